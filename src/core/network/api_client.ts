@@ -1,0 +1,41 @@
+import type { JsonObject, JsonValue } from './json';
+
+export type QueryValue = string | number | boolean | bigint | null | undefined;
+export type Query = Readonly<Record<string, QueryValue | readonly QueryValue[]>>;
+
+/** One file part of a multipart upload, kept by reference so the body can be rebuilt for a repeat. */
+export interface MultipartFilePart {
+  field: string;
+  /** Local file address (file:, content:, blob: or data:). */
+  uri: string;
+  fileName: string;
+  mimeType?: string;
+}
+
+/** A multipart form described by its parts; the client builds a fresh platform form for every send. */
+export interface MultipartForm {
+  kind: 'multipart';
+  fields: Readonly<Record<string, string>>;
+  files: readonly MultipartFilePart[];
+}
+
+export type RequestBody = JsonObject | JsonValue[] | MultipartForm;
+
+/** The one way the application talks to its service; yields the reply envelope's data. */
+export interface ApiClient {
+  get(path: string, options?: { query?: Query }): Promise<JsonValue>;
+  post(path: string, options?: { data?: RequestBody }): Promise<JsonValue>;
+  patch(path: string, data?: RequestBody): Promise<JsonValue>;
+  delete(path: string, options?: { data?: RequestBody }): Promise<JsonValue>;
+}
+
+export function multipartForm(
+  fields: Readonly<Record<string, string>>,
+  files: readonly MultipartFilePart[],
+): MultipartForm {
+  return { kind: 'multipart', fields, files };
+}
+
+export function isMultipartForm(value: unknown): value is MultipartForm {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'multipart';
+}
