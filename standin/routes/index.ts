@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { StandinContext } from '../context';
+import { appConfigApi, registerAppConfig } from './app_config';
+import { authApi, registerAuth } from './auth';
+import { registerMe } from './me';
+
+/** The stand-in's own handles, shared by the route modules and offered to tests. */
+export function buildApis(ctx: StandinContext) {
+  return { auth: authApi(ctx), appConfig: appConfigApi(ctx) };
+}
+
+export type StandinApis = ReturnType<typeof buildApis>;
+
+/** Routes under the API base ("/api/v1/mobile"). Each feature adds its module here. */
+export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, apis: StandinApis): void {
+  registerAuth(app, ctx, apis.auth);
+  registerMe(app, ctx, apis.auth);
+}
+
+/** Routes at the origin's root, outside the API base. */
+export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, apis: StandinApis): void {
+  registerAppConfig(app, ctx, apis.appConfig);
+}
