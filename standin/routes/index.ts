@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext } from '../context';
-import { appConfigApi, registerAppConfig } from './app_config';
+import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
-import { registerMe } from './me';
+import { meApi, registerMe } from './me';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
-  return { auth: authApi(ctx), appConfig: appConfigApi(ctx) };
+  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx) };
 }
 
 export type StandinApis = ReturnType<typeof buildApis>;
@@ -15,7 +15,8 @@ export type StandinApis = ReturnType<typeof buildApis>;
 /** Routes under the API base ("/api/v1/mobile"). Each feature adds its module here. */
 export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, apis: StandinApis): void {
   registerAuth(app, ctx, apis.auth);
-  registerMe(app, ctx, apis.auth);
+  registerMe(app, ctx, apis.auth, apis.me);
+  registerAppConfigApi(app, ctx, apis.appConfig);
 }
 
 /** Routes at the origin's root, outside the API base. */

@@ -5,3 +5,13 @@ export interface TokenStore {
   readRefreshToken(): Promise<string | null>;
   clear(): Promise<void>;
 }
+
+export const ACCESS_TOKEN_KEY = 'vemla_access_token';
+export const REFRESH_TOKEN_KEY = 'vemla_refresh_token';
+
+/** Trims, drops a leading "bearer " in any case and the trailing run of commas, semicolons and blanks. */
+export function normalizeTokenInput(value: string): string {
+  let text = value.trim();
+  if (text.toLowerCase().startsWith('bearer ')) text = text.slice(7).trim();
+  return text.replace(/[,，;；\s]+$/u, '');
+}

@@ -1,0 +1,443 @@
+import { AppConfig } from '@/core/config/app_config';
+import type { TokenStore } from '@/core/storage/token_store';
+
+import { isMultipartForm, type ApiClient, type Query, type RequestBody } from './api_client';
+import { ApiException } from './api_exception';
+import {
+  isConnectFailureReason,
+  responseFailure,
+  transportFailureReason,
+  type ApiFailoverReason,
+} from './api_failover';
+import { jsonText, mapTransportFailure, MESSAGE_CONNECTION_FAILED, unwrapApiData } from './api_response';
+import { createAxiosHttpTransport } from './axios_http_transport';
+import { debugLog, errorSummary } from './debug_log';
+import { ResponseFormatError } from './format_error';
+import {
+  acceptSuccess,
+  acceptSuccessAndRedirects,
+  httpRequest,
+  HttpClient,
+  type ErrorHook,
+  type RequestHook,
+} from './http_client';
+import {
+  TransportFailure,
+  type HttpBody,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from './http_types';
+import { isJsonObject, type JsonValue } from './json';
+import { cleanQuery } from './query';
+import {
+  isAbsoluteAddress,
+  isAnonymousAuthPath,
+  joinBaseAndPath,
+  normalizedPath,
+  originOf,
+  REFRESH_PATH,
+} from './request_paths';
+
+export const API_TIMEOUTS = { connectTimeoutMs: 12_000, receiveTimeoutMs: 20_000 } as const;
+export const MESSAGE_ADDRESS_SWITCHED = '服务地址已切换，请重试当前操作';
+
+/** What the client needs of the endpoint manager. */
+export interface ApiEndpointSelector {
+  readonly activeBaseUrl: Promise<string>;
+  recordHealthy(baseUrl: string, options?: { scheduleRemoteConfig?: boolean }): Promise<void>;
+  switchAfterFailure(failedBaseUrl: string, reason: ApiFailoverReason): Promise<string | null>;
+  /** Every address requests may go to; their origins may receive the bearer token. */
+  readonly candidateOrder?: readonly string[];
+}
+
+export interface ApiClientOptions {
+  tokenStore: TokenStore;
+  /** The endpoint manager; without one the client sends every request to `AppConfig.apiBaseUrl`. */
+  endpointManager?: ApiEndpointSelector | null;
+  /** The HTTP transport; by default axios with 12 s to connect and 20 s to receive. */
+  http?: HttpTransport;
+  /** Origins of absolute https addresses that may receive the bearer token; by default the site origin and the candidates. */
+  trustedOrigins?: () => readonly string[];
+}
+
+/** The token each request was sent with, so a late 401 can tell that a refresh already happened. */
+type SentTokens = WeakMap<HttpRequest, string | null>;
+
+/** Sets "Authorization" on requests to the service, never on the sign-in paths or foreign addresses. */
+class AuthorizationHook implements RequestHook {
+  constructor(
+    private readonly tokenStore: TokenStore,
+    private readonly mayReceiveToken: (url: string) => boolean,
+    private readonly sentTokens: SentTokens,
+  ) {}
+
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    const headers = { ...request.headers };
+    delete headers.authorization;
+    const path = request.extras.apiPath ?? request.url;
+    const relative = !isAbsoluteAddress(path);
+    if (isAnonymousAuthPath(path) || (!relative && !this.mayReceiveToken(request.url))) {
+      return { ...request, headers };
+    }
+    const token = await this.tokenStore.readAccessToken();
+    if (token !== null && token !== '') {
+      headers.authorization = token.toLowerCase().startsWith('bearer ') ? token : `Bearer ${token}`;
+    }
+    const prepared = { ...request, headers };
+    this.sentTokens.set(prepared, token);
+    return prepared;
+  }
+}
+
+class MarketHeaderHook implements RequestHook {
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    return { ...request, headers: { ...request.headers, 'x-market': 'china' } };
+  }
+}
+
+/** Refreshes the access token once for every 401 that meets it at the same time. */
+class TokenRefresher {
+  private inFlight: Promise<boolean> | null = null;
+
+  constructor(
+    private readonly tokenStore: TokenStore,
+    private readonly manager: ApiEndpointSelector | null,
+    private readonly simpleBaseUrl: () => string,
+  ) {}
+
+  /** True when a token newer than `sentToken` is stored (refreshed now or since the request was sent). */
+  async refreshAfter(sentToken: string | null | undefined, client: HttpClient): Promise<boolean> {
+    if (this.inFlight !== null) return this.inFlight;
+    let current: string | null = null;
+    try {
+      current = await this.tokenStore.readAccessToken();
+    } catch {
+      current = null;
+    }
+    if (this.inFlight !== null) return this.inFlight;
+    if (sentToken !== undefined && current !== null && current !== sentToken) return true;
+    const running = this.refreshAccessToken(client).finally(() => {
+      if (this.inFlight === running) this.inFlight = null;
+    });
+    this.inFlight = running;
+    return running;
+  }
+
+  private async clearTokens(): Promise<void> {
+    try {
+      await this.tokenStore.clear();
+    } catch (error) {
+      debugLog(`clearing tokens failed: ${errorSummary(error)}`);
+    }
+  }
+
+  private async refreshAccessToken(client: HttpClient): Promise<boolean> {
+    let refreshToken: string | null;
+    try {
+      refreshToken = await this.tokenStore.readRefreshToken();
+    } catch (error) {
+      debugLog(`reading the refresh token failed: ${errorSummary(error)}`);
+      return false;
+    }
+    if (refreshToken === null || refreshToken === '') return false;
+    const manager = this.manager;
+    let address = manager !== null ? await manager.activeBaseUrl : this.simpleBaseUrl();
+    for (;;) {
+      let response: HttpResponse;
+      try {
+        response = await client.send(
+          httpRequest('POST', joinBaseAndPath(address, REFRESH_PATH), {
+            headers: { 'content-type': 'application/json' },
+            body: { kind: 'json', value: { refreshToken } },
+            extras: { apiPath: REFRESH_PATH, retried: true },
+          }),
+        );
+      } catch (error) {
+        if (error instanceof TransportFailure && manager !== null) {
+          const reason = transportFailureReason(error);
+          if (reason !== null) {
+            const next = await manager.switchAfterFailure(address, reason).catch(() => null);
+            if (next !== null) {
+              address = next;
+              continue;
+            }
+          }
+        }
+        debugLog(
+          `token refresh failed: ${error instanceof TransportFailure ? error.kind : errorSummary(error)}`,
+        );
+        await this.clearTokens();
+        return false;
+      }
+      try {
+        if (manager !== null) {
+          const reason = responseFailure(response);
+          if (reason !== null) {
+            await manager.switchAfterFailure(address, reason);
+            return false;
+          }
+          await manager.recordHealthy(address, { scheduleRemoteConfig: false });
+        }
+        const data = unwrapApiData(response.data);
+        if (!isJsonObject(data)) throw new ResponseFormatError('auth/refresh 返回格式不正确');
+        const access =
+          data.accessToken === undefined || data.accessToken === null ? '' : jsonText(data.accessToken);
+        const rawRefresh = data.refreshToken ?? data.refresh_token;
+        const nextRefresh =
+          rawRefresh !== undefined && rawRefresh !== null && jsonText(rawRefresh).trim() !== ''
+            ? jsonText(rawRefresh)
+            : refreshToken;
+        if (access.trim() === '') return false;
+        await this.tokenStore.saveTokens(access, nextRefresh);
+        return true;
+      } catch (error) {
+        debugLog(`token refresh failed: ${errorSummary(error)}`);
+        await this.clearTokens();
+        return false;
+      }
+    }
+  }
+}
+
+/** On a 401 of an ordinary request: one shared refresh, then one repeat with the new token. */
+class RefreshHook implements ErrorHook {
+  constructor(
+    private readonly refresher: TokenRefresher,
+    private readonly sentTokens: SentTokens,
+    private readonly manager: ApiEndpointSelector | null,
+  ) {}
+
+  async onError(failure: TransportFailure, client: HttpClient): Promise<HttpResponse | TransportFailure> {
+    const request = failure.request;
+    const path = request.extras.apiPath ?? request.url;
+    if (
+      failure.response?.status !== 401 ||
+      request.extras.retried === true ||
+      isAnonymousAuthPath(path) ||
+      normalizedPath(path).endsWith(REFRESH_PATH) ||
+      // A request that was not meant to carry the token (a foreign address) has nothing to refresh.
+      !this.sentTokens.has(request)
+    ) {
+      return failure;
+    }
+    const refreshed = await this.refresher.refreshAfter(this.sentTokens.get(request), client);
+    if (!refreshed) return failure;
+    try {
+      return await this.retry(request, client);
+    } catch (error) {
+      if (error instanceof TransportFailure) return error;
+      throw error;
+    }
+  }
+
+  /** The same method, headers, query and body (a multipart form is rebuilt from its parts). */
+  private async retry(request: HttpRequest, client: HttpClient): Promise<HttpResponse> {
+    const apiPath = request.extras.apiPath;
+    let url = request.url;
+    if (apiPath !== undefined && isAbsoluteAddress(apiPath)) {
+      url = apiPath;
+    } else if (apiPath !== undefined && this.manager !== null) {
+      url = joinBaseAndPath(await this.manager.activeBaseUrl, apiPath);
+    }
+    return client.send({ ...request, url, extras: { ...request.extras, apiPath, retried: true } });
+  }
+}
+
+function bodyOf(data: RequestBody | undefined): HttpBody | undefined {
+  if (data === undefined) return undefined;
+  if (isMultipartForm(data)) return { kind: 'multipart', form: data };
+  return { kind: 'json', value: data };
+}
+
+function headersOf(body: HttpBody | undefined): Record<string, string> {
+  return body?.kind === 'json' ? { 'content-type': 'application/json' } : {};
+}
+
+/** GET and HEAD always; others only after a failure while connecting and with no body or a JSON object. */
+export function canReplay(method: string, data: RequestBody | undefined, reason: ApiFailoverReason): boolean {
+  const upper = method.toUpperCase();
+  if (upper === 'GET' || upper === 'HEAD') return true;
+  if (!isConnectFailureReason(reason)) return false;
+  return data === undefined || (isJsonObject(data) && !isMultipartForm(data));
+}
+
+function defaultTrustedOrigins(manager: ApiEndpointSelector | null): () => readonly string[] {
+  return () => {
+    const addresses: string[] = [];
+    const tryAdd = (read: () => string | readonly string[]) => {
+      try {
+        const value = read();
+        addresses.push(...(typeof value === 'string' ? [value] : value));
+      } catch {
+        // A build value that does not read adds nothing.
+      }
+    };
+    tryAdd(() => AppConfig.siteOrigin);
+    tryAdd(() => AppConfig.apiBaseUrlCandidates);
+    if (manager?.candidateOrder) tryAdd(() => manager.candidateOrder ?? []);
+    return addresses;
+  };
+}
+
+/** The client every repository talks to the service through. */
+export class HttpApiClient implements ApiClient {
+  private readonly http: HttpClient;
+  private readonly manager: ApiEndpointSelector | null;
+
+  constructor(options: ApiClientOptions) {
+    this.manager = options.endpointManager ?? null;
+    const withManager = this.manager !== null;
+    const transport =
+      options.http ?? createAxiosHttpTransport({ ...API_TIMEOUTS, followRedirects: !withManager });
+    const trusted = options.trustedOrigins ?? defaultTrustedOrigins(this.manager);
+    const mayReceiveToken = (url: string) => {
+      const origin = originOf(url);
+      if (origin === null || !origin.startsWith('https://')) return false;
+      return trusted().some((address) => originOf(address) === origin);
+    };
+    const sentTokens: SentTokens = new WeakMap();
+    const refresher = new TokenRefresher(options.tokenStore, this.manager, () => AppConfig.apiBaseUrl);
+    this.http = new HttpClient({
+      transport,
+      acceptStatus: withManager ? acceptSuccessAndRedirects : acceptSuccess,
+      defaultHeaders: { accept: 'application/json' },
+      // The authorization hook runs last: the request it records its token for is the one sent.
+      requestHooks: [
+        new MarketHeaderHook(),
+        new AuthorizationHook(options.tokenStore, mayReceiveToken, sentTokens),
+      ],
+      errorHooks: [new RefreshHook(refresher, sentTokens, this.manager)],
+    });
+  }
+
+  get(path: string, options: { query?: Query } = {}): Promise<JsonValue> {
+    return this.request('GET', path, { query: options.query });
+  }
+
+  post(path: string, options: { data?: RequestBody } = {}): Promise<JsonValue> {
+    return this.request('POST', path, { data: options.data });
+  }
+
+  patch(path: string, data?: RequestBody): Promise<JsonValue> {
+    return this.request('PATCH', path, { data });
+  }
+
+  delete(path: string, options: { data?: RequestBody } = {}): Promise<JsonValue> {
+    return this.request('DELETE', path, { data: options.data });
+  }
+
+  private request(
+    method: string,
+    path: string,
+    options: { data?: RequestBody; query?: Query },
+  ): Promise<JsonValue> {
+    if (isAbsoluteAddress(path)) return this.requestAbsolute(method, path, options);
+    if (this.manager === null) return this.requestWithoutManager(method, path, options);
+    return this.requestWithManager(this.manager, method, path, options);
+  }
+
+  private buildRequest(
+    method: string,
+    url: string,
+    path: string,
+    options: { data?: RequestBody; query?: Query },
+  ) {
+    const body = bodyOf(options.data);
+    return httpRequest(method, url, {
+      query: cleanQuery(options.query),
+      headers: headersOf(body),
+      body,
+      extras: { apiPath: path },
+    });
+  }
+
+  private async requestWithManager(
+    manager: ApiEndpointSelector,
+    method: string,
+    path: string,
+    options: { data?: RequestBody; query?: Query },
+  ): Promise<JsonValue> {
+    let current = await manager.activeBaseUrl;
+    for (;;) {
+      let response: HttpResponse;
+      try {
+        response = await this.http.send(
+          this.buildRequest(method, joinBaseAndPath(current, path), path, options),
+        );
+      } catch (error) {
+        if (!(error instanceof TransportFailure)) throw error;
+        const status = error.response?.status;
+        if (status !== undefined && status >= 400 && status <= 499) {
+          await manager.recordHealthy(current);
+          throw mapTransportFailure(error);
+        }
+        const reason = transportFailureReason(error);
+        if (reason === null) throw mapTransportFailure(error);
+        const next = await manager.switchAfterFailure(current, reason);
+        if (next !== null && canReplay(method, options.data, reason)) {
+          current = next;
+          continue;
+        }
+        throw mapTransportFailure(error);
+      }
+      const reason = responseFailure(response);
+      if (reason === null) {
+        await manager.recordHealthy(current);
+        return unwrapApiData(response.data);
+      }
+      const next = await manager.switchAfterFailure(current, reason);
+      if (next !== null && canReplay(method, options.data, reason)) {
+        current = next;
+        continue;
+      }
+      throw new ApiException(next !== null ? MESSAGE_ADDRESS_SWITCHED : MESSAGE_CONNECTION_FAILED);
+    }
+  }
+
+  private async requestWithoutManager(
+    method: string,
+    path: string,
+    options: { data?: RequestBody; query?: Query },
+  ): Promise<JsonValue> {
+    let response: HttpResponse;
+    try {
+      response = await this.http.send(
+        this.buildRequest(method, joinBaseAndPath(AppConfig.apiBaseUrl, path), path, options),
+      );
+    } catch (error) {
+      if (error instanceof TransportFailure) throw mapTransportFailure(error);
+      throw error;
+    }
+    return unwrapApiData(response.data);
+  }
+
+  /**
+   * An absolute address (the account deletion on the site origin) is not a service address: it
+   * leaves the endpoint manager alone, is never replayed, and any 2xx reply is a success unless
+   * it is an envelope with an error code.
+   */
+  private async requestAbsolute(
+    method: string,
+    url: string,
+    options: { data?: RequestBody; query?: Query },
+  ): Promise<JsonValue> {
+    let response: HttpResponse;
+    try {
+      response = await this.http.send(this.buildRequest(method, url, url, options));
+    } catch (error) {
+      if (error instanceof TransportFailure) throw mapTransportFailure(error);
+      throw error;
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new ApiException('请求失败', { statusCode: response.status });
+    }
+    const body = response.data;
+    if (isJsonObject(body) && Object.prototype.hasOwnProperty.call(body, 'code')) return unwrapApiData(body);
+    return typeof body === 'string' ? (body === '' ? null : body) : body;
+  }
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  return new HttpApiClient(options);
+}
