@@ -19,11 +19,11 @@ after(async () => {
   await standin?.close();
 });
 
-test('the app loads over https from the stand-in and shows its first screen', async () => {
+test('the app loads over https from the stand-in and shows its first screen to a new user', async () => {
   const app = await openApp(browser, standin);
   try {
     assert.ok(app.page.url().startsWith('https://127.0.0.1:'));
-    await app.page.getByTestId('first-screen').waitFor({ timeout: 20000 });
+    await app.page.getByTestId('login-page').waitFor({ timeout: 20000 });
     await app.screenshot('first-screen');
     app.assertNoErrors();
   } finally {

@@ -286,6 +286,14 @@ describe('bearer token and absolute addresses', () => {
     assert.equal(await manager.activeBaseUrl, standin.apiBase);
   });
 
+  test('a POST without a body is sent without a form content type', async () => {
+    const { client, tokenStore } = build();
+    await signIn(client, tokenStore);
+    // The stand-in, like the service, refuses a form-encoded body on a JSON route.
+    await client.post('/auth/logout');
+    assert.equal(standin.ctx.requestsTo('/auth/logout', 'POST').length, 1);
+  });
+
   test('an https address on any other origin gets no token', async () => {
     const { client, tokenStore } = build();
     await signIn(client, tokenStore);

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { runPlatformSetup } from './app/platform_setup';
+import { platformSetupSteps } from './app/platform_setup_steps';
 import { VemLaApp } from './app/vemla_app';
 
-/** Start-up: returns the root view the platform registers. */
+/** Start-up: prepares the platform (each step guarded) and yields the root view the platform registers. */
 export function main(): ComponentType {
+  void runPlatformSetup(platformSetupSteps);
   return VemLaApp;
 }

@@ -1,17 +1,87 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { getLocales } from 'expo-localization';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root view. Until the session and shell are in place it shows a plain first screen. */
-export function VemLaApp() {
+import { VemLaThemeProvider } from '@/core/theme/theme_context';
+import { vemLaPalette } from '@/core/theme/app_theme';
+
+import { localizedVemLaAppName } from './app_title';
+import { createAppServices, type AppServices } from './app_services';
+import { AppServicesProvider, useAppServices } from './app_services_context';
+import { setWindowTitle } from './browser_location';
+import { IncomingImportScheduler } from './incoming_import';
+import { RouterView } from './router_view';
+import { shouldInvalidateKitList } from './session_reset';
+
+function currentTitle(): string {
+  try {
+    const [locale] = getLocales();
+    return localizedVemLaAppName({
+      languageCode: locale?.languageCode,
+      scriptCode: locale?.languageScriptCode,
+      regionCode: locale?.regionCode,
+    });
+  } catch {
+    return 'VemLa';
+  }
+}
+
+function afterFrame(callback: () => void): void {
+  requestAnimationFrame(() => callback());
+}
+
+/** The root view's two listeners: the session reloads the kit list; a received file opens its import page. */
+function RootView() {
+  const { authController, incomingSaga, router, sessionHooks } = useAppServices();
+  const [title] = useState(currentTitle);
+
+  useEffect(() => {
+    let mounted = true;
+    const scheduler = new IncomingImportScheduler({
+      slot: incomingSaga,
+      readStatus: () => authController.state.status,
+      openImport: (file) => router.push('/saga-import', file),
+      afterFrame,
+      isMounted: () => mounted,
+    });
+    const stopSlot = incomingSaga.subscribe(() => scheduler.schedule());
+    const stopSession = authController.subscribe((next, previous) => {
+      if (shouldInvalidateKitList(previous, next)) sessionHooks.invalidateKitList();
+      scheduler.schedule();
+    });
+    scheduler.schedule();
+    return () => {
+      mounted = false;
+      stopSlot();
+      stopSession();
+    };
+  }, [authController, incomingSaga, router, sessionHooks]);
+
+  useEffect(() => setWindowTitle(title), [title]);
+
+  return <RouterView router={router} title={title} />;
+}
+
+/** The root of the application. `services` replaces the application's own set (tests). */
+export function VemLaApp({ services }: { services?: AppServices } = {}) {
+  const [owned] = useState(() => services ?? createAppServices());
   return (
-    <View style={styles.root} testID="first-screen">
-      <Text style={styles.title}>VemLa</Text>
-      <Text style={styles.subtitle}>绣柜</Text>
+    <View style={styles.root}>
+      <SafeAreaProvider>
+        <AppServicesProvider services={owned}>
+          <QueryClientProvider client={owned.queryClient}>
+            <VemLaThemeProvider>
+              <RootView />
+            </VemLaThemeProvider>
+          </QueryClientProvider>
+        </AppServicesProvider>
+      </SafeAreaProvider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FDFBF7' },
-  title: { fontSize: 32, fontWeight: '600', color: '#2B2A27' },
-  subtitle: { marginTop: 8, fontSize: 16, color: '#6B665E' },
+  root: { flex: 1, backgroundColor: vemLaPalette.cream },
 });

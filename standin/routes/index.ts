@@ -3,11 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
+import { registerKitMedia, registerKitUploads } from './kit_media';
+import { registerKitStorage } from './kit_storage';
+import { registerKits } from './kits';
+import { kitsApi } from './kits_state';
 import { meApi, registerMe } from './me';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
-  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx) };
+  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx), kits: kitsApi(ctx) };
 }
 
 export type StandinApis = ReturnType<typeof buildApis>;
@@ -17,9 +21,13 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerAuth(app, ctx, apis.auth);
   registerMe(app, ctx, apis.auth, apis.me);
   registerAppConfigApi(app, ctx, apis.appConfig);
+  registerKits(app, ctx, apis.auth, apis.kits);
+  registerKitStorage(app, ctx, apis.auth, apis.kits);
+  registerKitMedia(app, ctx, apis.auth, apis.kits);
 }
 
 /** Routes at the origin's root, outside the API base. */
 export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, apis: StandinApis): void {
   registerAppConfig(app, ctx, apis.appConfig);
+  registerKitUploads(app, ctx, apis.kits);
 }

@@ -210,10 +210,13 @@ export class AxiosHttpTransport implements HttpTransport {
     }
   }
 
-  private async bodyOf(request: HttpRequest): Promise<{ data: unknown; headers: Record<string, string> }> {
-    const headers = { ...request.headers };
+  private async bodyOf(
+    request: HttpRequest,
+  ): Promise<{ data: unknown; headers: Record<string, string | false> }> {
+    const headers: Record<string, string | false> = { ...request.headers };
     const body: HttpBody | undefined = request.body;
-    if (body === undefined) return { data: undefined, headers };
+    // Without a body axios would still label a POST as a form; `false` keeps the header off.
+    if (body === undefined) return { data: undefined, headers: { ...headers, 'content-type': false } };
     if (body.kind === 'json') {
       headers['content-type'] = 'application/json';
       return { data: stringifyJson(body.value), headers };

@@ -46,7 +46,9 @@ export class MeRepository {
     if (!isJsonObject(data)) throw new ResponseFormatError('资料保存响应格式不正确');
     const user = firstNonNull(data, ['user', 'profile']) ?? data;
     if (!isJsonObject(user)) throw new ResponseFormatError('资料保存未返回用户信息');
-    return AppUser.fromJson(user);
+    const saved = AppUser.fromJson(user);
+    // A reply that names no nickname must not turn the one just saved into the default.
+    return AppUser.hasNickname(user) ? saved : saved.copyWith({ nickname: options.nickname });
   }
 
   async uploadAvatar(source: AvatarSource, fileName: string): Promise<string> {

@@ -41,6 +41,16 @@ describe('updateProfile', () => {
     expect(user.nickname).toBe(nickname);
   });
 
+  test.each<[string, JsonValue, string]>([
+    ['no nickname key keeps the sent one', { id: 4, avatarUrl: 'a.png' }, '新名字'],
+    ['a null nickname keeps the sent one', { id: 4, nickname: null }, '新名字'],
+    ["an empty nickname is the reply's", { id: 4, nickname: '' }, ''],
+  ])('%s', async (_name, data, nickname) => {
+    const user = await new MeRepository(clientAnswering(data).client).updateProfile({ nickname: '新名字' });
+    expect(user.nickname).toBe(nickname);
+    expect(user.id).toBe('4');
+  });
+
   test.each<[JsonValue, string]>([
     ['ok', '资料保存响应格式不正确'],
     [[{ id: 1 }], '资料保存响应格式不正确'],

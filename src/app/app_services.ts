@@ -1,0 +1,170 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { AppConfig } from '@/core/config/app_config';
+import type { ApiClient } from '@/core/network/api_client';
+import type { ApiEndpointManager } from '@/core/network/api_endpoint_manager';
+import { createApiClient, createApiEndpointManager } from '@/core/network/network_factories';
+import { createTokenStore } from '@/core/storage/token_store_factory';
+import type { TokenStore } from '@/core/storage/token_store';
+import { AuthController } from '@/features/auth/application/auth_controller';
+import {
+  PluginAppleSignInClient,
+  SignInWithAppleAuthGateway,
+  type AppleAuthGateway,
+} from '@/features/auth/data/apple_auth_gateway';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
+import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
+import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
+import { createKitServices } from '@/features/kits/application/kit_services';
+import type { KitsController } from '@/features/kits/application/kits_controller';
+import type { KitsRepository } from '@/features/kits/data/kits_repository';
+import { MeRepository } from '@/features/mine/data/me_repository';
+
+import { ActiveTabController } from './active_tab';
+import { AppRouter } from './app_router';
+import { readLaunchAddress, showLocationInAddressBar } from './browser_location';
+import type { IncomingSagaSlot } from './incoming_saga_slot';
+import { platformLinkOpener, type LinkOpener } from './link_opener';
+import { createAppQueryClient } from './query_client';
+import { startLocationFromLaunchAddress } from './route_location';
+import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
+
+/** Everything the application builds once and shares for its lifetime. */
+export interface AppServices {
+  readonly tokenStore: TokenStore;
+  /** Null when the client was given without one (tests). */
+  readonly apiEndpointManager: ApiEndpointManager | null;
+  readonly apiClient: ApiClient;
+  readonly authRepository: AuthRepository;
+  readonly bootstrapRepository: BootstrapRepository;
+  readonly meRepository: MeRepository;
+  readonly wechatAuthGateway: WechatAuthGateway;
+  readonly appleAuthGateway: AppleAuthGateway;
+  /** Whether the login page offers WeChat: the gateway's answer, asked once and kept. */
+  readonly isWechatAuthAvailable: () => Promise<boolean>;
+  /** Whether the login page offers Apple sign-in: never in this build. */
+  readonly isAppleAuthAvailable: () => Promise<boolean>;
+  readonly linkOpener: LinkOpener;
+  readonly queryClient: QueryClient;
+  readonly sessionHooks: SessionHooks;
+  readonly authController: AuthController;
+  readonly activeTab: ActiveTabController;
+  readonly incomingSaga: IncomingSagaSlot;
+  readonly kitsRepository: KitsRepository;
+  readonly finishedWorksRepository: FinishedWorksRepository;
+  readonly kitsController: KitsController;
+  readonly router: AppRouter;
+  /** Ends the router, the endpoint manager and the hooks this instance registered. */
+  dispose(): void;
+}
+
+export type AppServicesOverrides = Partial<Omit<AppServices, 'dispose'>> & {
+  /** The address the app was launched with; by default the platform's. */
+  launchAddress?: string | null;
+};
+
+/**
+ * The composition root: builds the token store, the endpoint manager, the API client over both, the
+ * repositories over the client, the sign-in gateways, the query cache and the session once, and wires
+ * the session to the router (a refresh on every change) and to the user-scoped resets.
+ */
+export function createAppServices(overrides: AppServicesOverrides = {}): AppServices {
+  const tokenStore = overrides.tokenStore ?? createTokenStore();
+  const apiEndpointManager =
+    overrides.apiEndpointManager !== undefined
+      ? overrides.apiEndpointManager
+      : overrides.apiClient !== undefined
+        ? null
+        : createApiEndpointManager();
+  const apiClient =
+    overrides.apiClient ?? createApiClient({ tokenStore, endpointManager: apiEndpointManager });
+  const authRepository = overrides.authRepository ?? new AuthRepository(apiClient);
+  const bootstrapRepository = overrides.bootstrapRepository ?? new BootstrapRepository(apiClient);
+  const meRepository = overrides.meRepository ?? new MeRepository(apiClient);
+  const wechatAuthGateway =
+    overrides.wechatAuthGateway ??
+    new SdkWechatAuthGateway(createWechatAuthClient(), {
+      appId: AppConfig.wechatAppId,
+      universalLink: () => AppConfig.wechatUniversalLink,
+    });
+  const appleAuthGateway =
+    overrides.appleAuthGateway ?? new SignInWithAppleAuthGateway(new PluginAppleSignInClient());
+  let wechatAvailability: Promise<boolean> | null = null;
+  const isWechatAuthAvailable =
+    overrides.isWechatAuthAvailable ?? (() => (wechatAvailability ??= wechatAuthGateway.isAvailable()));
+  const isAppleAuthAvailable = overrides.isAppleAuthAvailable ?? (async () => false);
+  const linkOpener = overrides.linkOpener ?? platformLinkOpener;
+  const queryClient = overrides.queryClient ?? createAppQueryClient();
+  const sessionHooks = overrides.sessionHooks ?? applicationSessionHooks;
+  const authController =
+    overrides.authController ??
+    new AuthController({
+      tokenStore,
+      authRepository,
+      bootstrapRepository,
+      meRepository,
+      wechatAuthGateway,
+      appleAuthGateway,
+    });
+  const activeTab = overrides.activeTab ?? new ActiveTabController();
+  const kitServices = createKitServices({
+    apiClient,
+    markSignedOut: () => authController.markSignedOut(),
+    sessionHooks,
+    kitsRepository: overrides.kitsRepository,
+    finishedWorksRepository: overrides.finishedWorksRepository,
+  });
+  const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
+  const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
+  const router =
+    overrides.router ??
+    new AppRouter({
+      initialLocation: startLocationFromLaunchAddress(launchAddress),
+      readStatus: () => authController.state.status,
+    });
+
+  const removeQueryReset = sessionHooks.registerReset(() => queryClient.clear());
+  const owners = new SessionOwnerTracker();
+  owners.observe(authController.state);
+  const stopSession = authController.subscribe((next) => {
+    // User-scoped state goes before anything can show it to the next user.
+    if (owners.observe(next)) sessionHooks.runResets();
+    router.refresh();
+  });
+  const stopAddressBar = router.subscribe(() => showLocationInAddressBar(router.currentLocation));
+  showLocationInAddressBar(router.currentLocation);
+
+  return {
+    tokenStore,
+    apiEndpointManager,
+    apiClient,
+    authRepository,
+    bootstrapRepository,
+    meRepository,
+    wechatAuthGateway,
+    appleAuthGateway,
+    isWechatAuthAvailable,
+    isAppleAuthAvailable,
+    linkOpener,
+    queryClient,
+    sessionHooks,
+    authController,
+    activeTab,
+    incomingSaga,
+    kitsRepository: kitServices.kitsRepository,
+    finishedWorksRepository: kitServices.finishedWorksRepository,
+    kitsController: overrides.kitsController ?? kitServices.kitsController,
+    router,
+    dispose() {
+      stopSession();
+      stopAddressBar();
+      removeQueryReset();
+      kitServices.dispose();
+      router.dispose();
+      apiEndpointManager?.dispose();
+      queryClient.clear();
+    },
+  };
+}

@@ -1,0 +1,36 @@
+/**
+ * The one-file slot of a Saga file handed over by the host application. The kit services own the real
+ * slot (fed by the host channel); until it is installed the app runs with `emptyIncomingSagaSlot`.
+ */
+export interface IncomingSagaFile {
+  readonly path: string;
+  readonly fileName: string;
+  readonly size: number;
+}
+
+export interface IncomingSagaSlot {
+  /** The pending file, or null. */
+  pending(): IncomingSagaFile | null;
+  /** Calls `listener` on every change of the pending file; yields the removal. */
+  subscribe(listener: () => void): () => void;
+  /** Empties the slot only when the pending file still has `path`. */
+  consume(path: string): void;
+}
+
+export const emptyIncomingSagaSlot: IncomingSagaSlot = {
+  pending: () => null,
+  subscribe: () => () => {},
+  consume: () => {},
+};
+
+export function isIncomingSagaFile(value: unknown): value is IncomingSagaFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.path === 'string' &&
+    v.path !== '' &&
+    typeof v.fileName === 'string' &&
+    v.fileName !== '' &&
+    typeof v.size === 'number'
+  );
+}

@@ -1,0 +1,73 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '@/app/app_services_context';
+import { tabPages } from '@/app/pages';
+import { vemLaPalette } from '@/core/theme/app_theme';
+
+import { initialAppShellState, isTabIndex, showTab, tabAt, type AppShellState } from './app_shell_state';
+import { BottomBar } from './bottom_bar';
+import { TabVisibilityContext } from './tab_visibility';
+
+function pageFor(index: number, selectTab: (index: number) => void): ReactElement {
+  const { KitsListPage, DiscoveryPage, AddInventoryPage, StatsPage, MinePage } = tabPages;
+  switch (index) {
+    case 1:
+      return <DiscoveryPage />;
+    case 2:
+      return <AddInventoryPage onReturnToKits={() => selectTab(0)} />;
+    case 3:
+      return <StatsPage />;
+    case 4:
+      return <MinePage />;
+    default:
+      return <KitsListPage />;
+  }
+}
+
+/**
+ * The five-tab shell at "/kits". Each tab page is built the first time it is shown and kept afterwards,
+ * hidden (not drawn, not touchable) with its animations paused while another tab is shown. Every tab
+ * selection, also of the tab shown, publishes a new activation.
+ */
+export function AppShell() {
+  const { activeTab } = useAppServices();
+  const [state, setState] = useState<AppShellState>(initialAppShellState);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (!isTabIndex(index)) return;
+      setState((current) => showTab(current, index));
+      activeTab.select(tabAt(index));
+    },
+    [activeTab],
+  );
+
+  return (
+    <View style={styles.shell} testID="app-shell">
+      {state.pages.map((index) => {
+        const shown = index === state.currentIndex;
+        return (
+          <View
+            key={index}
+            testID={`tab-page-${tabAt(index)}`}
+            style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            <TabVisibilityContext.Provider value={shown}>
+              {pageFor(index, selectTab)}
+            </TabVisibilityContext.Provider>
+          </View>
+        );
+      })}
+      <BottomBar currentIndex={state.currentIndex} onSelect={selectTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: vemLaPalette.cream },
+  hidden: { display: 'none' },
+});

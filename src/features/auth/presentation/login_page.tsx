@@ -1,0 +1,364 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { useAppServices, useAuthState } from '@/app/app_services_context';
+import { AppConfig } from '@/core/config/app_config';
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { AppleIcon, ChatBubblesIcon, CheckIcon, LockIcon } from '@/core/widgets/icons';
+
+import { authQueryKeys } from '../application/auth_query_keys';
+import { MONO_FONT_FAMILY } from './brand_fonts';
+import { BrandMark, Wordmark } from './brand_widgets';
+import { isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
+
+const GRID_STEP = 32;
+const VERTICAL_PADDING = 24;
+
+/** `_GridBackdrop`: faint lines every 32 px in both directions across the page. */
+function GridBackdrop({ width, height }: { width: number; height: number }) {
+  const d = useMemo(() => {
+    let path = '';
+    for (let x = GRID_STEP; x < width; x += GRID_STEP) path += `M${x} 0V${height}`;
+    for (let y = GRID_STEP; y < height; y += GRID_STEP) path += `M0 ${y}H${width}`;
+    return path;
+  }, [width, height]);
+  if (width === 0 || height === 0) return null;
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Path d={d} stroke="rgba(92, 74, 58, 0.06)" strokeWidth={1} />
+    </Svg>
+  );
+}
+
+/** Fades to 48 % opacity while disabled. */
+function useEnabledOpacity(enabled: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(enabled ? 1 : 0.48));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: enabled ? 1 : 0.48,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [enabled, opacity]);
+  return opacity;
+}
+
+interface SignInButtonProps {
+  label: string;
+  accessibilityLabel: string;
+  busy: boolean;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  textColor: string;
+  icon: React.ReactNode;
+}
+
+function SignInButton({
+  label,
+  accessibilityLabel,
+  busy,
+  enabled,
+  onPress,
+  testID,
+  style,
+  textColor,
+  icon,
+}: SignInButtonProps) {
+  const opacity = useEnabledOpacity(enabled);
+  return (
+    <Animated.View style={{ opacity }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        aria-disabled={!enabled}
+        aria-busy={busy}
+        disabled={!enabled}
+        onPress={onPress}
+        style={style}
+      >
+        {busy ? <ActivityIndicator size="small" color={textColor} /> : icon}
+        <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
+  const { linkOpener } = useAppServices();
+  const theme = useVemLaTheme();
+  const [tick] = useState(() => new Animated.Value(agreed ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(tick, {
+      toValue: agreed ? 1 : 0,
+      duration: 140,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [agreed, tick]);
+  const open = (address: () => string) => {
+    try {
+      void linkOpener.open(address()).catch(() => {});
+    } catch {
+      // A configuration without a site address has no agreement pages to open.
+    }
+  };
+  return (
+    <View style={styles.agreement}>
+      <Pressable
+        testID="login-agreement"
+        accessibilityRole="button"
+        accessibilityLabel="同意用户协议和隐私政策"
+        aria-checked={agreed}
+        onPress={onToggle}
+        hitSlop={8}
+        style={[
+          styles.checkbox,
+          { borderColor: agreed ? theme.colorScheme.primary : theme.colorScheme.outline },
+        ]}
+      >
+        <Animated.View
+          style={[styles.checkboxFill, { backgroundColor: theme.colorScheme.primary, opacity: tick }]}
+        >
+          <CheckIcon size={14} color="#FFFFFF" />
+        </Animated.View>
+      </Pressable>
+      <Text style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}>
+        <Text onPress={onToggle} testID="login-agreement-text">
+          我已阅读并同意{' '}
+        </Text>
+        <Text
+          style={styles.link}
+          testID="login-terms-link"
+          accessibilityRole="link"
+          onPress={() => open(() => AppConfig.termsUrl)}
+        >
+          《用户协议》
+        </Text>
+        <Text> 和 </Text>
+        <Text
+          style={styles.link}
+          testID="login-privacy-link"
+          accessibilityRole="link"
+          onPress={() => open(() => AppConfig.privacyUrl)}
+        >
+          《隐私政策》
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+/** "/login": the sign-in methods behind the agreement check box, and the session's error. */
+export function LoginPage() {
+  const services = useAppServices();
+  const { authController, isWechatAuthAvailable, isAppleAuthAvailable } = services;
+  const session = useAuthState();
+  const theme = useVemLaTheme();
+  const insets = useSafeAreaInsets();
+  const [agreed, setAgreed] = useState(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  const wechat = useQuery({
+    queryKey: authQueryKeys.wechatAvailability(),
+    queryFn: () => isWechatAuthAvailable(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+  const apple = useQuery({
+    queryKey: authQueryKeys.appleAvailability(),
+    queryFn: () => isAppleAuthAvailable(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+
+  const view = loginView(session, agreed, wechat.data, apple.data);
+  const available = size.height - insets.top - insets.bottom;
+  const compact = size.height > 0 && isCompactHeight(available);
+  const logo = compact ? 88 : 104;
+  const name = compact ? 34 : 40;
+  const gap = compact ? 14 : 22;
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.pageBackgroundColor }]}
+      testID="login-page"
+      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+    >
+      <GridBackdrop width={size.width} height={size.height} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          {
+            paddingTop: insets.top + VERTICAL_PADDING,
+            paddingBottom: insets.bottom + VERTICAL_PADDING,
+            minHeight: size.height,
+          },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.spacer} />
+        <View
+          style={[styles.brand, { gap: gap / 2 }]}
+          testID={compact ? 'login-layout-compact' : 'login-layout-regular'}
+        >
+          <Text style={[styles.tagline, MONO_FONT_FAMILY !== undefined && { fontFamily: MONO_FONT_FAMILY }]}>
+            STITCH · ORGANIZE · REMEMBER
+          </Text>
+          <BrandMark size={logo} />
+          <Wordmark size={name} />
+          <Text style={[styles.slogan, { color: theme.colorScheme.onSurfaceVariant }]}>
+            把每一份心动，都收进Vemla
+          </Text>
+        </View>
+
+        <View
+          style={[styles.card, { marginTop: gap, backgroundColor: theme.card.color }]}
+          testID="login-card"
+        >
+          <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{LOGIN_TEXTS.title}</Text>
+          <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>
+            {view.subtitle}
+          </Text>
+
+          {view.showWechat && (
+            <View style={styles.method}>
+              <SignInButton
+                testID="login-wechat-button"
+                label={view.wechatLabel}
+                accessibilityLabel={LOGIN_TEXTS.wechatLabel}
+                busy={view.wechatBusy}
+                enabled={view.buttonsEnabled}
+                onPress={() => void authController.loginWithWechat()}
+                style={[styles.wechatButton, { backgroundColor: theme.colorScheme.primary }]}
+                textColor={theme.colorScheme.onPrimary}
+                icon={<ChatBubblesIcon size={20} color={theme.colorScheme.onPrimary} />}
+              />
+              <Text style={[styles.note, { color: theme.colorScheme.onSurfaceVariant }]}>
+                {LOGIN_TEXTS.wechatNote}
+              </Text>
+            </View>
+          )}
+
+          {view.showDivider && (
+            <View style={styles.divider} testID="login-method-divider">
+              <View style={[styles.dividerLine, { backgroundColor: theme.colorScheme.outlineVariant }]} />
+              <Text style={[styles.dividerText, { color: theme.colorScheme.outline }]}>
+                {LOGIN_TEXTS.divider}
+              </Text>
+              <View style={[styles.dividerLine, { backgroundColor: theme.colorScheme.outlineVariant }]} />
+            </View>
+          )}
+
+          {view.showApple && (
+            <View style={styles.method}>
+              <SignInButton
+                testID="apple-login-button"
+                label={view.appleLabel}
+                accessibilityLabel={LOGIN_TEXTS.appleLabel}
+                busy={view.appleBusy}
+                enabled={view.buttonsEnabled}
+                onPress={() => void authController.loginWithApple()}
+                style={styles.appleButton}
+                textColor="#FFFFFF"
+                icon={<AppleIcon size={18} color="#FFFFFF" />}
+              />
+              <Text style={[styles.note, { color: theme.colorScheme.onSurfaceVariant }]}>
+                {view.appleNote}
+              </Text>
+            </View>
+          )}
+
+          <AgreementRow agreed={agreed} onToggle={() => setAgreed((value) => !value)} />
+
+          {view.errorMessage !== null && (
+            <View
+              style={[styles.error, { backgroundColor: theme.colorScheme.errorContainer }]}
+              testID="login-error"
+            >
+              <Text style={[styles.errorText, { color: theme.colorScheme.onErrorContainer }]}>
+                {view.errorMessage}
+              </Text>
+            </View>
+          )}
+        </View>
+
+        <View style={styles.spacer} />
+        <View style={styles.footer}>
+          <LockIcon size={13} color={theme.colorScheme.onSurfaceVariant} />
+          <Text style={[styles.footerText, { color: theme.colorScheme.onSurfaceVariant }]}>
+            你的套件、绣线与进度，只属于你
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingHorizontal: 24 },
+  spacer: { flexGrow: 1 },
+  brand: { alignItems: 'center' },
+  tagline: { fontSize: 10, letterSpacing: 2.6, color: vemLaPalette.mutedBrown },
+  slogan: { fontSize: 14, letterSpacing: 0.5 },
+  card: {
+    borderRadius: 24,
+    paddingHorizontal: 22,
+    paddingVertical: 24,
+    gap: 14,
+    boxShadow: '0px 12px 32px rgba(92, 74, 58, 0.10)',
+  },
+  title: { fontSize: 22, fontWeight: '700' },
+  subtitle: { fontSize: 14, marginTop: -8 },
+  method: { gap: 8 },
+  wechatButton: {
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  appleButton: {
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
+  note: { fontSize: 12, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dividerLine: { flex: 1, height: StyleSheet.hairlineWidth },
+  dividerText: { fontSize: 12 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  checkbox: { width: 20, height: 20, borderRadius: 6, borderWidth: 1.5, overflow: 'hidden' },
+  checkboxFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  agreementText: { flex: 1, fontSize: 12, lineHeight: 20 },
+  link: { color: vemLaPalette.teal },
+  error: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  errorText: { fontSize: 13, textAlign: 'center' },
+  footer: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  footerText: { fontSize: 12 },
+});

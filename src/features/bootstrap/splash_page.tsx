@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '@/app/app_services_context';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BrandMark, Wordmark } from '@/features/auth/presentation/brand_widgets';
+
+const WORDMARK_SIZE = 34;
+const WORDMARK_HEIGHT = Math.round(WORDMARK_SIZE * 1.3);
+const BAR_WIDTH = 72;
+const BAR_HEIGHT = 3;
+
+/** Top of a child of `height` aligned at `y` (-1 top … 1 bottom) in a box of `total`. */
+export function alignedTop(total: number, height: number, y: number): number {
+  return ((total - height) * (y + 1)) / 2;
+}
+
+/** An indeterminate progress bar: a short segment sliding across its track. */
+function BootProgress() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1100,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-BAR_WIDTH * 0.4, BAR_WIDTH] });
+  return (
+    <View style={styles.track} testID="splash-progress" accessibilityRole="progressbar">
+      <Animated.View style={[styles.segment, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+/** "/splash": restores the session once per creation and shows the brand while it runs. */
+export function SplashPage() {
+  const { authController } = useAppServices();
+  const theme = useVemLaTheme();
+  const started = useRef(false);
+  const [height, setHeight] = useState(0);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    queueMicrotask(() => void authController.bootstrap());
+  }, [authController]);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.pageBackgroundColor }]}
+      testID="splash-page"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <BrandMark size={96} testID="splash-brand-mark" />
+      {height > 0 && (
+        <>
+          <View style={[styles.row, { top: alignedTop(height, WORDMARK_HEIGHT, 0.34) }]} pointerEvents="none">
+            <Wordmark size={WORDMARK_SIZE} />
+          </View>
+          <View style={[styles.row, { top: alignedTop(height, BAR_HEIGHT, 0.78) }]} pointerEvents="none">
+            <BootProgress />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  track: {
+    width: BAR_WIDTH,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(212, 165, 165, 0.25)',
+  },
+  segment: {
+    width: BAR_WIDTH * 0.4,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT,
+    backgroundColor: '#D4A5A5',
+  },
+});

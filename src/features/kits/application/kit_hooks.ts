@@ -1,0 +1,75 @@
+/**
+ * The kit services as pages use them: the kit list (watched through its store; the first watch builds
+ * it) and the per-kit queries keyed by id.
+ */
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
+import { useStore } from 'zustand';
+
+import { useAppServices } from '@/app/app_services_context';
+import type { AppServices } from '@/app/app_services';
+
+import {
+  kitDetailControllerProvider,
+  kitFinishedWorkProvider,
+  kitSagaSummaryProvider,
+  sharedKitDetailProvider,
+  storageOverviewProvider,
+  type KitDataDeps,
+} from './kit_detail_controller';
+import type { KitsController, KitsListState } from './kits_controller';
+
+/** The kit list's provider: the application's one `KitsController`. */
+export const kitsControllerProvider = {
+  read: (services: Pick<AppServices, 'kitsController'>): KitsController => services.kitsController,
+};
+
+export function useKitsController(): KitsController {
+  return kitsControllerProvider.read(useAppServices());
+}
+
+/** Watches the kit list; the first watch in the application's life loads it. */
+export function useKitsList(): KitsListState {
+  const controller = useKitsController();
+  const state = useStore(controller.store);
+  useEffect(() => {
+    void controller.ensureBuilt();
+  }, [controller]);
+  return state;
+}
+
+/** The reads of the per-kit queries over the application's repositories. */
+export function kitDataOf(
+  services: Pick<AppServices, 'kitsRepository' | 'finishedWorksRepository' | 'authController'>,
+): KitDataDeps {
+  return {
+    kitsRepository: () => services.kitsRepository,
+    finishedWorksRepository: () => services.finishedWorksRepository,
+    markSignedOut: () => services.authController.markSignedOut(),
+  };
+}
+
+function useKitData(): KitDataDeps {
+  const services = useAppServices();
+  return useMemo(() => kitDataOf(services), [services]);
+}
+
+export function useKitDetail(kitId: string) {
+  return useQuery(kitDetailControllerProvider(useKitData(), kitId));
+}
+
+export function useKitSagaSummary(kitId: string) {
+  return useQuery(kitSagaSummaryProvider(useKitData(), kitId));
+}
+
+export function useKitFinishedWork(kitId: string) {
+  return useQuery(kitFinishedWorkProvider(useKitData(), kitId));
+}
+
+export function useSharedKitDetail(shareToken: string) {
+  return useQuery(sharedKitDetailProvider(useKitData(), shareToken));
+}
+
+export function useStorageOverview() {
+  return useQuery(storageOverviewProvider(useKitData()));
+}
