@@ -27,6 +27,8 @@ import { AppRouter } from './app_router';
 import { readLaunchAddress, showLocationInAddressBar } from './browser_location';
 import type { IncomingSagaSlot } from './incoming_saga_slot';
 import { platformLinkOpener, type LinkOpener } from './link_opener';
+import { createWechatShareService } from '@/core/share/wechat_share_service_factory';
+import type { WechatShareService } from '@/core/share/wechat_share_service';
 import { createAppQueryClient } from './query_client';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
@@ -47,6 +49,7 @@ export interface AppServices {
   /** Whether the login page offers Apple sign-in: never in this build. */
   readonly isAppleAuthAvailable: () => Promise<boolean>;
   readonly linkOpener: LinkOpener;
+  readonly wechatShareService: WechatShareService;
   readonly queryClient: QueryClient;
   readonly sessionHooks: SessionHooks;
   readonly authController: AuthController;
@@ -96,6 +99,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     overrides.isWechatAuthAvailable ?? (() => (wechatAvailability ??= wechatAuthGateway.isAvailable()));
   const isAppleAuthAvailable = overrides.isAppleAuthAvailable ?? (async () => false);
   const linkOpener = overrides.linkOpener ?? platformLinkOpener;
+  const wechatShareService = overrides.wechatShareService ?? createWechatShareService();
   const queryClient = overrides.queryClient ?? createAppQueryClient();
   const sessionHooks = overrides.sessionHooks ?? applicationSessionHooks;
   const authController =
@@ -148,6 +152,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     isWechatAuthAvailable,
     isAppleAuthAvailable,
     linkOpener,
+    wechatShareService,
     queryClient,
     sessionHooks,
     authController,

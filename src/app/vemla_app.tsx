@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VemLaThemeProvider } from '@/core/theme/theme_context';
+import { OverlayHost } from '@/core/widgets/overlay/overlay_host';
 import { vemLaPalette } from '@/core/theme/app_theme';
 
 import { localizedVemLaAppName } from './app_title';
@@ -74,6 +75,7 @@ export function VemLaApp({ services }: { services?: AppServices } = {}) {
           <QueryClientProvider client={owned.queryClient}>
             <VemLaThemeProvider>
               <RootView />
+              <OverlayHost />
             </VemLaThemeProvider>
           </QueryClientProvider>
         </AppServicesProvider>

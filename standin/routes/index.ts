@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { StandinContext } from '../context';
+import { registerAccount } from './account';
 import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
 import { kitsApi } from './kits_state';
-import { meApi, registerMe } from './me';
+import { meApi, registerAvatarPictures, registerMe } from './me';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
@@ -29,5 +30,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
 /** Routes at the origin's root, outside the API base. */
 export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, apis: StandinApis): void {
   registerAppConfig(app, ctx, apis.appConfig);
+  registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
+  registerAvatarPictures(app, apis.me);
 }

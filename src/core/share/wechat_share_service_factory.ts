@@ -1,0 +1,26 @@
+import { expoImageCodec } from './expo_image_codec';
+import { PlatformSystemShareGateway } from './platform_system_share_gateway';
+import { createFetchShareImageDownloader } from './share_image_download';
+import { createAssetBytesLoader } from './share_logo';
+import { createWechatShareClient, type WechatShareClient } from './wechat_share_client';
+import { SdkWechatShareGateway } from './wechat_share_gateway';
+import { SdkWechatShareService, type WechatShareService } from './wechat_share_service';
+
+/** The application's logo as a 288 px PNG (31 KB, so it also fits as a WeChat thumbnail). */
+const LOGO_ASSET: number = require('./assets/share_logo_288.png');
+
+/**
+ * The application's share service: WeChat through the SDK layer (the simulated WeChat in development and
+ * test builds), the platform share sheet, a download client of its own and the platform image codec.
+ */
+export function createWechatShareService(
+  client: WechatShareClient = createWechatShareClient(),
+): WechatShareService {
+  return new SdkWechatShareService({
+    wechat: new SdkWechatShareGateway(client),
+    system: PlatformSystemShareGateway,
+    downloader: createFetchShareImageDownloader(),
+    codec: expoImageCodec,
+    loadLogo: createAssetBytesLoader(LOGO_ASSET),
+  });
+}

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useVemLaTheme } from '@/core/theme/theme_context';
+
+import { overlayMotionEnabled } from './overlay/overlay_motion';
+import { type OverlayControls, showOverlay } from './overlay/overlay_store';
+
+export interface VemlaConfirmDialogOptions {
+  readonly title: string;
+  readonly message: string;
+  /** The button that answers no. */
+  readonly cancelLabel: string;
+  /** The button that answers yes. */
+  readonly confirmLabel: string;
+  /** Draws the yes button in red. */
+  readonly destructive?: boolean;
+  readonly confirmTestID?: string;
+  readonly testID?: string;
+}
+
+const DESTRUCTIVE = '#C0392B';
+
+function ConfirmDialog({
+  options,
+  controls,
+}: {
+  options: VemlaConfirmDialogOptions;
+  controls: OverlayControls<boolean>;
+}) {
+  const theme = useVemLaTheme();
+  const motion = overlayMotionEnabled();
+  const [opacity] = useState(() => new Animated.Value(motion ? 0 : 1));
+  const { closing, onExited, close } = controls;
+  useEffect(() => {
+    if (motion) Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+  }, [motion, opacity]);
+  useEffect(() => {
+    if (!closing) return;
+    if (!motion) onExited();
+    else
+      Animated.timing(opacity, { toValue: 0, duration: 120, useNativeDriver: false }).start(() => onExited());
+  }, [closing, motion, onExited, opacity]);
+  const testID = options.testID ?? 'confirm-dialog';
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity }]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => close(false)}
+        accessibilityLabel="关闭"
+        testID={`${testID}-barrier`}
+      />
+      <View
+        style={[styles.dialog, { backgroundColor: theme.card.color }]}
+        accessibilityRole="alert"
+        testID={testID}
+      >
+        <Text style={[theme.textTheme.titleMedium, styles.title]}>{options.title}</Text>
+        <Text
+          style={[theme.textTheme.bodyMedium, styles.message, { color: theme.colorScheme.onSurfaceVariant }]}
+        >
+          {options.message}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => close(false)}
+            style={styles.button}
+            testID={`${testID}-cancel`}
+          >
+            <Text style={[theme.textTheme.labelLarge, { color: theme.colorScheme.primary }]}>
+              {options.cancelLabel}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => close(true)}
+            style={styles.button}
+            testID={options.confirmTestID ?? `${testID}-confirm`}
+          >
+            <Text
+              style={[
+                theme.textTheme.labelLarge,
+                styles.confirm,
+                { color: options.destructive ? DESTRUCTIVE : theme.colorScheme.primary },
+              ]}
+            >
+              {options.confirmLabel}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Asks a yes-or-no question in a dialog; true only for the yes button, false when dismissed. */
+export async function showVemlaConfirmDialog(options: VemlaConfirmDialogOptions): Promise<boolean> {
+  const answer = await showOverlay<boolean>((controls) => (
+    <ConfirmDialog options={options} controls={controls} />
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 28 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 24,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+  },
+  title: { fontWeight: '800', fontSize: 18 },
+  message: { marginTop: 10, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, gap: 4 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  confirm: { fontWeight: '700' },
+});

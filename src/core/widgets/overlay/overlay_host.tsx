@@ -1,0 +1,85 @@
+import { useContext, useEffect, useMemo } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { noticeStore } from './notice_store';
+import {
+  closeOverlay,
+  handleOverlayBack,
+  type OverlayEntry,
+  overlayStore,
+  removeOverlay,
+} from './overlay_store';
+
+function OverlayItem({ entry }: { entry: OverlayEntry }) {
+  const { id, closing, render } = entry;
+  const controls = useMemo(
+    () => ({
+      close: (result?: unknown) => closeOverlay(id, result),
+      closing,
+      onExited: () => removeOverlay(id),
+    }),
+    [id, closing],
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
+      {render(controls)}
+    </View>
+  );
+}
+
+function NoticeLayer() {
+  const notice = useStore(noticeStore, (state) => state.notice);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (notice === null) return null;
+  return (
+    <View pointerEvents="none" style={[styles.noticeLayer, { bottom: (insets?.bottom ?? 0) + 96 }]}>
+      <View style={styles.notice} testID="vemla-notice" accessibilityLiveRegion="polite">
+        <Text style={styles.noticeText}>{notice.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Draws the overlays opened by `showOverlay` (sheets, dialogs, the image viewer) and the floating notice,
+ * above everything else. Mounted once, as the last child of the root view.
+ */
+export function OverlayHost() {
+  const entries = useStore(overlayStore, (state) => state.entries);
+  const anyOpen = entries.some((entry) => !entry.closing);
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    // Registered while an overlay is open, so it runs before listeners registered earlier.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
+    return () => subscription.remove();
+  }, [anyOpen]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+      {entries.map((entry) => (
+        <OverlayItem key={entry.id} entry={entry} />
+      ))}
+      <NoticeLayer />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noticeLayer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  notice: {
+    maxWidth: 520,
+    backgroundColor: '#3B302A',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  noticeText: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,138 @@
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { overlayMotionEnabled } from './overlay_motion';
+import type { OverlayControls } from './overlay_store';
+
+export interface VemlaSheetFrameProps<T> {
+  readonly controls: OverlayControls<T>;
+  /** Opacity of the black barrier behind the sheet. */
+  readonly barrierOpacity: number;
+  /** Fixed height of the sheet; it sizes itself to its content when left out. */
+  readonly height?: number;
+  /** Whether a downward drag anywhere on the sheet closes it; otherwise only on the drag handle. */
+  readonly dragAnywhere?: boolean;
+  readonly backgroundColor: string;
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+const DRAG_CLOSE_DISTANCE = 96;
+const DRAG_CLOSE_SPEED = 0.7; // logical pixels a millisecond
+
+/** The frame of a modal bottom sheet: barrier, slide in and out, drag down to dismiss, a drag handle on top. */
+export function VemlaSheetFrame<T>({
+  controls,
+  barrierOpacity,
+  height,
+  dragAnywhere = false,
+  backgroundColor,
+  testID = 'vemla-sheet',
+  children,
+}: VemlaSheetFrameProps<T>) {
+  const window = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const motion = overlayMotionEnabled();
+  const [shown] = useState(() => new Animated.Value(motion ? 0 : 1));
+  const [drag] = useState(() => new Animated.Value(0));
+  const { closing, onExited, close } = controls;
+
+  useEffect(() => {
+    if (!motion) return;
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [motion, shown]);
+
+  useEffect(() => {
+    if (!closing) return;
+    if (!motion) {
+      onExited();
+      return;
+    }
+    Animated.timing(shown, {
+      toValue: 0,
+      duration: EXIT_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => onExited());
+  }, [closing, motion, onExited, shown]);
+
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_SPEED) {
+          close();
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        }
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
+
+  const offscreen = height ?? window.height;
+  const translateY = Animated.add(
+    shown.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }),
+    drag,
+  );
+  const sheetStyle: ViewStyle = {
+    backgroundColor,
+    paddingBottom: insets?.bottom ?? 0,
+    ...(height === undefined ? { maxHeight: window.height * 0.9 } : { height }),
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${barrierOpacity})` }]}
+          onPress={() => close()}
+          accessibilityLabel="关闭"
+          testID={`${testID}-barrier`}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.sheet, sheetStyle, { transform: [{ translateY }] }]}
+        testID={testID}
+        {...(dragAnywhere ? responder.panHandlers : {})}
+      >
+        <View style={styles.handleArea} {...(dragAnywhere ? {} : responder.panHandlers)}>
+          <View style={styles.handle} />
+        </View>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
+  handle: { width: 42, height: 5, borderRadius: 2.5, backgroundColor: 'rgba(92,74,58,0.22)' },
+});

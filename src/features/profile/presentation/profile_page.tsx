@@ -1,0 +1,421 @@
+import { Image } from 'expo-image';
+import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { useAppServices, useAuthState } from '@/app/app_services_context';
+import { bytesToBase64 } from '@/core/share/base64';
+import { expoImageCodec } from '@/core/share/expo_image_codec';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { showKitCardPriceProvider } from '@/features/kits/application/show_kit_card_price';
+import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
+
+import { ProfileController, type ProfileControllerDeps } from '../application/profile_controller';
+import { reencodeAvatar } from '../data/avatar_reencoder';
+import { pickGalleryImage } from '../data/gallery_picker';
+import { avatarLetter, NICKNAME_MAX_LENGTH } from '../domain/profile_text';
+import { confirmProfileDialog } from './profile_dialogs';
+import {
+  BackArrowIcon,
+  BlockIcon,
+  ChevronIcon,
+  ClearIcon,
+  LogoutIcon,
+  PencilIcon,
+  PriceTagIcon,
+  type ProfileIconProps,
+  TrashIcon,
+} from './profile_icons';
+
+const PAPER = '#F7F1E8';
+const CARD = '#FFFCF7';
+const DANGER = '#C0392B';
+const AVATAR_SIZE = 108;
+
+/** The device parts of the page, replaced in tests. */
+export interface ProfilePagePlatform {
+  readonly pickImage: ProfileControllerDeps['pickImage'];
+  readonly readAvatar: ProfileControllerDeps['readAvatar'];
+}
+
+const devicePlatform: ProfilePagePlatform = {
+  pickImage: pickGalleryImage,
+  readAvatar: (picked) => reencodeAvatar(expoImageCodec, picked.uri),
+};
+
+function AvatarEditor({
+  picked,
+  avatarUrl,
+  letter,
+  picking,
+  onPress,
+}: {
+  picked: Uint8Array | null;
+  avatarUrl: string;
+  letter: string;
+  picking: boolean;
+  onPress: () => void;
+}) {
+  const theme = useVemLaTheme();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const pickedUri = useMemo(
+    () => (picked === null ? null : `data:image/jpeg;base64,${bytesToBase64(picked)}`),
+    [picked],
+  );
+  const uri = pickedUri ?? (avatarUrl !== '' && failedUrl !== avatarUrl ? avatarUrl : null);
+  return (
+    <View style={styles.avatarColumn}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更换头像"
+        accessibilityState={{ disabled: picking, busy: picking }}
+        disabled={picking}
+        onPress={onPress}
+        testID="profile-avatar"
+      >
+        <View style={[styles.avatar, { backgroundColor: theme.colorScheme.primaryContainer }]}>
+          {uri !== null ? (
+            <Image
+              source={{ uri }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={0}
+              cachePolicy={pickedUri !== null ? 'none' : 'disk'}
+              onError={() => {
+                if (pickedUri === null) setFailedUrl(avatarUrl);
+              }}
+              testID={pickedUri !== null ? 'profile-avatar-picked' : 'profile-avatar-image'}
+            />
+          ) : (
+            <Text
+              style={[styles.avatarLetter, { color: theme.colorScheme.primary }]}
+              testID="profile-avatar-letter"
+            >
+              {letter}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary }]}>
+          {picking ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <PencilIcon size={16} color="#FFFFFF" />
+          )}
+        </View>
+      </Pressable>
+      <Text
+        style={[theme.textTheme.bodySmall, styles.avatarHint, { color: theme.colorScheme.onSurfaceVariant }]}
+      >
+        点击更换头像
+      </Text>
+    </View>
+  );
+}
+
+function SectionTitle({ children }: { children: string }) {
+  const theme = useVemLaTheme();
+  return (
+    <Text
+      style={[theme.textTheme.labelLarge, styles.sectionTitle, { color: theme.colorScheme.onSurfaceVariant }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+function SettingRow({
+  icon: Icon,
+  title,
+  explanation,
+  color,
+  trailing,
+  onPress,
+  disabled,
+  testID,
+}: {
+  icon: (props: ProfileIconProps) => ReactNode;
+  title: string;
+  explanation: string;
+  color?: string;
+  trailing: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const theme = useVemLaTheme();
+  const tint = color ?? theme.colorScheme.primary;
+  const body = (
+    <>
+      <Icon size={22} color={tint} />
+      <View style={styles.rowText}>
+        <Text style={[theme.textTheme.titleSmall, styles.rowTitle, color !== undefined && { color }]}>
+          {title}
+        </Text>
+        <Text style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}>
+          {explanation}
+        </Text>
+      </View>
+      {trailing}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: disabled === true }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** The profile page ("/profile"): avatar and nickname, the price switch, blocked users, sign-out, deletion. */
+export function ProfilePage({ platform = devicePlatform }: { platform?: ProfilePagePlatform } = {}) {
+  const services = useAppServices();
+  const auth = useAuthState();
+  const theme = useVemLaTheme();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const showPrice = useShowKitCardPrice();
+  const [controller] = useState(
+    () =>
+      new ProfileController(
+        {
+          pickImage: platform.pickImage,
+          readAvatar: platform.readAvatar,
+          uploadAvatar: (bytes, fileName) => services.meRepository.uploadAvatar(bytes, fileName),
+          updateProfile: (options) => services.authController.updateProfile(options),
+          logout: () => services.authController.logout(),
+          deleteAccount: () => services.authRepository.deleteAccount(),
+          markSignedOut: () => services.authController.markSignedOut(),
+          confirm: confirmProfileDialog,
+          notify: (message) => showVemlaNotice(message),
+          close: () => services.router.pop(),
+        },
+        auth.user?.nickname ?? '',
+      ),
+  );
+  useEffect(() => {
+    controller.activate();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useStore(controller.store);
+  const avatarUrl = (auth.user?.avatarUrl ?? '').trim();
+  const { textTheme, colorScheme, filledButton } = theme;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-page">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => services.router.pop()}
+          style={styles.back}
+          testID="page-back"
+        >
+          <BackArrowIcon size={22} color={theme.appBar.foregroundColor} />
+        </Pressable>
+        <Text style={theme.appBar.titleTextStyle}>我的</Text>
+      </View>
+      <ScrollView
+        bounces
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[textTheme.titleLarge, styles.heading]}>个人信息</Text>
+        <Text style={[textTheme.bodySmall, styles.intro, { color: colorScheme.onSurfaceVariant }]}>
+          头像和昵称会显示在你的Vemla主页与分享内容中。
+        </Text>
+
+        <View style={styles.card}>
+          <AvatarEditor
+            picked={state.avatar?.bytes ?? null}
+            avatarUrl={avatarUrl}
+            letter={avatarLetter(state.nickname)}
+            picking={state.picking}
+            onPress={() => void controller.pickAvatar()}
+          />
+          <Text style={[textTheme.labelLarge, styles.fieldLabel]}>昵称</Text>
+          <View style={[styles.field, { borderColor: 'rgba(92,74,58,0.16)' }]}>
+            <TextInput
+              value={state.nickname}
+              onChangeText={(text) => controller.setNickname(text)}
+              placeholder="请输入昵称"
+              placeholderTextColor={theme.textField.hintColor}
+              maxLength={NICKNAME_MAX_LENGTH}
+              returnKeyType="done"
+              editable={!state.saving}
+              style={[textTheme.bodyLarge, styles.input]}
+              testID="profile-nickname"
+              accessibilityLabel="昵称"
+            />
+            {state.nickname.trim() !== '' ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清空昵称"
+                disabled={state.saving}
+                onPress={() => controller.setNickname('')}
+                hitSlop={8}
+                testID="profile-nickname-clear"
+              >
+                <ClearIcon size={20} color={colorScheme.onSurfaceVariant} />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="保存修改"
+          accessibilityState={{ disabled: state.saving, busy: state.saving }}
+          disabled={state.saving}
+          onPress={() => void controller.save()}
+          style={[filledButton.containerStyle, styles.save, state.saving && { opacity: 0.7 }]}
+          testID="profile-save"
+        >
+          {state.saving ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={[filledButton.labelStyle, styles.saveLabel]}>保存修改</Text>
+          )}
+        </Pressable>
+
+        <SectionTitle>显示</SectionTitle>
+        <View style={styles.section}>
+          <SettingRow
+            icon={PriceTagIcon}
+            title="套件价格"
+            explanation="在套件卡片上显示入手价、待售价或售出价"
+            trailing={
+              <Switch
+                value={showPrice}
+                onValueChange={(value) => void showKitCardPriceProvider.setShowPrice(value).catch(() => {})}
+                testID="show-kit-price-switch"
+                accessibilityLabel="套件价格"
+              />
+            }
+          />
+        </View>
+
+        <SectionTitle>账号</SectionTitle>
+        <View style={styles.section}>
+          <SettingRow
+            icon={BlockIcon}
+            title="已屏蔽用户"
+            explanation="查看和管理已屏蔽的用户"
+            onPress={() => void services.router.push('/blocked-users')}
+            trailing={<ChevronIcon size={18} color={colorScheme.outline} />}
+            testID="blocked-users-entry"
+          />
+          <View style={styles.divider} />
+          <SettingRow
+            icon={LogoutIcon}
+            title="退出登录"
+            explanation="云端库存和进度会继续保留"
+            onPress={() => void controller.logout()}
+            disabled={state.loggingOut}
+            trailing={
+              state.loggingOut ? (
+                <ActivityIndicator size="small" color={colorScheme.primary} />
+              ) : (
+                <ChevronIcon size={18} color={colorScheme.outline} />
+              )
+            }
+            testID="logout-entry"
+          />
+          <View style={styles.divider} />
+          <SettingRow
+            icon={TrashIcon}
+            title="删除账号"
+            explanation="永久删除账号及全部云端数据"
+            color={DANGER}
+            onPress={() => void controller.deleteAccount()}
+            disabled={state.deleting}
+            trailing={
+              state.deleting ? (
+                <ActivityIndicator size="small" color={DANGER} />
+              ) : (
+                <ChevronIcon size={18} color={colorScheme.outline} />
+              )
+            }
+            testID="delete-account"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAPER },
+  topBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  heading: { fontWeight: '800' },
+  intro: { marginTop: 4 },
+  card: { marginTop: 16, backgroundColor: CARD, borderRadius: 20, padding: 20 },
+  avatarColumn: { alignItems: 'center' },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontSize: 44, fontWeight: '800' },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: CARD,
+  },
+  avatarHint: { marginTop: 8 },
+  fieldLabel: { marginTop: 18, fontWeight: '700' },
+  field: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, paddingVertical: 12 },
+  save: { marginTop: 18, minHeight: 48, borderRadius: 24 },
+  saveLabel: { fontWeight: '700' },
+  sectionTitle: { marginTop: 26, marginBottom: 8, fontWeight: '700' },
+  section: { backgroundColor: CARD, borderRadius: 18, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  rowPressed: { backgroundColor: 'rgba(92,74,58,0.06)' },
+  rowText: { flex: 1 },
+  rowTitle: { fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(92,74,58,0.14)', marginLeft: 52 },
+});
