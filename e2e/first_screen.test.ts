@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openApp, setUpE2eEnvironment } from './harness';
 
-import type { Standin } from '../standin/server';
-import { launchBrowser, openApp, startStandin } from './harness';
-
-let standin: Standin;
-let browser: Browser;
-
-before(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+const env = setUpE2eEnvironment();
 
 test('the app loads over https from the stand-in and shows its first screen to a new user', async () => {
-  const app = await openApp(browser, standin);
+  const app = await openApp(env.browser, env.standin);
   try {
     assert.ok(app.page.url().startsWith('https://127.0.0.1:'));
     await app.page.getByTestId('login-page').waitFor({ timeout: 20000 });

@@ -4,6 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -100,4 +101,45 @@ export async function openApp(browser: Browser, standin: Standin, pathname = '/'
     },
     close: () => context.close(),
   };
+}
+
+export interface E2eEnvironment {
+  readonly standin: Standin;
+  readonly browser: Browser;
+}
+
+/**
+ * One stand-in and one browser for a test file: started before its first test, stopped after its
+ * last, with the stand-in's state seeded anew before each test.
+ */
+export function setUpE2eEnvironment(): E2eEnvironment {
+  let standin: Standin | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    standin = await startStandin();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(() => standin?.reset());
+  return {
+    get standin() {
+      if (!standin) throw new Error('the stand-in has not started');
+      return standin;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser has not started');
+      return browser;
+    },
+  };
+}
+
+/** Ticks the agreement and signs in with the simulated WeChat; resolves once the tab shell shows. */
+export async function signInWithWechat(page: Page): Promise<void> {
+  await page.getByTestId('login-agreement').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-agreement').click();
+  await page.getByTestId('login-wechat-button').click();
+  await page.getByTestId('app-shell').waitFor({ timeout: 20000 });
 }

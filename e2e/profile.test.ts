@@ -2,38 +2,16 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Standin } from '../standin/server';
-import { launchBrowser, openApp, startStandin, type AppSession } from './harness';
+import { openApp, signInWithWechat, setUpE2eEnvironment } from './harness';
 
-let standin: Standin;
-let browser: Browser;
-
-before(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(() => standin.reset());
+const env = setUpE2eEnvironment();
 
 /** A small PNG picture to pick from the "gallery". */
 const FIXTURE_PICTURE = path.resolve(__dirname, '../src/core/share/assets/share_logo_288.png');
-
-async function signIn(app: AppSession): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('login-agreement').waitFor({ timeout: 20000 });
-  await page.getByTestId('login-agreement').click();
-  await page.getByTestId('login-wechat-button').click();
-  await page.getByTestId('app-shell').waitFor({ timeout: 20000 });
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('tab-mine').click();
@@ -46,10 +24,10 @@ async function waitForNotice(page: Page, text: string): Promise<void> {
 }
 
 test('the profile page saves a nickname and an avatar, and deletes the account after two confirmations', async () => {
-  const app = await openApp(browser, standin, '/');
+  const app = await openApp(env.browser, env.standin, '/');
   try {
     const { page } = app;
-    await signIn(app);
+    await signInWithWechat(app.page);
     await openProfile(page);
     const field = page.getByTestId('profile-nickname');
     assert.equal(await field.inputValue(), '小绣娘');
@@ -65,16 +43,16 @@ test('the profile page saves a nickname and an avatar, and deletes the account a
     await waitForNotice(page, '个人资料已保存');
     await page.getByTestId('mine-page').waitFor({ timeout: 20000 });
 
-    const [upload] = standin.apis.me.state().uploads;
+    const [upload] = env.standin.apis.me.state().uploads;
     assert.ok(upload, 'an avatar was uploaded');
     assert.equal(upload.fieldName, 'file');
     assert.equal(upload.mimeType, 'image/jpeg');
     assert.match(upload.fileName, /\.jpg$/);
     const original = createHash('sha256').update(readFileSync(FIXTURE_PICTURE)).digest('hex');
     assert.notEqual(upload.sha256, original, 'the picture is re-encoded on the device, not sent as picked');
-    const patch = standin.ctx.requestsTo('/me', 'PATCH');
+    const patch = env.standin.ctx.requestsTo('/me', 'PATCH');
     assert.equal(patch.length, 1);
-    const user = standin.apis.auth.state().users.get(1001);
+    const user = env.standin.apis.auth.state().users.get(1001);
     assert.equal(user?.nickname, '绣绣新名');
     assert.match(user?.avatarUrl ?? '', /^\/uploads\/avatars\/1001-1\.jpg$/);
 
@@ -93,7 +71,7 @@ test('the profile page saves a nickname and an avatar, and deletes the account a
     await page.getByTestId('delete-account').click();
     await page.getByTestId('continue-delete-account').click();
     await page.getByText('保留账号', { exact: true }).click();
-    assert.equal(standin.ctx.requestsTo('/api/user/account', 'DELETE').length, 0);
+    assert.equal(env.standin.ctx.requestsTo('/api/user/account', 'DELETE').length, 0);
 
     // Confirming both deletes it and ends on the login page.
     await page.getByTestId('delete-account').click();
@@ -103,8 +81,8 @@ test('the profile page saves a nickname and an avatar, and deletes the account a
     await app.screenshot('profile-delete-confirm');
     await page.getByTestId('confirm-delete-account').click();
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
-    assert.equal(standin.ctx.requestsTo('/api/user/account', 'DELETE').length, 1);
-    assert.equal(standin.apis.auth.state().users.has(1001), false);
+    assert.equal(env.standin.ctx.requestsTo('/api/user/account', 'DELETE').length, 1);
+    assert.equal(env.standin.apis.auth.state().users.has(1001), false);
 
     // A reload stays signed out.
     await page.reload();

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Standin } from '../standin/server';
-import { launchBrowser, openApp, startStandin, type AppSession } from './harness';
+import { type AppSession, openApp, setUpE2eEnvironment } from './harness';
 
-let standin: Standin;
-let browser: Browser;
-
-before(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(() => standin.reset());
+const env = setUpE2eEnvironment();
 
 const TABS = ['绣柜', '发现', '智能入库', '统计', '我的'];
 
@@ -52,11 +38,11 @@ async function expectShell(page: Page): Promise<void> {
 }
 
 test('sign-in, restore, silent token refresh and sign-out in the browser', async () => {
-  const app = await openApp(browser, standin, '/');
+  const app = await openApp(env.browser, env.standin, '/');
   try {
     await watchTestIds(app);
     const { page } = app;
-    await page.goto(standin.origin + '/');
+    await page.goto(env.standin.origin + '/');
 
     // First start: the splash runs, then the login page with the agreement unticked.
     const agreement = page.getByTestId('login-agreement');
@@ -76,35 +62,35 @@ test('sign-in, restore, silent token refresh and sign-out in the browser', async
     await wechat.click();
     await expectShell(page);
     assert.equal(new URL(page.url()).pathname, '/kits');
-    assert.equal(standin.ctx.requestsTo('/auth/wechat', 'POST').length, 1);
+    assert.equal(env.standin.ctx.requestsTo('/auth/wechat', 'POST').length, 1);
     await app.screenshot('shell');
 
     // A reload restores the session from the stored token; the splash shows while "/me" answers.
-    standin.ctx.faults.arm({ kind: 'delay', ms: 1500, path: '/me', times: 1 });
+    env.standin.ctx.faults.arm({ kind: 'delay', ms: 1500, path: '/me', times: 1 });
     await page.reload();
     await page.getByTestId('splash-progress').waitFor({ timeout: 20000 });
     await app.screenshot('splash');
     await expectShell(page);
-    assert.equal(standin.ctx.requestsTo('/me', 'GET').length, 1);
+    assert.equal(env.standin.ctx.requestsTo('/me', 'GET').length, 1);
     assert.ok(!(await seenTestIds(page)).includes('login-page'));
 
     // An expired access token is refreshed on the way, without a trip to the login page.
-    standin.apis.auth.expireAccessTokens();
+    env.standin.apis.auth.expireAccessTokens();
     app.allow(/401/);
     await page.reload();
     await expectShell(page);
-    assert.equal(standin.ctx.requestsTo('/auth/refresh', 'POST').length, 1);
-    assert.equal(standin.ctx.requestsTo('/me', 'GET').length, 3);
+    assert.equal(env.standin.ctx.requestsTo('/auth/refresh', 'POST').length, 1);
+    assert.equal(env.standin.ctx.requestsTo('/me', 'GET').length, 3);
     assert.ok(!(await seenTestIds(page)).includes('login-page'));
 
     // Signing out returns to the login page, and a reload stays there.
     await page.getByTestId('tab-mine').click();
     await page.getByTestId('mine-sign-out').click();
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
-    assert.equal(standin.ctx.requestsTo('/auth/logout', 'POST').length, 1);
+    assert.equal(env.standin.ctx.requestsTo('/auth/logout', 'POST').length, 1);
     await page.reload();
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
-    assert.equal(standin.ctx.requestsTo('/me', 'GET').length, 3);
+    assert.equal(env.standin.ctx.requestsTo('/me', 'GET').length, 3);
     app.assertNoErrors();
   } finally {
     await app.close();

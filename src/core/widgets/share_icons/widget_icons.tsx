@@ -1,10 +1,9 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
+
 /** Size and colour of an icon drawn by the shared views. */
-export interface WidgetIconProps {
-  readonly size: number;
-  readonly color: string;
-}
+export type WidgetIconProps = VemLaIconProps;
 
 const STROKE = 1.9;
 

@@ -1,25 +1,15 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-export interface ProfileIconProps {
-  readonly size: number;
-  readonly color: string;
-}
+import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
+
+export type ProfileIconProps = VemLaIconProps;
+
+export {
+  ChevronLeftIcon as BackArrowIcon,
+  ChevronRightIcon as ChevronIcon,
+} from '@/core/widgets/share_icons/widget_icons';
 
 const STROKE = 1.8;
-
-export function BackArrowIcon({ size, color }: ProfileIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M15 5l-7 7 7 7"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 export function PencilIcon({ size, color }: ProfileIconProps) {
   return (
@@ -91,14 +81,6 @@ export function TrashIcon({ size, color }: ProfileIconProps) {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </Svg>
-  );
-}
-
-export function ChevronIcon({ size, color }: ProfileIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 6l6 6-6 6" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
