@@ -66,17 +66,18 @@ export interface KitsListState {
 }
 
 /** The filters of a snapshot read, on top of the controller's own keyword, status group and sub-tag name. */
-export interface KitFilterSnapshotOptions {
-  readonly brandIds?: readonly string[];
-  readonly brandAliasIds?: readonly string[];
-  readonly cts?: readonly string[];
-  readonly purchaseStatus?: string | null;
-  readonly useStatus?: string | null;
-  readonly brandSubTagId?: KitInt | null;
-  readonly brandSubTag?: string | null;
-  readonly sagaHosting?: string | null;
-  readonly sort?: string | null;
-}
+export type KitFilterSnapshotOptions = Pick<
+  FetchKitsOptions,
+  | 'brandIds'
+  | 'brandAliasIds'
+  | 'cts'
+  | 'purchaseStatus'
+  | 'useStatus'
+  | 'brandSubTagId'
+  | 'brandSubTag'
+  | 'sagaHosting'
+  | 'sort'
+>;
 
 /** A parsed search text: "#name" searches a sub-tag name, anything else is a keyword. */
 export class KitSearchQuery {
