@@ -11,7 +11,7 @@ import { openApp, signInWithWechat, setUpE2eEnvironment } from './harness';
 const env = setUpE2eEnvironment();
 
 /** A small PNG picture to pick from the "gallery". */
-const FIXTURE_PICTURE = path.resolve(__dirname, '../src/core/share/assets/share_logo_288.png');
+const FIXTURE_PICTURE = path.resolve(__dirname, '../assets/logo/logo_v3_a_288.png');
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('tab-mine').click();

@@ -7,7 +7,7 @@ import { SdkWechatShareGateway } from './wechat_share_gateway';
 import { SdkWechatShareService, type WechatShareService } from './wechat_share_service';
 
 /** The application's logo as a 288 px PNG (31 KB, so it also fits as a WeChat thumbnail). */
-const LOGO_ASSET: number = require('./assets/share_logo_288.png');
+const LOGO_ASSET: number = require('../../../assets/logo/logo_v3_a_288.png');
 
 /**
  * The application's share service: WeChat through the SDK layer (the simulated WeChat in development and
