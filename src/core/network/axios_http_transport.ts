@@ -169,7 +169,16 @@ export class AxiosHttpTransport implements HttpTransport {
       }
     };
 
-    arm('connectionTimeout', this.options.connectTimeoutMs);
+    // Under XMLHttpRequest a request without a body shows no sign of its connection before the reply
+    // begins, so a slow answer would pass for a connection time-out and a write could be sent twice on
+    // another address. Such writes count the whole wait as receiving; reads may be repeated safely.
+    const connectionUnseen =
+      this.uploadShowsConnection &&
+      this.options.connectionAgents === undefined &&
+      request.body === undefined &&
+      !['GET', 'HEAD'].includes(request.method.toUpperCase());
+    if (connectionUnseen) receive();
+    else arm('connectionTimeout', this.options.connectTimeoutMs);
     try {
       const response = await axios.request<string>({
         url: withQuery(request.url, request.query),

@@ -126,6 +126,15 @@ describe('time-out phases', () => {
     expect((await pending).kind).toBe('sendTimeout');
   });
 
+  test('a bodyless write under XMLHttpRequest waits as receiving, so a slow answer is never retried elsewhere', async () => {
+    const { transport: t } = transport(never);
+    const logout = httpRequest('POST', 'https://a.test/api/v1/mobile/auth/logout', {});
+    const pending = failureOf(t.send(logout));
+    await jest.advanceTimersByTimeAsync(19_999);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await pending).kind).toBe('receiveTimeout');
+  });
+
   test('under Node, upload progress does not count as a connection', async () => {
     const { transport: t } = transport(
       async (config) => {
