@@ -24,7 +24,12 @@ export class AppConfigFormatError extends Error {
   }
 }
 
+/**
+ * Parses an absolute address. The browser's parser would also read "https:host", "https:/host" or "https:///host" as an
+ * address with a host; here such a text has no authority and so no host, and does not parse.
+ */
 function tryParse(text: string): URL | null {
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\\]/i.test(text)) return null;
   try {
     return new URL(text);
   } catch {

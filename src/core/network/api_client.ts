@@ -17,6 +17,8 @@ export interface MultipartForm {
   kind: 'multipart';
   fields: Readonly<Record<string, string>>;
   files: readonly MultipartFilePart[];
+  /** Sends the file parts before the text fields (the text fields come first otherwise). */
+  filesFirst?: boolean;
 }
 
 export type RequestBody = JsonObject | JsonValue[] | MultipartForm;
@@ -32,8 +34,11 @@ export interface ApiClient {
 export function multipartForm(
   fields: Readonly<Record<string, string>>,
   files: readonly MultipartFilePart[],
+  options: { filesFirst?: boolean } = {},
 ): MultipartForm {
-  return { kind: 'multipart', fields, files };
+  return options.filesFirst
+    ? { kind: 'multipart', fields, files, filesFirst: true }
+    : { kind: 'multipart', fields, files };
 }
 
 export function isMultipartForm(value: unknown): value is MultipartForm {

@@ -11,7 +11,10 @@ interface NativeFilePart {
 /** Builds a fresh FormData for one send; the platform reads each file from its address. */
 export async function buildFormData(form: MultipartForm): Promise<FormData> {
   const data = new FormData();
-  for (const [name, value] of Object.entries(form.fields)) data.append(name, value);
+  const appendFields = () => {
+    for (const [name, value] of Object.entries(form.fields)) data.append(name, value);
+  };
+  if (!form.filesFirst) appendFields();
   for (const file of form.files) {
     const part: NativeFilePart = {
       uri: file.uri,
@@ -20,5 +23,6 @@ export async function buildFormData(form: MultipartForm): Promise<FormData> {
     };
     data.append(file.field, part as unknown as Blob);
   }
+  if (form.filesFirst) appendFields();
   return data;
 }

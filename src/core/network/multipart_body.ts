@@ -7,8 +7,12 @@ import { mimeTypeOf } from './mime_types';
  */
 export async function buildFormData(form: MultipartForm): Promise<FormData> {
   const data = new FormData();
-  for (const [name, value] of Object.entries(form.fields)) data.append(name, value);
+  const appendFields = () => {
+    for (const [name, value] of Object.entries(form.fields)) data.append(name, value);
+  };
+  if (!form.filesFirst) appendFields();
   for (const file of form.files) data.append(file.field, await readFile(file), file.fileName);
+  if (form.filesFirst) appendFields();
   return data;
 }
 

@@ -45,6 +45,9 @@ describe('normalizeApiBaseUrl', () => {
     'https://api.test/api#f',
     'https://u:p@api.test/api',
     'nonsense',
+    'https:api.test/api',
+    'https:/api.test/api',
+    'https:///api.test/api',
   ])('rejects %p with the value as given', (value) => {
     expect(() => normalizeApiBaseUrl(value)).toThrow(`API_BASE_URL 无效：${value}`);
   });
@@ -57,12 +60,15 @@ describe('normalizePublicOrigin', () => {
       'https://b.test:8443/api/v1/mobile',
     );
   });
-  test.each(['https://site.test/api', 'http://site.test', 'https://site.test?x', 'https://u@site.test'])(
-    'rejects %p',
-    (value) => {
-      expect(() => normalizePublicOrigin(value)).toThrow(`publicBaseUrl 无效：${value}`);
-    },
-  );
+  test.each([
+    'https://site.test/api',
+    'http://site.test',
+    'https://site.test?x',
+    'https://u@site.test',
+    'https:site.test',
+  ])('rejects %p', (value) => {
+    expect(() => normalizePublicOrigin(value)).toThrow(`publicBaseUrl 无效：${value}`);
+  });
 });
 
 describe('derived settings', () => {
@@ -97,6 +103,7 @@ describe('derived settings', () => {
 
   test.each([
     [{ site: 'http://site.test' }, () => AppConfig.siteOrigin, 'SITE_ORIGIN 无效：http://site.test'],
+    [{ site: 'https:site.test' }, () => AppConfig.siteOrigin, 'SITE_ORIGIN 无效：https:site.test'],
     [{ site: 'https://site.test', api: 'ftp://x' }, () => AppConfig.apiBaseUrl, 'API_BASE_URL 无效：ftp://x'],
     [
       { site: 'https://site.test', candidates: 'https://a.test?q' },

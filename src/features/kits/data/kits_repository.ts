@@ -118,10 +118,11 @@ function _uploadForm(
   fileName: string,
   localPath: string,
   fields: Record<string, string> = {},
+  options: { filesFirst?: boolean } = {},
 ): MultipartForm {
   if (typeof localPath !== 'string' || localPath.trim() === '')
     throw new InvalidKitRequestError(MESSAGE_EMPTY_FILE);
-  return multipartForm(fields, [{ field: 'file', uri: localFileUri(localPath), fileName }]);
+  return multipartForm(fields, [{ field: 'file', uri: localFileUri(localPath), fileName }], options);
 }
 
 /** A number as a floating-point text: a whole number keeps one decimal place ("50.0"). */
@@ -227,7 +228,9 @@ export class KitsRepository {
     try {
       library = await this._fetchMobileLibraryKitDetail(libraryKitId);
     } catch (error) {
-      if (error instanceof ApiException) return detail;
+      // A catalogue id that cannot be sent as a path segment ("." or "..") names no catalogue kit:
+      // like a failed catalogue read, it leaves the kit as the first reply gave it.
+      if (error instanceof ApiException || error instanceof InvalidKitRequestError) return detail;
       throw error;
     }
     return KitDetail.fromJson({ ...kitJson, libraryRecognition: library });
@@ -434,7 +437,8 @@ export class KitsRepository {
     const path = `/kits/${_segment(kitId)}/saga-files`;
     const fields: Record<string, string> = { fileType, originalName: fileName };
     if (writeMode !== null) fields.writeMode = writeMode;
-    await this.apiClient.post(path, { data: _uploadForm(fileName, localPath, fields) });
+    // The Saga upload names "file" first, then its text fields.
+    await this.apiClient.post(path, { data: _uploadForm(fileName, localPath, fields, { filesFirst: true }) });
   }
 
   async openSagaFile(kitId: string, fileId: KitInt): Promise<FileLinkResult> {

@@ -279,11 +279,14 @@ describe('requests', () => {
       {
         method: 'POST',
         path: '/kits/k1/saga-files',
-        data: upload(
-          { fileType: 'main', originalName: '秋日.saga', writeMode: 'append' },
-          '秋日.saga',
-          'file:///data/in/x1',
-        ),
+        data: {
+          ...upload(
+            { fileType: 'main', originalName: '秋日.saga', writeMode: 'append' },
+            '秋日.saga',
+            'file:///data/in/x1',
+          ),
+          filesFirst: true,
+        },
       },
     ],
     [
@@ -292,7 +295,10 @@ describe('requests', () => {
       {
         method: 'POST',
         path: '/kits/k1/saga-files',
-        data: upload({ fileType: 'progress', originalName: 'p.sp' }, 'p.sp', 'file:///data/in/x2'),
+        data: {
+          ...upload({ fileType: 'progress', originalName: 'p.sp' }, 'p.sp', 'file:///data/in/x2'),
+          filesFirst: true,
+        },
       },
     ],
     [
@@ -538,6 +544,17 @@ describe('fetchKitDetail', () => {
       expect(detail.libraryOwnerCount).toBe(5);
     },
   );
+
+  test.each(['.', '..'])('a catalogue id %j is not sent and keeps the first reply', async (id) => {
+    const { repository, calls } = recordingClient(() => ({
+      id: 'k1',
+      libraryKitId: id,
+      libraryRecognition: { ownerCount: 5 },
+    }));
+    const detail = await repository.fetchKitDetail('k1');
+    expect(calls.map((c) => c.path)).toEqual(['/kits/k1']);
+    expect(detail.libraryOwnerCount).toBe(5);
+  });
 
   test('any other failure of the catalogue read is passed on', async () => {
     const { repository } = recordingClient((call) => {
