@@ -42,7 +42,9 @@ test('the simulated WeChat accepts and keeps what it is sent', async () => {
 });
 
 test('the bundled logo is a 288 px PNG small enough to stand in as a WeChat thumbnail', () => {
-  const bytes = new Uint8Array(readFileSync(path.join(__dirname, '../../../../assets/logo/logo_v3_a_288.png')));
+  const bytes = new Uint8Array(
+    readFileSync(path.join(__dirname, '../../../../assets/logo/logo_v3_a_288.png')),
+  );
   expect(readImageHeader(bytes)).toEqual({ format: 'png', width: 288, height: 288 });
   expect(bytes.byteLength).toBeLessThanOrEqual(WECHAT_THUMBNAIL_MAX_BYTES);
 });
