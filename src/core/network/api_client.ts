@@ -41,6 +41,15 @@ export function multipartForm(
     : { kind: 'multipart', fields, files };
 }
 
+/** True for a form built by `multipartForm`; a JSON body that merely has a "kind" field stays JSON. */
 export function isMultipartForm(value: unknown): value is MultipartForm {
-  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'multipart';
+  if (typeof value !== 'object' || value === null) return false;
+  const form = value as { kind?: unknown; fields?: unknown; files?: unknown };
+  return (
+    form.kind === 'multipart' &&
+    Array.isArray(form.files) &&
+    typeof form.fields === 'object' &&
+    form.fields !== null &&
+    !Array.isArray(form.fields)
+  );
 }

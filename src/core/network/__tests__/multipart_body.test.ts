@@ -1,4 +1,4 @@
-import { multipartForm } from '../api_client';
+import { isMultipartForm, multipartForm } from '../api_client';
 import { buildFormData } from '../multipart_body';
 
 type Parts = { getParts?: () => { fieldName: string }[]; keys?: () => IterableIterator<string> };
@@ -16,4 +16,10 @@ test.each([
 ])('a form built with %p sends its parts in order %p', async (options, order) => {
   const form = multipartForm({ fileType: 'main', writeMode: 'append' }, [file], options);
   expect(fieldNames(await buildFormData(form))).toEqual(order);
+});
+
+test('only a built form counts as multipart; a JSON body with a "kind" field stays JSON', () => {
+  expect(isMultipartForm(multipartForm({}, [file]))).toBe(true);
+  expect(isMultipartForm({ kind: 'multipart', name: '绣线' })).toBe(false);
+  expect(isMultipartForm({ kind: 'multipart', fields: [], files: [] })).toBe(false);
 });
