@@ -12,6 +12,9 @@ import {
   removeOverlay,
 } from './overlay_store';
 
+/** Longer than any overlay's exit animation. */
+const EXIT_DEADLINE_MS = 600;
+
 function OverlayItem({ entry }: { entry: OverlayEntry }) {
   const { id, closing, render } = entry;
   const controls = useMemo(
@@ -22,6 +25,12 @@ function OverlayItem({ entry }: { entry: OverlayEntry }) {
     }),
     [id, closing],
   );
+  useEffect(() => {
+    if (!closing) return;
+    // An exit that never reports its end (an animation stopped on the way) must not leave the overlay up.
+    const timer = setTimeout(() => removeOverlay(id), EXIT_DEADLINE_MS);
+    return () => clearTimeout(timer);
+  }, [id, closing]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
       {render(controls)}
