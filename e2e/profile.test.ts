@@ -19,6 +19,14 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
 }
 
+/** Waits for the dialog with its title, presses one of its buttons and waits until it has left. */
+async function answerDialog(page: Page, dialogId: string, title: string, buttonId: string): Promise<void> {
+  const dialog = page.getByTestId(dialogId);
+  await dialog.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId(buttonId).click();
+  await dialog.waitFor({ state: 'detached', timeout: 20000 });
+}
+
 async function waitForNotice(page: Page, text: string): Promise<void> {
   await page.getByTestId('vemla-notice').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
 }
@@ -67,19 +75,19 @@ test('the profile page saves a nickname and an avatar, and deletes the account a
     await page.getByTestId('mine-open-profile').click();
     assert.equal(await page.getByTestId('profile-nickname').inputValue(), '绣绣新名');
 
-    // Declining the last confirmation keeps the account.
+    // Declining the last confirmation keeps the account. Each step waits for the dialog before it to
+    // finish leaving, so that only one dialog of a kind is ever on the page.
     await page.getByTestId('delete-account').click();
-    await page.getByTestId('continue-delete-account').click();
-    await page.getByText('保留账号', { exact: true }).click();
+    await answerDialog(page, 'delete-account-dialog', '永久删除账号？', 'continue-delete-account');
+    await answerDialog(page, 'delete-account-final-dialog', '最后确认', 'delete-account-final-dialog-cancel');
     assert.equal(env.standin.ctx.requestsTo('/api/user/account', 'DELETE').length, 0);
 
     // Confirming both deletes it and ends on the login page.
     await page.getByTestId('delete-account').click();
-    await page.getByText('永久删除账号？', { exact: true }).waitFor();
-    await page.getByTestId('continue-delete-account').click();
-    await page.getByText('最后确认', { exact: true }).waitFor();
+    await answerDialog(page, 'delete-account-dialog', '永久删除账号？', 'continue-delete-account');
+    await page.getByTestId('delete-account-final-dialog').waitFor();
     await app.screenshot('profile-delete-confirm');
-    await page.getByTestId('confirm-delete-account').click();
+    await answerDialog(page, 'delete-account-final-dialog', '最后确认', 'confirm-delete-account');
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
     assert.equal(env.standin.ctx.requestsTo('/api/user/account', 'DELETE').length, 1);
     assert.equal(env.standin.apis.auth.state().users.has(1001), false);
