@@ -6,12 +6,13 @@ import type { AuthApi } from './auth';
 import {
   hasSaga,
   intParam,
+  type KitsApi,
   MAIN_FILE_LIMIT,
   PROGRESS_HISTORY_LIMIT,
   readMultipart,
-  sagaFileJson,
-  type KitsApi,
+  requestedKit,
   type SagaFile,
+  sagaFileJson,
 } from './kits_state';
 
 /** Kit photos, process photos, final detail images and Saga files; uploads are kept in memory. */
@@ -38,10 +39,9 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.post('/kits/:id/process-photos', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const { file, fields } = await readMultipart(request);
     if (!file || file.bytes.length === 0) return fail(reply, 400, '请选择图片', 400);
     const progress = Number(fields.progress);
@@ -53,11 +53,10 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.delete('/kits/:id/process-photos/:photoId', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const params = request.params as { id: string; photoId: string };
-    const kit = kits.ownKit(user.id, params.id, reply);
-    if (!kit) return reply;
     const index = (kit.processPhotos ?? []).findIndex((photo) => photo.id === params.photoId);
     if (index < 0) return fail(reply, 404, '图片不存在', 404);
     kit.processPhotos!.splice(index, 1);
@@ -65,10 +64,9 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.post('/kits/:id/final-detail-images', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const { file, fields } = await readMultipart(request);
     if (!file || file.bytes.length === 0) return fail(reply, 400, '请选择图片', 400);
     if (!/^\d+$/.test(fields.sort ?? '')) return fail(reply, 400, '排序无效', 400);
@@ -85,11 +83,10 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.delete('/kits/:id/final-detail-images/:imageId', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const params = request.params as { id: string; imageId: string };
-    const kit = kits.ownKit(user.id, params.id, reply);
-    if (!kit) return reply;
     const index = (kit.finalDetailImages ?? []).findIndex((image) => image.id === params.imageId);
     if (index < 0) return fail(reply, 404, '图片不存在', 404);
     kit.finalDetailImages!.splice(index, 1);
@@ -107,10 +104,9 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   };
 
   app.get('/kits/:id/saga-summary', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { user, kit } = owned;
     const main = filesOf(kit.id, 'main');
     const progress = filesOf(kit.id, 'progress').sort((a, b) => b.id - a.id);
     const quota = quotaOf(user.id);
@@ -134,10 +130,9 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.post('/kits/:id/saga-files', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { user, kit } = owned;
     const { file, fields } = await readMultipart(request);
     if (!file || file.bytes.length === 0) return fail(reply, 400, '请选择文件', 400);
     const fileType = fields.fileType;
@@ -171,11 +166,10 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.post('/kits/:id/saga-files/:fileId/open', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const params = request.params as { id: string; fileId: string };
-    const kit = kits.ownKit(user.id, params.id, reply);
-    if (!kit) return reply;
     const fileId = intParam(params.fileId);
     const file = fileId === null ? undefined : state().sagaFiles.get(fileId);
     if (!file || file.kitId !== kit.id) return fail(reply, 404, '文件不存在', 404);
@@ -184,11 +178,10 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.delete('/kits/:id/saga-files/:fileId', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const params = request.params as { id: string; fileId: string };
-    const kit = kits.ownKit(user.id, params.id, reply);
-    if (!kit) return reply;
     const fileId = intParam(params.fileId);
     const file = fileId === null ? undefined : state().sagaFiles.get(fileId);
     if (!file || file.kitId !== kit.id) return fail(reply, 404, '文件不存在', 404);
@@ -197,10 +190,9 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   });
 
   app.delete('/kits/:id/saga-progress', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     for (const file of filesOf(kit.id, 'progress')) state().sagaFiles.delete(file.id);
     return ok(reply, null);
   });

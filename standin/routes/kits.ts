@@ -10,13 +10,14 @@ import {
   brandOf,
   hasSaga,
   intParam,
-  kitDetailJson,
-  kitSummaryJson,
-  libraryDiff,
-  STATUS_GROUPS,
   type Kit,
+  kitDetailJson,
   type KitsApi,
   type KitsState,
+  kitSummaryJson,
+  libraryDiff,
+  requestedKit,
+  STATUS_GROUPS,
   type UseStatus,
 } from './kits_state';
 
@@ -293,28 +294,25 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
   });
 
   app.get('/kits/:id', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     return ok(reply, kitDetailJson(state(), kit));
   });
 
   app.patch('/kits/:id', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const refused = applyKitPatch(state(), kit, bodyOf(request));
     if (refused !== null) return fail(reply, 400, refused, 400);
     return ok(reply, kitDetailJson(state(), kit));
   });
 
   app.patch('/kits/:id/progress', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const body = bodyOf(request);
     const patch: Record<string, unknown> = {};
     for (const key of [
@@ -333,10 +331,9 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
   });
 
   app.delete('/kits/:id', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     state().kits.delete(kit.id);
     for (const [id, file] of state().sagaFiles) if (file.kitId === kit.id) state().sagaFiles.delete(id);
     return ok(reply, null);
@@ -364,10 +361,9 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
   });
 
   app.post('/inventory/:id/sync-library-info', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
-    if (!kit) return reply;
+    const owned = requestedKit(auth, kits, request, reply);
+    if (!owned) return reply;
+    const { kit } = owned;
     const library = kit.libraryKitId === null ? undefined : state().libraryKits.get(kit.libraryKitId);
     if (!library) return fail(reply, 409, '这个套件没有关联源库', 409);
     const body = bodyOf(request);

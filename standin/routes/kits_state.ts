@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandinContext } from '../context';
 import { fail } from '../envelope';
+import type { AuthApi, StandinUser } from './auth';
 import seed from '../fixtures/kits.json';
 
 /**
@@ -218,6 +219,19 @@ export function kitsApi(ctx: StandinContext) {
 }
 
 export type KitsApi = ReturnType<typeof kitsApi>;
+
+/** The signed-in user and their kit named by the ":id" parameter, or a 401 or 404 reply already sent. */
+export function requestedKit(
+  auth: AuthApi,
+  kits: KitsApi,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { user: StandinUser; kit: Kit } | null {
+  const user = auth.requireUser(request, reply);
+  if (!user) return null;
+  const kit = kits.ownKit(user.id, (request.params as { id: string }).id, reply);
+  return kit ? { user, kit } : null;
+}
 
 function extensionOf(fileName: string): string {
   const match = /\.([A-Za-z0-9]{1,8})$/.exec(fileName);
