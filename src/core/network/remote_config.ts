@@ -29,6 +29,11 @@ export interface ApiFailoverReporter {
 
 const JSON_ACCEPT = { accept: 'application/json' } as const;
 
+/** The plain client of the configuration lookup and the failover report: no token, no refresh, no failover. */
+function configurationClient(transport: HttpTransport): HttpClient {
+  return new HttpClient({ transport, acceptStatus: acceptSuccessAndRedirects, defaultHeaders: JSON_ACCEPT });
+}
+
 /**
  * Asks "{base}/app-config" for the service's public origin. Its transport must not follow redirects
  * and should use `REMOTE_CONFIG_TIMEOUTS`.
@@ -37,11 +42,7 @@ export class HttpApiRemoteConfigResolver implements ApiRemoteConfigResolver {
   private readonly http: HttpClient;
 
   constructor(transport: HttpTransport) {
-    this.http = new HttpClient({
-      transport,
-      acceptStatus: acceptSuccessAndRedirects,
-      defaultHeaders: JSON_ACCEPT,
-    });
+    this.http = configurationClient(transport);
   }
 
   private async loadPublicOrigin(baseUrl: string): Promise<string | null> {
@@ -101,11 +102,7 @@ export class HttpApiFailoverReporter implements ApiFailoverReporter {
   private readonly http: HttpClient;
 
   constructor(transport: HttpTransport) {
-    this.http = new HttpClient({
-      transport,
-      acceptStatus: acceptSuccessAndRedirects,
-      defaultHeaders: JSON_ACCEPT,
-    });
+    this.http = configurationClient(transport);
   }
 
   report(event: ApiFailoverEvent): void {
