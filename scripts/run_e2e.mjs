@@ -1,5 +1,6 @@
-// `npm run test:e2e`: exports the web build for the stand-in's test ports, then runs the browser
+// `npm run test:e2e [files…]`: exports the web build for the stand-in's test ports, then runs the browser
 // tests (e2e/) and the integration tests against the stand-in (integration/) with node's test runner.
+// `--no-build` reuses the last export.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -19,8 +20,11 @@ function testFiles(dir) {
   }
 }
 
-const files = [...testFiles('integration'), ...testFiles('e2e')];
-if (!process.argv.includes('--no-build') && testFiles('e2e').length > 0) buildWeb('e2e');
+// Test files named on the command line run alone; otherwise every one does.
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const files = named.length > 0 ? named : [...testFiles('integration'), ...testFiles('e2e')];
+const needsBrowser = files.some((file) => file.split(path.sep).includes('e2e') || file.startsWith('e2e/'));
+if (!process.argv.includes('--no-build') && needsBrowser) buildWeb('e2e');
 
 const reporterArgs = process.env.E2E_REPORT
   ? [

@@ -11,4 +11,6 @@ export function standinBuildEnv({ port, secondaryPort }) {
 }
 
 export const WEB_PORTS = { port: 8443, secondaryPort: 8444 };
-export const E2E_PORTS = { port: 18443, secondaryPort: 18444 };
+// E2E_PORT moves the test ports, so that several work trees can run their browser tests side by side.
+const e2ePort = Number(process.env.E2E_PORT ?? 18443);
+export const E2E_PORTS = { port: e2ePort, secondaryPort: e2ePort + 1 };
