@@ -130,7 +130,8 @@ export class ToolsController {
     } catch {
       // The list stays as it was; scrolling again retries.
     } finally {
-      if (!this.disposed) this.store.setState({ isLoadingMore: false });
+      // A newer load has already cleared the flag and may have started paging of its own.
+      if (!this.disposed && this.serial === serial) this.store.setState({ isLoadingMore: false });
     }
   }
 
