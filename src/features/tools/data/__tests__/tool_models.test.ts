@@ -228,7 +228,7 @@ describe('duplicate check, sort and brand suggestions', () => {
     expect(normalizeToolSort(key)).toBe(sort);
   });
 
-  const grouped = {
+  const grouped: { items: JsonValue[]; groups: JsonValue[] } = {
     items: [],
     groups: [
       { category: 'hoop', items: [{ name: 'H' }] },

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 import { ApiException } from '@/core/network/api_exception';
+import type { JsonValue } from '@/core/network/json';
 import { cleanQuery } from '@/core/network/query';
 import { FakeApiClient } from '@/app/testing/fake_api_client';
 import { defaultToolCategories, ToolCreateInput } from '@/features/tools/data/tool_models';
@@ -101,7 +102,7 @@ describe('fetchTools', () => {
 });
 
 describe('fetchCategories', () => {
-  test.each([
+  test.each<[JsonValue, string[]]>([
     [{ items: { key: 'a' } }, defaultToolCategories.map((c) => c.key)],
     [{ items: { key: 'a' }, categories: [{ key: 'b' }] }, defaultToolCategories.map((c) => c.key)],
     [
