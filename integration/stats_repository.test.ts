@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { StatsRepository } from '@/features/stats/data/stats_repository';
-import { ToolCreateInput } from '@/features/tools/data/tool_models';
 import { ToolsRepository } from '@/features/tools/data/tools_repository';
+import { toolInput } from '@/features/tools/testing/tool_input';
 import { KitsRepository } from '@/features/kits/data/kits_repository';
 
 import { createStandin, type Standin } from '../standin/server';
@@ -58,24 +58,13 @@ describe('reports', () => {
     assert.ok(before.brandDistribution.length > 0);
 
     await new ToolsRepository(client).createTool(
-      new ToolCreateInput({
+      toolInput({
         category: 'bead_box',
         name: '新珠盒',
-        model: '',
         quantity: 2,
         price: 10,
-        priceType: 'unit',
         purchaseStatus: 'preorder',
-        purchaseDate: null,
-        note: '',
-        imageUrl: '',
         brand: '新牌子',
-        threadNo: '',
-        threadType: '',
-        threadBrand: '',
-        threadLength: null,
-        threadLengthUnit: '',
-        fabricBrand: '',
       }),
     );
     const after = await stats.fetchToolReport();

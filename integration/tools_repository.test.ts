@@ -7,8 +7,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { ApiException } from '@/core/network/api_exception';
 import { ToolsController } from '@/features/tools/application/tools_controller';
-import { ToolCreateInput, type ToolCreateInputInit } from '@/features/tools/data/tool_models';
 import { ToolsRepository } from '@/features/tools/data/tools_repository';
+import { toolInput } from '@/features/tools/testing/tool_input';
 
 import { createStandin, type Standin } from '../standin/server';
 import { httpsRequest } from './https_request';
@@ -33,28 +33,7 @@ async function repositoryOf(userId = 1001) {
 
 const ownCount = (userId: number) => standin.apis.tools.toolsOf(userId).length;
 
-function input(overrides: Partial<ToolCreateInputInit>): ToolCreateInput {
-  return new ToolCreateInput({
-    category: 'hoop',
-    name: '',
-    model: '',
-    quantity: 1,
-    price: null,
-    priceType: 'unit',
-    purchaseStatus: 'stock',
-    purchaseDate: null,
-    note: '',
-    imageUrl: '',
-    brand: '',
-    threadNo: '',
-    threadType: 'cotton',
-    threadBrand: 'DMC',
-    threadLength: null,
-    threadLengthUnit: 'm',
-    fabricBrand: 'Zweigart',
-    ...overrides,
-  });
-}
+const input = toolInput;
 
 describe('tools list', () => {
   test('the first page of 30 with categories and counts; the controller pages on without repeats', async () => {

@@ -1,12 +1,12 @@
 import { AppConfig } from '@/core/config/app_config';
 import type { JsonValue } from '@/core/network/json';
+import { toolInput } from '@/features/tools/testing/tool_input';
 import {
   defaultToolCategories,
   normalizeToolSort,
   PagedTools,
   parseToolBrandSuggestions,
   ToolCategory,
-  ToolCreateInput,
   ToolDuplicateCheck,
   ToolItem,
 } from '@/features/tools/data/tool_models';
@@ -257,24 +257,12 @@ describe('duplicate check, sort and brand suggestions', () => {
 
 describe('ToolCreateInput.toJson', () => {
   const input = (category: string) =>
-    new ToolCreateInput({
+    toolInput({
       category,
       name: '针',
-      model: '',
       quantity: 2,
-      price: null,
-      priceType: 'unit',
-      purchaseStatus: 'stock',
-      purchaseDate: null,
-      note: '',
-      imageUrl: '',
-      brand: '',
       threadNo: '310',
-      threadType: 'cotton',
-      threadBrand: 'DMC',
       threadLength: 8.5,
-      threadLengthUnit: 'm',
-      fabricBrand: 'Zweigart',
     });
   const common = [
     'category',

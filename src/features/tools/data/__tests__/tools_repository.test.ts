@@ -3,7 +3,8 @@ import { ApiException } from '@/core/network/api_exception';
 import type { JsonValue } from '@/core/network/json';
 import { cleanQuery } from '@/core/network/query';
 import { FakeApiClient } from '@/app/testing/fake_api_client';
-import { defaultToolCategories, ToolCreateInput } from '@/features/tools/data/tool_models';
+import { defaultToolCategories } from '@/features/tools/data/tool_models';
+import { toolInput } from '@/features/tools/testing/tool_input';
 import {
   InvalidToolRequestError,
   MESSAGE_UPLOAD_WITHOUT_ADDRESS,
@@ -17,25 +18,7 @@ function setup() {
 
 const sent = (query: unknown) => Object.fromEntries(cleanQuery(query as never));
 
-const input = new ToolCreateInput({
-  category: 'hoop',
-  name: '竹绷',
-  model: '',
-  quantity: 1,
-  price: 12,
-  priceType: 'unit',
-  purchaseStatus: 'stock',
-  purchaseDate: '2025-01-02',
-  note: '',
-  imageUrl: '',
-  brand: '',
-  threadNo: '',
-  threadType: '',
-  threadBrand: '',
-  threadLength: null,
-  threadLengthUnit: '',
-  fabricBrand: '',
-});
+const input = toolInput({ name: '竹绷', price: 12, purchaseDate: '2025-01-02' });
 
 describe('fetchTools', () => {
   test('"all", an empty search and "recent" send only sort and paging, with the categories read alongside', async () => {
