@@ -2,6 +2,7 @@ import { ApiException, ApiUnauthorizedException } from '@/core/network/api_excep
 import { ToolsController } from '@/features/tools/application/tools_controller';
 import { ToolsControllerProvider } from '@/features/tools/application/tool_services';
 import { PagedTools, ToolItem } from '@/features/tools/data/tool_models';
+import { createTestServices } from '@/app/testing/app_test_services';
 
 interface Fetch {
   category: string;
@@ -201,5 +202,21 @@ describe('toolsControllerProvider', () => {
     provider.reset();
     expect(listener).toHaveBeenCalledTimes(1);
     expect(provider.read()).not.toBe(first);
+  });
+});
+
+describe('composition root', () => {
+  test('the application’s session reset discards the tools list of the previous user', async () => {
+    const { services, api, hooks } = createTestServices();
+    api.on('GET', '/tools', { items: [{ id: 'mine' }] });
+    api.on('GET', '/tools/categories', {});
+    const release = services.toolsControllerProvider.watch();
+    const first = services.toolsControllerProvider.read();
+    await flush();
+    expect(shownIds(first)).toEqual(['mine']);
+    hooks.runResets();
+    expect(services.toolsControllerProvider.read()).not.toBe(first);
+    release();
+    services.dispose();
   });
 });
