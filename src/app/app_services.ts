@@ -21,6 +21,10 @@ import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { MeRepository } from '@/features/mine/data/me_repository';
+import { createStatsServices } from '@/features/stats/application/stats_services';
+import type { StatsRepository } from '@/features/stats/data/stats_repository';
+import { createToolServices, type ToolsControllerProvider } from '@/features/tools/application/tool_services';
+import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 
 import { ActiveTabController } from './active_tab';
 import { AppRouter } from './app_router';
@@ -58,6 +62,9 @@ export interface AppServices {
   readonly kitsRepository: KitsRepository;
   readonly finishedWorksRepository: FinishedWorksRepository;
   readonly kitsController: KitsController;
+  readonly toolsRepository: ToolsRepository;
+  readonly toolsControllerProvider: ToolsControllerProvider;
+  readonly statsRepository: StatsRepository;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
   dispose(): void;
@@ -121,6 +128,13 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     finishedWorksRepository: overrides.finishedWorksRepository,
   });
   const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
+  const toolServices = createToolServices({
+    apiClient,
+    markSignedOut: () => authController.markSignedOut(),
+    sessionHooks,
+    toolsRepository: overrides.toolsRepository,
+  });
+  const statsServices = createStatsServices({ apiClient, statsRepository: overrides.statsRepository });
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
   const router =
     overrides.router ??
@@ -161,12 +175,16 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     kitsRepository: kitServices.kitsRepository,
     finishedWorksRepository: kitServices.finishedWorksRepository,
     kitsController: overrides.kitsController ?? kitServices.kitsController,
+    toolsRepository: toolServices.toolsRepository,
+    toolsControllerProvider: overrides.toolsControllerProvider ?? toolServices.toolsControllerProvider,
+    statsRepository: statsServices.statsRepository,
     router,
     dispose() {
       stopSession();
       stopAddressBar();
       removeQueryReset();
       kitServices.dispose();
+      toolServices.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
       queryClient.clear();

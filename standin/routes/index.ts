@@ -9,10 +9,18 @@ import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
 import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
+import { registerStats } from './stats';
+import { registerTools, toolsApi } from './tools';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
-  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx), kits: kitsApi(ctx) };
+  return {
+    auth: authApi(ctx),
+    appConfig: appConfigApi(ctx),
+    me: meApi(ctx),
+    kits: kitsApi(ctx),
+    tools: toolsApi(ctx),
+  };
 }
 
 export type StandinApis = ReturnType<typeof buildApis>;
@@ -25,6 +33,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerKits(app, ctx, apis.auth, apis.kits);
   registerKitStorage(app, ctx, apis.auth, apis.kits);
   registerKitMedia(app, ctx, apis.auth, apis.kits);
+  registerTools(app, ctx, apis.auth, apis.kits, apis.tools);
+  registerStats(app, ctx, apis.auth, apis.kits, apis.tools);
 }
 
 /** Routes at the origin's root, outside the API base. */
