@@ -24,7 +24,7 @@ function fakeNative(options: { installed?: boolean; sendAccepted?: boolean } = {
     registerApp: jest.fn(async () => true),
     isWeChatInstalled: jest.fn(async () => options.installed ?? true),
     sendAuth: jest.fn(async () => true),
-    sendMessage: jest.fn(async () => options.sendAccepted ?? true),
+    sendMessage: jest.fn(async (_message: Readonly<Record<string, unknown>>) => options.sendAccepted ?? true),
     addListener: jest.fn((_event: 'onResponse', listener: (response: WechatNativeResponse) => void) => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
@@ -117,7 +117,7 @@ describe('sharing through the bridge', () => {
     const { native } = fakeNative();
     await service(native).share(payload, VemlaShareDestination.wechatFriend);
     expect(native.registerApp).toHaveBeenCalledWith('wx-test', 'https://www.vemla.example/vemla/');
-    const sent = native.sendMessage.mock.calls[0][0] as Record<string, unknown>;
+    const sent = native.sendMessage.mock.calls[0][0];
     expect(sent).toMatchObject({
       kind: 'miniProgram',
       path: '/pages/kit?id=7',
