@@ -1,8 +1,11 @@
 package com.vemla.wechat
 
+import android.content.Context
 import android.content.Intent
+import android.os.Build
 import android.util.Base64
 import android.util.Log
+import androidx.core.content.FileProvider
 import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelmsg.SendAuth
@@ -17,6 +20,7 @@ import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.io.File
 import java.lang.ref.WeakReference
 
 private const val TAG = "VemlaWechat"
@@ -58,7 +62,7 @@ class VemlaWechatModule : Module(), IWXAPIEventHandler {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("sendMessage") { message: Map<String, Any?> ->
-      val req = buildMessage(message) ?: return@AsyncFunction false
+      val req = buildMessage(message, appContext.reactContext?.applicationContext) ?: return@AsyncFunction false
       api?.sendReq(req) == true
     }.runOnQueue(Queues.MAIN)
   }
@@ -120,8 +124,30 @@ class VemlaWechatModule : Module(), IWXAPIEventHandler {
 
     private fun text(value: Any?): String = value as? String ?: ""
 
+    /**
+     * A picture WeChat reads from a content address (WeChat 7.0.13 and later on Android 11 and later), so
+     * that a large picture never travels inside the intent; null where that is not possible.
+     */
+    private fun shareableImage(context: Context?, data: ByteArray): String? {
+      val registered = api ?: return null
+      if (context == null || Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return null
+      if (registered.getWXAppSupportAPI() < 0x27000D00) return null
+      return try {
+        val folder = File(context.cacheDir, "wechat_share")
+        if (!folder.isDirectory && !folder.mkdirs()) return null
+        val file = File(folder, "vemla-share.jpg")
+        file.writeBytes(data)
+        val uri = FileProvider.getUriForFile(context, "${context.packageName}.vemlawechat.fileprovider", file)
+        context.grantUriPermission("com.tencent.mm", uri, Intent.FLAG_GRANT_READ_URI_PERMISSION)
+        uri.toString()
+      } catch (error: Exception) {
+        Log.w(TAG, "The picture could not be offered to WeChat as a file", error)
+        null
+      }
+    }
+
     /** One message to the friend chat scene; null for a message of an unknown kind. */
-    private fun buildMessage(message: Map<String, Any?>): SendMessageToWX.Req? {
+    private fun buildMessage(message: Map<String, Any?>, context: Context?): SendMessageToWX.Req? {
       val media = when (message["kind"]) {
         "miniProgram" -> {
           val card = WXMiniProgramObject()
@@ -143,7 +169,10 @@ class VemlaWechatModule : Module(), IWXAPIEventHandler {
           msg
         }
         "image" -> {
-          val image = WXImageObject(bytes(message["imageData"]) ?: return null)
+          val data = bytes(message["imageData"]) ?: return null
+          val image = WXImageObject()
+          val address = shareableImage(context, data)
+          if (address != null) image.imagePath = address else image.imageData = data
           val msg = WXMediaMessage(image)
           msg.thumbData = bytes(message["thumbData"])
           msg
