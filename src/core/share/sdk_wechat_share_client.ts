@@ -1,4 +1,4 @@
-import type { WechatNativeModule } from '@/core/wechat/wechat_native_module';
+import { WechatNativeClientBase } from '@/core/wechat/wechat_native_module';
 
 import { bytesToBase64 } from './base64';
 import type { WechatShareClient, WechatShareMessage } from './wechat_share_client';
@@ -46,17 +46,7 @@ export function toNativeShareMessage(message: WechatShareMessage): Record<string
 }
 
 /** The share's SDK calls on the Android WeChat bridge. */
-export class SdkWechatShareClient implements WechatShareClient {
-  constructor(private readonly native: WechatNativeModule) {}
-
-  async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {
-    return (await this.native.registerApp(options.appId, options.universalLink)) === true;
-  }
-
-  async isWeChatInstalled(): Promise<boolean> {
-    return (await this.native.isWeChatInstalled()) === true;
-  }
-
+export class SdkWechatShareClient extends WechatNativeClientBase implements WechatShareClient {
   async send(message: WechatShareMessage): Promise<boolean> {
     return (await this.native.sendMessage(toNativeShareMessage(message))) === true;
   }

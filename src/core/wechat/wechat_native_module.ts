@@ -28,3 +28,16 @@ export function loadWechatNativeModule(): WechatNativeModule | null {
     return null;
   }
 }
+
+/** The calls the sign-in and the share make alike: registration and the installed check. */
+export class WechatNativeClientBase {
+  constructor(protected readonly native: WechatNativeModule) {}
+
+  async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {
+    return (await this.native.registerApp(options.appId, options.universalLink)) === true;
+  }
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return (await this.native.isWeChatInstalled()) === true;
+  }
+}

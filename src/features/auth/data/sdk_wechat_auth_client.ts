@@ -1,4 +1,4 @@
-import type { WechatNativeModule, WechatNativeResponse } from '@/core/wechat/wechat_native_module';
+import { WechatNativeClientBase, type WechatNativeResponse } from '@/core/wechat/wechat_native_module';
 
 import type {
   WechatAuthClient,
@@ -32,17 +32,7 @@ export function readWechatResponse(response: WechatNativeResponse): WechatRespon
 }
 
 /** The sign-in's SDK calls on the Android WeChat bridge. */
-export class SdkWechatAuthClient implements WechatAuthClient {
-  constructor(private readonly native: WechatNativeModule) {}
-
-  async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {
-    return (await this.native.registerApp(options.appId, options.universalLink)) === true;
-  }
-
-  async isWeChatInstalled(): Promise<boolean> {
-    return (await this.native.isWeChatInstalled()) === true;
-  }
-
+export class SdkWechatAuthClient extends WechatNativeClientBase implements WechatAuthClient {
   async authBy(request: WechatAuthRequest): Promise<boolean> {
     return (await this.native.sendAuth(request.scope, request.state)) === true;
   }
