@@ -9,12 +9,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
+import { handleOverlayBack } from '@/core/widgets/overlay/overlay_store';
 
 import type { AppRouter, RouterEntry } from './app_router';
 import { useAppRouter } from './app_services_context';
+import { installBackKey } from './back_key';
 import { renderPage } from './pages';
 import { resolveRoute } from './route_table';
 
@@ -71,6 +73,9 @@ export function RouterView({ router, title }: { router: AppRouter; title: string
   }, [navigation, router]);
 
   useEffect(() => router.subscribe(apply), [router, apply]);
+
+  // Registered after the navigation container's own listener, so it answers the key first.
+  useEffect(() => installBackKey(BackHandler, { closeTopOverlay: handleOverlayBack, router }), [router]);
 
   return (
     <NavigationContainer

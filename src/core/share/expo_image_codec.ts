@@ -3,7 +3,7 @@ import { ImageManipulator, type ImageRef, SaveFormat } from 'expo-image-manipula
 import { base64ToBytes } from './base64';
 import type { CodecImage, CodecSource, ImageCodec } from './image_codec';
 import { removeLocalFile, writeTempImage } from './local_image_file';
-import type { PixelRect, PixelSize } from './share_image_geometry';
+import { downscaleSteps, type PixelRect, type PixelSize } from './share_image_geometry';
 
 class ExpoCodecImage implements CodecImage {
   constructor(readonly ref: ImageRef) {}
@@ -49,8 +49,11 @@ export const expoImageCodec: ImageCodec = {
     }
   },
 
+  // The platform scaler is bilinear (Android's scaled bitmap); a large reduction goes in halving steps.
   resize(image: CodecImage, size: PixelSize): Promise<CodecImage> {
-    return render(refOf(image), (context) => context.resize({ width: size.width, height: size.height }));
+    return render(refOf(image), (context) => {
+      for (const step of downscaleSteps(image, size)) context.resize(step);
+    });
   },
 
   crop(image: CodecImage, rect: PixelRect): Promise<CodecImage> {

@@ -1,5 +1,4 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import type { SystemShareGateway, SystemShareParams, SystemShareResult } from './system_share_gateway';
@@ -18,10 +17,34 @@ async function shareContent(content: ShareContent, subject: string): Promise<Sys
   return { status: result.action === Share.dismissedAction ? 'dismissed' : 'success' };
 }
 
+/** The part of react-native-share used here: one sheet with a text and a file. */
+interface TextAndFileShare {
+  open(options: {
+    message: string;
+    url: string;
+    type: string;
+    filename: string;
+    subject: string;
+    title: string;
+    failOnCancel: false;
+  }): Promise<{ success?: boolean; dismissedAction?: boolean }>;
+}
+
+function loadTextAndFileShare(): TextAndFileShare | null {
+  try {
+    // Loaded on first use: only Android's text-with-picture sheet needs it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const loaded = require('react-native-share') as { default?: TextAndFileShare };
+    return loaded.default ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The device's share sheet. Links and texts go through React Native's share sheet. A text with a picture
- * goes as one sheet with both on iOS; Android's text sheet takes no file, so there the picture goes
- * through the file share sheet with the subject as its title.
+ * The device's share sheet. Links and texts alone go through React Native's share sheet. A text with a
+ * picture goes as one sheet carrying both: on iOS through React Native's sheet (message and file address),
+ * on Android, whose text sheet takes no file, through react-native-share.
  */
 export const PlatformSystemShareGateway: SystemShareGateway = {
   async share(params: SystemShareParams): Promise<SystemShareResult> {
@@ -35,17 +58,22 @@ export const PlatformSystemShareGateway: SystemShareGateway = {
     const file = params.files[0];
     if (file === undefined)
       return shareContent({ message: params.text, title: params.subject }, params.subject);
-    const uri = writeShareFile(file.bytes, file.fileName);
     if (Platform.OS === 'ios') {
+      const uri = writeShareFile(file.bytes, file.fileName);
       return shareContent({ message: params.text, url: uri, title: params.subject }, params.subject);
     }
-    if (!(await Sharing.isAvailableAsync())) return { status: 'unavailable' };
-    const origin = params.origin;
-    await Sharing.shareAsync(uri, {
-      mimeType: file.mimeType,
-      dialogTitle: params.subject,
-      anchor: origin ?? undefined,
+    const sheet = loadTextAndFileShare();
+    if (sheet === null) return { status: 'unavailable' };
+    const uri = writeShareFile(file.bytes, file.fileName);
+    const result = await sheet.open({
+      message: params.text,
+      url: uri,
+      type: file.mimeType,
+      filename: file.fileName,
+      subject: params.subject,
+      title: params.subject,
+      failOnCancel: false,
     });
-    return { status: 'success' };
+    return { status: result.dismissedAction === true || result.success === false ? 'dismissed' : 'success' };
   },
 };

@@ -82,3 +82,78 @@ export function createFetchShareImageDownloader(
     },
   };
 }
+
+/** The part of XMLHttpRequest the phone's downloader uses. */
+export interface DownloadRequest {
+  readyState: number;
+  status: number;
+  responseType: XMLHttpRequestResponseType;
+  withCredentials: boolean;
+  readonly response: unknown;
+  open(method: 'GET', url: string): void;
+  getResponseHeader(name: string): string | null;
+  send(): void;
+  abort(): void;
+  onreadystatechange: (() => void) | null;
+  onprogress: ((event: { loaded: number }) => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  ontimeout: (() => void) | null;
+  onabort: (() => void) | null;
+}
+
+const HEADERS_RECEIVED = 2;
+
+/**
+ * The downloader of the phone builds. React Native's fetch resolves only once the whole body is held, so
+ * here the picture comes through XMLHttpRequest, whose progress lets the transfer be stopped as soon as
+ * it grows past `maxBytes` (or its declared length is past it): a larger picture is never held whole.
+ * Like the fetch form: a plain GET without credentials, and null for a refused status or an empty body.
+ */
+export function createXhrShareImageDownloader(
+  makeRequest: () => DownloadRequest = () => new XMLHttpRequest() as unknown as DownloadRequest,
+  maxBytes: number = SHARE_DOWNLOAD_MAX_BYTES,
+): ShareImageDownloader {
+  return {
+    download(url) {
+      return new Promise<Uint8Array | null>((resolve, reject) => {
+        const request = makeRequest();
+        let settled = false;
+        const finish = (bytes: Uint8Array | null) => {
+          if (settled) return;
+          settled = true;
+          resolve(bytes);
+        };
+        const stop = () => {
+          if (settled) return;
+          finish(null);
+          request.abort();
+        };
+        const ok = () => request.status >= 200 && request.status < 300;
+        request.onreadystatechange = () => {
+          if (request.readyState !== HEADERS_RECEIVED) return;
+          const declared = Number(request.getResponseHeader('content-length') ?? '');
+          if (!ok() || (Number.isFinite(declared) && declared > maxBytes)) stop();
+        };
+        request.onprogress = (event) => {
+          if (event.loaded > maxBytes) stop();
+        };
+        request.onload = () => {
+          const body = request.response;
+          if (!ok() || !(body instanceof ArrayBuffer)) return finish(null);
+          finish(body.byteLength === 0 || body.byteLength > maxBytes ? null : new Uint8Array(body));
+        };
+        request.onabort = () => finish(null);
+        request.onerror = request.ontimeout = () => {
+          if (settled) return;
+          settled = true;
+          reject(new Error('The share picture could not be downloaded'));
+        };
+        request.open('GET', url);
+        request.responseType = 'arraybuffer';
+        request.withCredentials = false;
+        request.send();
+      });
+    },
+  };
+}

@@ -90,3 +90,30 @@ export function ladderAttempts(size: PixelSize, ladder: JpegLadder): LadderAttem
   }
   return attempts;
 }
+
+/** The sides an axis passes through on its way down: each step keeps at least half of the last one. */
+function halvingSteps(from: number, to: number): number[] {
+  const steps: number[] = [];
+  let current = from;
+  while (current > 2 * to) {
+    current = Math.ceil(current / 2);
+    steps.push(current);
+  }
+  return steps;
+}
+
+/**
+ * The sizes a picture is scaled through to reach `to`, the last one being `to` itself. A scaler that
+ * samples only the nearest pixels around each target pixel (bilinear) aliases on large reductions; in
+ * steps of at most one half every source pixel still counts, so the result is an average.
+ */
+export function downscaleSteps(from: PixelSize, to: PixelSize): PixelSize[] {
+  const widths = halvingSteps(from.width, to.width);
+  const heights = halvingSteps(from.height, to.height);
+  const steps: PixelSize[] = [];
+  for (let i = 0; i < Math.max(widths.length, heights.length); i++) {
+    steps.push({ width: widths[i] ?? to.width, height: heights[i] ?? to.height });
+  }
+  steps.push({ width: to.width, height: to.height });
+  return steps;
+}

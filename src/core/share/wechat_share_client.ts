@@ -1,4 +1,7 @@
+import { loadWechatNativeModule, type WechatNativeModule } from '@/core/wechat/wechat_native_module';
 import { isWechatSimulated, type WechatAuthClient } from '@/features/auth/data/wechat_auth_client';
+
+import { SdkWechatShareClient } from './sdk_wechat_share_client';
 
 /** The chat scene a share goes to; the app shares to a friend only. */
 export type WechatShareScene = 'session';
@@ -77,7 +80,13 @@ export class SimulatedWechatShareClient implements WechatShareClient {
   }
 }
 
-/** The stand-in when the build turns on the simulated WeChat, else the absent client. */
-export function createWechatShareClient(): WechatShareClient {
-  return isWechatSimulated() ? new SimulatedWechatShareClient() : new AbsentWechatShareClient();
+/**
+ * The stand-in when the build turns on the simulated WeChat; otherwise the WeChat SDK bridge where the
+ * build carries it (Android), else the absent client.
+ */
+export function createWechatShareClient(
+  native: WechatNativeModule | null = loadWechatNativeModule(),
+): WechatShareClient {
+  if (isWechatSimulated()) return new SimulatedWechatShareClient();
+  return native === null ? new AbsentWechatShareClient() : new SdkWechatShareClient(native);
 }

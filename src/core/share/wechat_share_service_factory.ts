@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import { expoImageCodec } from './expo_image_codec';
 import { PlatformSystemShareGateway } from './platform_system_share_gateway';
-import { createFetchShareImageDownloader } from './share_image_download';
+import { createFetchShareImageDownloader, createXhrShareImageDownloader } from './share_image_download';
 import { createAssetBytesLoader } from './share_logo';
 import { createWechatShareClient, type WechatShareClient } from './wechat_share_client';
 import { SdkWechatShareGateway } from './wechat_share_gateway';
@@ -19,7 +21,8 @@ export function createWechatShareService(
   return new SdkWechatShareService({
     wechat: new SdkWechatShareGateway(client),
     system: PlatformSystemShareGateway,
-    downloader: createFetchShareImageDownloader(),
+    // The browser's fetch streams its body; React Native's holds it whole, so phones use XMLHttpRequest.
+    downloader: Platform.OS === 'web' ? createFetchShareImageDownloader() : createXhrShareImageDownloader(),
     codec: expoImageCodec,
     loadLogo: createAssetBytesLoader(LOGO_ASSET),
   });

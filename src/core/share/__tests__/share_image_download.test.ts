@@ -1,5 +1,7 @@
 import {
   createFetchShareImageDownloader,
+  createXhrShareImageDownloader,
+  type DownloadRequest,
   type FetchedResponse,
   type FetchFunction,
 } from '../share_image_download';
@@ -77,4 +79,95 @@ test('a streamed body is cut off as soon as it passes the limit', async () => {
   expect(bytes).toBeNull();
   expect(fake.cancelled()).toBe(true);
   expect(fake.readChunks()).toBe(2);
+});
+
+describe('the phone downloader (XMLHttpRequest)', () => {
+  /** A request that delivers `chunks` bytes one progress event at a time, unless it is aborted. */
+  function fakeRequest(options: { status?: number; length?: number | null; chunks: number[] }) {
+    const log: string[] = [];
+    const request: DownloadRequest = {
+      readyState: 0,
+      status: 0,
+      responseType: '',
+      withCredentials: true,
+      response: null,
+      open: (method, url) => log.push(`open ${method} ${url}`),
+      getResponseHeader: (name) =>
+        name === 'content-length' && options.length != null ? String(options.length) : null,
+      abort() {
+        log.push('abort');
+        aborted = true;
+        request.onabort?.();
+      },
+      send() {
+        log.push(`send credentials=${request.withCredentials} type=${request.responseType}`);
+        void (async () => {
+          await Promise.resolve();
+          request.status = options.status ?? 200;
+          request.readyState = 2;
+          request.onreadystatechange?.();
+          let loaded = 0;
+          for (const chunk of options.chunks) {
+            if (aborted) return;
+            loaded += chunk;
+            log.push(`progress ${loaded}`);
+            request.onprogress?.({ loaded });
+          }
+          if (aborted) return;
+          (request as { response: unknown }).response = new ArrayBuffer(loaded);
+          request.readyState = 4;
+          request.onload?.();
+        })();
+      },
+      onreadystatechange: null,
+      onprogress: null,
+      onload: null,
+      onerror: null,
+      ontimeout: null,
+      onabort: null,
+    };
+    let aborted = false;
+    return { request, log };
+  }
+
+  test('a picture within the cap arrives whole, without credentials', async () => {
+    const { request, log } = fakeRequest({ length: 60, chunks: [30, 30] });
+    const bytes = await createXhrShareImageDownloader(() => request, LIMIT).download(
+      'https://img.example/a.jpg',
+    );
+    expect(bytes?.byteLength).toBe(60);
+    expect(log).toEqual([
+      'open GET https://img.example/a.jpg',
+      'send credentials=false type=arraybuffer',
+      'progress 30',
+      'progress 60',
+    ]);
+  });
+
+  test('a body that grows past the cap is stopped there and counts as nothing', async () => {
+    const { request, log } = fakeRequest({ length: null, chunks: [60, 60, 60, 60] });
+    expect(await createXhrShareImageDownloader(() => request, LIMIT).download('https://x/a')).toBeNull();
+    expect(log.slice(2)).toEqual(['progress 60', 'progress 120', 'abort']);
+  });
+
+  test.each([
+    ['a declared length past the cap', { length: 101, chunks: [50] }],
+    ['a refused status', { status: 404, chunks: [50] }],
+  ])('%s is stopped before any body', async (_name, options) => {
+    const { request, log } = fakeRequest(options);
+    expect(await createXhrShareImageDownloader(() => request, LIMIT).download('https://x/a')).toBeNull();
+    expect(log.slice(2)).toEqual(['abort']);
+  });
+
+  test('an empty body counts as nothing; a network failure is an error', async () => {
+    const empty = fakeRequest({ chunks: [] });
+    expect(
+      await createXhrShareImageDownloader(() => empty.request, LIMIT).download('https://x/a'),
+    ).toBeNull();
+    const failing = fakeRequest({ chunks: [] });
+    failing.request.send = () => failing.request.onerror?.();
+    await expect(
+      createXhrShareImageDownloader(() => failing.request, LIMIT).download('https://x/a'),
+    ).rejects.toThrow();
+  });
 });

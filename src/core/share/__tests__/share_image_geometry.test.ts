@@ -1,5 +1,6 @@
 import {
   cropToFiveByFourRect,
+  downscaleSteps,
   HD_LADDER,
   ladderAttempts,
   resizeWithinSize,
@@ -46,4 +47,25 @@ test('the ladders run widths outside and qualities inside', () => {
     ...['200x160@70', '200x160@58', '200x160@46', '200x160@34'],
     ...['160x128@70', '160x128@58', '160x128@46', '160x128@34'],
   ]);
+});
+
+describe('downscaleSteps', () => {
+  test.each([
+    [{ width: 3000, height: 3000 }, { width: 500, height: 500 }, ['1500x1500', '750x750', '500x500']],
+    [{ width: 3000, height: 2000 }, { width: 500, height: 333 }, ['1500x1000', '750x500', '500x333']],
+    [{ width: 2001, height: 1000 }, { width: 500, height: 400 }, ['1001x500', '501x400', '500x400']],
+    [{ width: 1600, height: 1200 }, { width: 1000, height: 750 }, ['1000x750']],
+    [{ width: 1000, height: 500 }, { width: 500, height: 250 }, ['500x250']],
+    [{ width: 300, height: 200 }, { width: 600, height: 400 }, ['600x400']],
+  ])('%j to %j goes through %j', (from, to, steps) => {
+    const plan = downscaleSteps(from, to);
+    expect(plan.map((s) => `${s.width}x${s.height}`)).toEqual(steps);
+    let last = from;
+    for (const step of plan) {
+      // No step takes a side below half of what it was.
+      expect(2 * step.width >= last.width || step.width >= last.width).toBe(true);
+      expect(2 * step.height >= last.height || step.height >= last.height).toBe(true);
+      last = step;
+    }
+  });
 });

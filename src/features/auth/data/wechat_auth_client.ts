@@ -1,3 +1,7 @@
+import { loadWechatNativeModule, type WechatNativeModule } from '@/core/wechat/wechat_native_module';
+
+import { SdkWechatAuthClient } from './sdk_wechat_auth_client';
+
 /** The authorisation request sent to WeChat. */
 export interface WechatAuthRequest {
   scope: 'snsapi_userinfo';
@@ -84,6 +88,13 @@ export function isWechatSimulated(): boolean {
   return process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
 }
 
-export function createWechatAuthClient(): WechatAuthClient {
-  return isWechatSimulated() ? new SimulatedWechatAuthClient() : new AbsentWechatAuthClient();
+/**
+ * The stand-in when the build turns on the simulated WeChat; otherwise the WeChat SDK bridge where the
+ * build carries it (Android), else the absent client.
+ */
+export function createWechatAuthClient(
+  native: WechatNativeModule | null = loadWechatNativeModule(),
+): WechatAuthClient {
+  if (isWechatSimulated()) return new SimulatedWechatAuthClient();
+  return native === null ? new AbsentWechatAuthClient() : new SdkWechatAuthClient(native);
 }

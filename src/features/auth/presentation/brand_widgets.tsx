@@ -1,9 +1,10 @@
+import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { VemlaLogo } from '@/core/widgets/icons';
 
-import { WORDMARK_FONT_FAMILY } from './brand_fonts';
+import { WORDMARK_FONT_NAME, WORDMARK_FONT_SOURCE, wordmarkFontFamily } from './brand_fonts';
 
 /** The application logo with rounded corners and a soft shadow. */
 export function BrandMark({ size, testID }: { size: number; testID?: string }) {
@@ -19,12 +20,14 @@ export function BrandMark({ size, testID }: { size: number; testID?: string }) {
 
 /** The application name "Vemla" in the word mark's typeface. */
 export function Wordmark({ size, style }: { size: number; style?: StyleProp<TextStyle> }) {
+  const [loaded] = useFonts({ [WORDMARK_FONT_NAME]: WORDMARK_FONT_SOURCE });
+  const family = wordmarkFontFamily(loaded);
   return (
     <Text
       style={[
         styles.wordmark,
         { fontSize: size, lineHeight: Math.round(size * 1.3) },
-        WORDMARK_FONT_FAMILY !== undefined && { fontFamily: WORDMARK_FONT_FAMILY },
+        family !== undefined && { fontFamily: family },
         style,
       ]}
     >
