@@ -16,6 +16,9 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import { createDiscoveryServices } from '@/features/discovery/application/discovery_services';
+import type { DiscoveryWantedOverrides } from '@/features/discovery/application/wanted_overrides';
+import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
@@ -58,6 +61,8 @@ export interface AppServices {
   readonly kitsRepository: KitsRepository;
   readonly finishedWorksRepository: FinishedWorksRepository;
   readonly kitsController: KitsController;
+  readonly discoveryRepository: DiscoveryRepository;
+  readonly discoveryWantedOverrides: DiscoveryWantedOverrides;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
   dispose(): void;
@@ -120,6 +125,11 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     kitsRepository: overrides.kitsRepository,
     finishedWorksRepository: overrides.finishedWorksRepository,
   });
+  const discoveryServices = createDiscoveryServices({
+    apiClient,
+    sessionHooks,
+    discoveryRepository: overrides.discoveryRepository,
+  });
   const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
   const router =
@@ -161,12 +171,15 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     kitsRepository: kitServices.kitsRepository,
     finishedWorksRepository: kitServices.finishedWorksRepository,
     kitsController: overrides.kitsController ?? kitServices.kitsController,
+    discoveryRepository: discoveryServices.discoveryRepository,
+    discoveryWantedOverrides: discoveryServices.discoveryWantedOverrides,
     router,
     dispose() {
       stopSession();
       stopAddressBar();
       removeQueryReset();
       kitServices.dispose();
+      discoveryServices.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
       queryClient.clear();
