@@ -4,6 +4,8 @@ import type { StandinContext } from '../context';
 import { registerAccount } from './account';
 import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
+import { catalogueApi } from './catalogue_state';
+import { registerCataloguePictures, registerDiscovery } from './discovery';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
@@ -12,7 +14,13 @@ import { meApi, registerAvatarPictures, registerMe } from './me';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
-  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx), kits: kitsApi(ctx) };
+  return {
+    auth: authApi(ctx),
+    appConfig: appConfigApi(ctx),
+    me: meApi(ctx),
+    kits: kitsApi(ctx),
+    catalogue: catalogueApi(ctx),
+  };
 }
 
 export type StandinApis = ReturnType<typeof buildApis>;
@@ -25,6 +33,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerKits(app, ctx, apis.auth, apis.kits);
   registerKitStorage(app, ctx, apis.auth, apis.kits);
   registerKitMedia(app, ctx, apis.auth, apis.kits);
+  registerDiscovery(app, ctx, apis.auth, apis.catalogue, apis.kits);
 }
 
 /** Routes at the origin's root, outside the API base. */
@@ -33,4 +42,5 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
   registerAvatarPictures(app, apis.me);
+  registerCataloguePictures(app);
 }

@@ -39,7 +39,7 @@ function setUp() {
   const overrides = new DiscoveryWantedOverrides();
   const notices: [string, number][] = [];
   const frames = new FramePump();
-  const wants: { id: string; wanted: boolean; reply: ReturnType<typeof deferred> }[] = [];
+  const wants: { id: string; wanted: boolean; reply: ReturnType<typeof deferred<void>> }[] = [];
   const loads: ReturnType<typeof deferred<DiscoveryReport>>[] = [];
   const repository = {
     fetchDiscovery: () => {
@@ -48,7 +48,7 @@ function setUp() {
       return load.promise;
     },
     setWanted: (id: string, wanted: boolean) => {
-      const reply = deferred();
+      const reply = deferred<void>();
       wants.push({ id, wanted, reply });
       return reply.promise;
     },
