@@ -77,7 +77,13 @@ export class SimulatedWechatShareClient implements WechatShareClient {
   }
 }
 
-/** The stand-in when the build turns on the simulated WeChat, else the absent client. */
+/**
+ * The stand-in when the build turns on the simulated WeChat, else the absent client. The simulated one
+ * is also reachable as `globalThis.__vemlaSimulatedWechat`, so that browser tests can read what was sent.
+ */
 export function createWechatShareClient(): WechatShareClient {
-  return isWechatSimulated() ? new SimulatedWechatShareClient() : new AbsentWechatShareClient();
+  if (!isWechatSimulated()) return new AbsentWechatShareClient();
+  const client = new SimulatedWechatShareClient();
+  (globalThis as { __vemlaSimulatedWechat?: SimulatedWechatShareClient }).__vemlaSimulatedWechat = client;
+  return client;
 }
