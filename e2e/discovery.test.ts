@@ -48,6 +48,30 @@ test('the discovery tab: today, rankings, want held by the service, the kit page
     await page.evaluate(() => document.fonts.ready);
     await screenshotsAt(page, app.screenshot, 'discovery-tab');
 
+    // Selecting the tab again reloads it, and the list stays where it was.
+    const list = page.getByTestId('discovery-list');
+    await page.getByTestId('discovery-ranking-rare-finds').scrollIntoViewIfNeeded();
+    const offset = await list.evaluate((element) => element.scrollTop);
+    assert.ok(offset > 300, `the list scrolled (${offset})`);
+    await app.screenshot('discovery-rankings-390');
+    const reads = env.standin.ctx.requestsTo('/discovery/today', 'GET').length;
+    await page.getByTestId('tab-kits').click();
+    await page.getByTestId('tab-discovery').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="discovery-list"]') !== null,
+      undefined,
+      { timeout: 20000 },
+    );
+    while (env.standin.ctx.requestsTo('/discovery/today', 'GET').length === reads)
+      await page.waitForTimeout(50);
+    await page.waitForFunction(
+      (expected) =>
+        Math.abs((document.querySelector('[data-testid="discovery-list"]')?.scrollTop ?? 0) - expected) < 2,
+      offset,
+      { timeout: 20000 },
+    );
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+
     // Want a kit that is neither wanted nor owned: the button and the count change at once.
     const picks = catalogue.todayPicks();
     const index = picks.findIndex(
