@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -51,7 +50,7 @@ import {
   ShareIcon,
   TagIcon,
 } from './discovery_icons';
-import { discoveryColors, WANT_LABELS, wantLookOf } from './discovery_widgets';
+import { discoveryColors, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 const CONTENT_MAX_WIDTH = 560;
 const PAGE_PADDING = 18;
@@ -97,7 +96,7 @@ function useDetailController(kit: DiscoveryKit, measurePage: () => Promise<Share
 /** One catalogue kit: its gallery, brand, honours and rarity, specs, and the share and want buttons. */
 export function DiscoveryKitDetailPage({ kit: argument }: { kit: RouteRecord }) {
   const theme = useVemLaTheme();
-  const insets = useSafeAreaInsets();
+  const insets = usePageInsets();
   const services = useAppServices();
   const pageRef = useRef<View>(null);
   const measurePage = useCallback(

@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { AppTab } from '@/app/active_tab';
@@ -29,7 +28,7 @@ import {
 import { applyWantedOverrides } from '../application/wanted_overrides';
 import type { DiscoveryKit, DiscoveryRanking, DiscoveryReport } from '../data/discovery_models';
 import { ExploreIcon, PhotoLibraryIcon } from './discovery_icons';
-import { discoveryColors, KitCover, WANT_LABELS, wantLookOf } from './discovery_widgets';
+import { discoveryColors, KitCover, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 export const TODAY_CARD_COUNT = 5;
 export const RANKING_CARD_COUNT = 3;
@@ -87,7 +86,7 @@ function useDiscoveryTabController(): DiscoveryTabController {
 /** The discovery tab: today's five, the daily rankings and the way into the square of finished works. */
 export function DiscoveryPage() {
   const theme = useVemLaTheme();
-  const insets = useSafeAreaInsets();
+  const insets = usePageInsets();
   const services = useAppServices();
   const controller = useDiscoveryTabController();
   const { result, pendingIds } = useStore(controller.store);
