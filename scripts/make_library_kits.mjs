@@ -1,5 +1,6 @@
 // Writes standin/fixtures/library_kits.json, the stand-in's shared catalogue of library kits, with the
-// per-user records (owned, wanted, honours). Run from the repository root: node scripts/make_library_kits.mjs
+// per-user records (owned, wanted, honours). Run from the repository root, then format the file:
+//   node scripts/make_library_kits.mjs && npx prettier --write standin/fixtures/library_kits.json
 // The pictures the records name are drawn by the stand-in itself (standin/routes/catalogue_pictures.ts).
 import { writeFileSync } from 'node:fs';
 
