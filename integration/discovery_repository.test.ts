@@ -103,4 +103,20 @@ describe('discovery against the stand-in', () => {
     await repository.setWanted('9005', false);
     assert.equal((await repository.fetchLibraryKitDetail('9005')).wantCount, before.wantCount);
   });
+
+  test('moving a wanted kit adds it to the collection once, in stock and still to do', async () => {
+    const repository = await signedIn();
+    const count = standin.apis.kits.kitsOf(1001).length;
+    assert.equal((await repository.moveToInventory('9003')).added, 1);
+    assert.equal((await repository.moveToInventory('9003')).added, 0);
+    const added = standin.apis.kits.kitsOf(1001).filter((kit) => kit.libraryKitId === '9003');
+    assert.equal(standin.apis.kits.kitsOf(1001).length, count + 1);
+    assert.deepEqual(
+      [added[0].title, added[0].purchaseStatus, added[0].useStatus],
+      ['晨光麦田', 'stock', 'todo'],
+    );
+    const kit = await repository.fetchLibraryKitDetail('9003');
+    assert.equal(kit.isOwned, true);
+    await assert.rejects(repository.moveToInventory('nope'), /源库套件不存在/);
+  });
 });

@@ -89,6 +89,14 @@ export function catalogueApi(ctx: StandinContext) {
         .wanted.map((id) => state.get().kits.get(id))
         .filter((kit): kit is LibraryKitRecord => kit !== undefined),
     isWanted: (userId: number, id: string): boolean => userOf(userId).wanted.includes(id),
+    isOwned: (userId: number, id: string): boolean => userOf(userId).owned.includes(id),
+    /** Records that the user now owns the kit; the owner count grows with it. */
+    own(userId: number, kit: LibraryKitRecord): void {
+      const user = userOf(userId);
+      if (user.owned.includes(kit.id)) return;
+      user.owned.push(kit.id);
+      kit.ownerCount += 1;
+    },
     /** Puts the kit on the user's wishlist; the count moves only when the flag changes. */
     want(userId: number, kit: LibraryKitRecord): void {
       const user = userOf(userId);

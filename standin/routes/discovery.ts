@@ -6,11 +6,12 @@ import type { AuthApi } from './auth';
 import type { CatalogueApi, LibraryKitRecord } from './catalogue_state';
 import { cataloguePicture } from './catalogue_pictures';
 import { libraryKitJson } from './kits';
-import type { KitsApi } from './kits_state';
+import { type Kit, type KitsApi, USE_STATUSES, type UseStatus } from './kits_state';
 
 /**
  * The catalogue as the discovery side reads it: today's picks, the daily rankings, one library kit, and
- * each user's wishlist with want and unwant. The pictures are served at the origin's root.
+ * each user's wishlist with want and unwant, and the move of catalogue kits into the user's collection.
+ * The pictures are served at the origin's root.
  */
 
 const RANKING_SIZE = 8;
@@ -118,6 +119,54 @@ export function registerDiscovery(
   };
   app.post('/wishlist/library-kits/:id', setWanted(true));
   app.delete('/wishlist/library-kits/:id', setWanted(false));
+
+  // Adds each listed catalogue kit the user does not own yet to their collection; owned ones are skipped.
+  app.post('/kits/batch-from-library', async (request, reply) => {
+    const user = auth.requireUser(request, reply);
+    if (!user) return reply;
+    const items = (request.body as { items?: unknown } | null)?.items;
+    if (!Array.isArray(items) || items.length === 0) return fail(reply, 400, '请选择要移入绣柜的套件', 400);
+    const added: Kit[] = [];
+    for (const item of items as Record<string, unknown>[]) {
+      const library = kitOf(String(item?.libraryKitId ?? ''));
+      if (!library) return fail(reply, 404, '源库套件不存在', 404);
+      const useStatus = String(item.useStatus ?? 'todo') as UseStatus;
+      if (!USE_STATUSES.includes(useStatus)) return fail(reply, 400, '使用状态无效', 400);
+      if (catalogue.isOwned(user.id, library.id)) continue;
+      const state = kits.state();
+      const kit: Kit = {
+        id: `kit-${user.id}-n${kits.nextId()}`,
+        userId: user.id,
+        title: library.displayName,
+        brandId: state.brands.find((brand) => brand.name === library.brandName)?.id ?? null,
+        kitNumber: library.kitNumber,
+        ct: typeof library.ct === 'number' ? `${library.ct}CT` : library.ct,
+        useStatus,
+        purchaseStatus: String(item.purchaseStatus ?? 'stock'),
+        price: null,
+        purchaseDate: null,
+        sizeW: library.sizeW ?? null,
+        sizeH: library.sizeH ?? null,
+        colors: library.colors,
+        progress: 0,
+        totalStitches: null,
+        stitchedStitches: null,
+        storageAreaId: null,
+        storageContainerId: null,
+        brandSubTagId: null,
+        libraryKitId: library.id,
+        note: null,
+        imageUrl: library.image,
+        createdAt: new Date().toISOString(),
+        processPhotos: [],
+        finalDetailImages: [],
+      };
+      state.kits.set(kit.id, kit);
+      catalogue.own(user.id, library);
+      added.push(kit);
+    }
+    return ok(reply, { added: added.length, kitIds: added.map((kit) => kit.id) });
+  });
   void ctx;
 }
 
