@@ -267,37 +267,42 @@ function DetailActions({
   }[look];
   return (
     <View
-      style={[styles.actions, { paddingBottom: 10 + bottomInset, borderTopColor: discoveryColors.hairline }]}
+      style={[
+        styles.actionsBar,
+        { paddingBottom: 10 + bottomInset, borderTopColor: discoveryColors.hairline },
+      ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="套件分享"
-        onPress={onShare}
-        testID="library-detail-share"
-        style={[styles.actionButton, styles.shareButton, { borderColor: theme.colorScheme.outline }]}
-      >
-        <ShareIcon size={18} color={theme.colorScheme.primary} />
-        <Text style={[styles.actionLabel, { color: theme.colorScheme.primary }]}>套件分享</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={WANT_LABELS[look]}
-        accessibilityState={{ disabled, busy, selected: look === 'wanted' }}
-        disabled={disabled}
-        onPress={onWant}
-        testID="library-detail-want"
-        style={[
-          styles.actionButton,
-          { backgroundColor: wantStyle.backgroundColor, borderColor: wantStyle.borderColor },
-        ]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" testID="library-detail-want-pending" />
-        ) : (
-          <HeartIcon size={18} color={wantStyle.color} filled={look !== 'none'} />
-        )}
-        <Text style={[styles.actionLabel, { color: wantStyle.color }]}>{WANT_LABELS[look]}</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="套件分享"
+          onPress={onShare}
+          testID="library-detail-share"
+          style={[styles.actionButton, styles.shareButton, { borderColor: theme.colorScheme.outline }]}
+        >
+          <ShareIcon size={18} color={theme.colorScheme.primary} />
+          <Text style={[styles.actionLabel, { color: theme.colorScheme.primary }]}>套件分享</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={WANT_LABELS[look]}
+          accessibilityState={{ disabled, busy, selected: look === 'wanted' }}
+          disabled={disabled}
+          onPress={onWant}
+          testID="library-detail-want"
+          style={[
+            styles.actionButton,
+            { backgroundColor: wantStyle.backgroundColor, borderColor: wantStyle.borderColor },
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" testID="library-detail-want-pending" />
+          ) : (
+            <HeartIcon size={18} color={wantStyle.color} filled={look !== 'none'} />
+          )}
+          <Text style={[styles.actionLabel, { color: wantStyle.color }]}>{WANT_LABELS[look]}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -483,14 +488,14 @@ const styles = StyleSheet.create({
   metricLabel: { fontSize: 12, fontWeight: '700' },
   metricValue: { fontSize: 20, fontWeight: '800', marginTop: 4 },
   metricCaption: { fontSize: 11, marginTop: 2 },
-  actions: {
-    flexDirection: 'row',
-    gap: 12,
+  actionsBar: {
     paddingHorizontal: PAGE_PADDING,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     backgroundColor: '#FDFBF7',
+    alignItems: 'center',
   },
+  actions: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: CONTENT_MAX_WIDTH - PAGE_PADDING * 2 },
   actionButton: {
     flex: 1,
     height: 46,
