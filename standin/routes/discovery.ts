@@ -16,7 +16,7 @@ import { type Kit, type KitsApi, USE_STATUSES, type UseStatus } from './kits_sta
 
 const RANKING_SIZE = 8;
 
-interface RankingSpec {
+interface RankingBoard {
   id: string;
   title: string;
   subtitle: string;
@@ -25,7 +25,7 @@ interface RankingSpec {
   metric?: (kit: LibraryKitRecord) => string;
 }
 
-const RANKINGS: readonly RankingSpec[] = [
+const RANKINGS: readonly RankingBoard[] = [
   {
     id: 'most-wanted',
     title: '想要榜',
@@ -77,15 +77,15 @@ export function registerDiscovery(
     if (period !== 'daily') return fail(reply, 400, '不支持的榜单周期', 400);
     const all = catalogue.list();
     return ok(reply, {
-      rankings: RANKINGS.map((spec) => ({
-        id: spec.id,
-        title: spec.title,
-        subtitle: spec.subtitle,
+      rankings: RANKINGS.map((board) => ({
+        id: board.id,
+        title: board.title,
+        subtitle: board.subtitle,
         items: all
-          .filter(spec.keep ?? (() => true))
-          .sort(spec.order)
+          .filter(board.keep ?? (() => true))
+          .sort(board.order)
           .slice(0, RANKING_SIZE)
-          .map((kit) => ({ ...catalogue.json(kit, user.id), rankMetricLabel: spec.metric?.(kit) ?? '' })),
+          .map((kit) => ({ ...catalogue.json(kit, user.id), rankMetricLabel: board.metric?.(kit) ?? '' })),
       })),
     });
   });
