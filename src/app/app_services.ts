@@ -16,6 +16,9 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import { createDiscoveryServices } from '@/features/discovery/application/discovery_services';
+import type { DiscoveryWantedOverrides } from '@/features/discovery/application/wanted_overrides';
+import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
@@ -65,6 +68,8 @@ export interface AppServices {
   readonly toolsRepository: ToolsRepository;
   readonly toolsControllerProvider: ToolsControllerProvider;
   readonly statsRepository: StatsRepository;
+  readonly discoveryRepository: DiscoveryRepository;
+  readonly discoveryWantedOverrides: DiscoveryWantedOverrides;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
   dispose(): void;
@@ -127,6 +132,11 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     kitsRepository: overrides.kitsRepository,
     finishedWorksRepository: overrides.finishedWorksRepository,
   });
+  const discoveryServices = createDiscoveryServices({
+    apiClient,
+    sessionHooks,
+    discoveryRepository: overrides.discoveryRepository,
+  });
   const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
   const toolServices = createToolServices({
     apiClient,
@@ -178,6 +188,8 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     toolsRepository: toolServices.toolsRepository,
     toolsControllerProvider: overrides.toolsControllerProvider ?? toolServices.toolsControllerProvider,
     statsRepository: statsServices.statsRepository,
+    discoveryRepository: discoveryServices.discoveryRepository,
+    discoveryWantedOverrides: discoveryServices.discoveryWantedOverrides,
     router,
     dispose() {
       stopSession();
@@ -185,6 +197,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       removeQueryReset();
       kitServices.dispose();
       toolServices.dispose();
+      discoveryServices.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
       queryClient.clear();

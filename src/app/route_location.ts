@@ -107,3 +107,38 @@ export function startLocationFromLaunchAddress(
   if (parsed.path === '/') return '/splash';
   return location;
 }
+
+/**
+ * An id as one path component of a location: "/", "?", "#" and every character outside the unreserved
+ * set are percent-encoded (a segment of dots alone too, so no address normalisation can drop it). The
+ * route table decodes ":id" again.
+ */
+export function locationSegment(id: string): string {
+  const encoded = encodeURIComponent(id);
+  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
+}
+
+/** "/kits/" and the encoded id: one of the user's own kits. */
+export function kitLocation(id: string): string {
+  return `/kits/${locationSegment(id)}`;
+}
+
+/** "/shared-kits/" and the encoded token: another user's kit. */
+export function sharedKitLocation(token: string): string {
+  return `/shared-kits/${locationSegment(token)}`;
+}
+
+/** "/discovery/kits/" and the encoded id: a catalogue kit (pushed with the kit as argument). */
+export function discoveryKitLocation(id: string): string {
+  return `/discovery/kits/${locationSegment(id)}`;
+}
+
+/** "/finished-works/" and the encoded id: a finished work. */
+export function finishedWorkLocation(id: string): string {
+  return `/finished-works/${locationSegment(id)}`;
+}
+
+/** "/finished-works/" with the encoded id and "/edit": the edit page of a finished work. */
+export function finishedWorkEditLocation(id: string): string {
+  return `${finishedWorkLocation(id)}/edit`;
+}

@@ -4,6 +4,8 @@ import type { StandinContext } from '../context';
 import { registerAccount } from './account';
 import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
+import { catalogueApi } from './catalogue_state';
+import { registerCataloguePictures, registerDiscovery } from './discovery';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
@@ -20,6 +22,7 @@ export function buildApis(ctx: StandinContext) {
     me: meApi(ctx),
     kits: kitsApi(ctx),
     tools: toolsApi(ctx),
+    catalogue: catalogueApi(ctx),
   };
 }
 
@@ -35,6 +38,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerKitMedia(app, ctx, apis.auth, apis.kits);
   registerTools(app, ctx, apis.auth, apis.kits, apis.tools);
   registerStats(app, ctx, apis.auth, apis.kits, apis.tools);
+  registerDiscovery(app, ctx, apis.auth, apis.catalogue, apis.kits);
 }
 
 /** Routes at the origin's root, outside the API base. */
@@ -43,4 +47,5 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
   registerAvatarPictures(app, apis.me);
+  registerCataloguePictures(app);
 }

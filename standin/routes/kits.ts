@@ -169,7 +169,8 @@ function brandFilterGroups(state: KitsState, kits: Kit[]) {
   };
 }
 
-function libraryKitJson(state: KitsState, id: string) {
+/** A catalogue kit the kit records link to (the catalogue sync's own records), or null. */
+export function libraryKitJson(state: KitsState, id: string) {
   const library = state.libraryKits.get(id);
   if (!library) return null;
   return { ...library, brand: brandOf(state, library.brandId)?.name ?? '', imageThumb: library.imageUrl };
@@ -350,14 +351,6 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
       kit: kitDetailJson(state(), kit),
       owner: { nickname: owner?.nickname ?? '绣友', avatarUrl: owner?.avatarUrl ?? '' },
     });
-  });
-
-  app.get('/library-kits/:id', async (request, reply) => {
-    const user = auth.requireUser(request, reply);
-    if (!user) return reply;
-    const library = libraryKitJson(state(), (request.params as { id: string }).id);
-    if (!library) return fail(reply, 404, '源库套件不存在', 404);
-    return ok(reply, library);
   });
 
   app.post('/inventory/:id/sync-library-info', async (request, reply) => {

@@ -1,4 +1,13 @@
-import { parseLocation, startLocationFromLaunchAddress } from '../route_location';
+import {
+  discoveryKitLocation,
+  finishedWorkEditLocation,
+  finishedWorkLocation,
+  kitLocation,
+  parseLocation,
+  sharedKitLocation,
+  startLocationFromLaunchAddress,
+} from '../route_location';
+import { resolveRoute } from '../route_table';
 
 describe('parseLocation', () => {
   test.each([
@@ -28,5 +37,27 @@ describe('startLocationFromLaunchAddress', () => {
     ['/login', '/login'],
   ])('%j starts at %j', (address, location) => {
     expect(startLocationFromLaunchAddress(address)).toBe(location);
+  });
+});
+
+describe('locations built from ids', () => {
+  const ids = ['12', 'abc/edit', 'x?category=thread', 'a#b', '..', '.', '绣 1', '%41'];
+
+  test.each(ids)('the id %j opens the page of that id', (id) => {
+    expect(resolveRoute(kitLocation(id))).toEqual({ page: 'KitDetailPage', id });
+    expect(resolveRoute(sharedKitLocation(id))).toEqual({ page: 'SharedKitDetailPage', id, initial: null });
+    expect(resolveRoute(finishedWorkLocation(id))).toEqual({
+      page: 'FinishedWorkDetailPage',
+      id,
+      work: null,
+    });
+    expect(resolveRoute(finishedWorkEditLocation(id))).toMatchObject({ page: 'FinishedPublishPage', id });
+    expect(parseLocation(discoveryKitLocation(id)).path.split('/')).toHaveLength(4);
+  });
+
+  test('each id is one encoded path component', () => {
+    expect(kitLocation('a/b?c#d')).toBe('/kits/a%2Fb%3Fc%23d');
+    expect(finishedWorkEditLocation('w/1')).toBe('/finished-works/w%2F1/edit');
+    expect(discoveryKitLocation('..')).toBe('/discovery/kits/%2E%2E');
   });
 });

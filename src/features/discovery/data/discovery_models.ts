@@ -1,0 +1,458 @@
+/**
+ * Catalogue kits as the discovery side reads them: the kit record, its gallery pairs, the discovery
+ * report with its rankings, and the result of moving a wanted kit into the collection. The readers below
+ * belong to this file; other model files convert numbers and truth values by rules of their own.
+ */
+import { AppConfig } from '@/core/config/app_config';
+import type { JsonValue } from '@/core/network/json';
+import {
+  LibraryHonor,
+  libraryHonorForCode,
+  LibraryRarity,
+  libraryRarityForCode,
+} from '@/core/utils/library_rarity';
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+export const UNTITLED_KIT = '未命名套件';
+export const DEFAULT_RANKING_TITLE = '今日榜单';
+
+// ---------------------------------------------------------------------------------------------------
+// Readers of this file
+// ---------------------------------------------------------------------------------------------------
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An object copied as a map of text keys; anything else gives an empty map. */
+export function _map(value: unknown): Record<string, unknown> {
+  return isMap(value) ? { ...value } : {};
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** The value of the first key whose value is not null, or undefined when none is. */
+function pick(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (present(value)) return value;
+  }
+  return undefined;
+}
+
+/** The plain text rendering of a value: 123 gives "123"; absent gives "". */
+function textOf(value: unknown): string {
+  if (!present(value)) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function trimmedText(map: JsonMap, keys: readonly string[]): string {
+  return textOf(pick(map, keys)).trim();
+}
+
+function isNumber(value: unknown): value is number | bigint {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint';
+}
+
+/** An integer as it is, another number rounded (halves away from zero), a whole decimal text, else 0. */
+export function _int(value: unknown): number {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0;
+    if (Number.isInteger(value)) return value;
+    return Math.sign(value) * Math.round(Math.abs(value));
+  }
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Absent for null or a blank text; a number as a real number; else its text parsed, absent when it does not parse. */
+export function _double(value: unknown): number | null {
+  if (!present(value)) return null;
+  if (isNumber(value)) return Number(value);
+  const text = textOf(value).trim();
+  if (text === '' || !REAL_TEXT.test(text)) return null;
+  return Number(text);
+}
+
+/** A whole value without decimals (30), any other by its shortest exact text (30.5). */
+export function _number(value: number): string {
+  if (Number.isInteger(value)) return String(Math.trunc(value) + 0);
+  return String(value);
+}
+
+/** A truth value as it is; the text "true" in any case or the number 1 is true; everything else false (also the text "1"). */
+export function _bool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (isNumber(value)) return Number(value) === 1;
+  return textOf(value).trim().toLowerCase() === 'true';
+}
+
+const IMAGE_ENTRY_KEYS = ['url', 'imageUrl', 'image', 'thumbUrl', 'thumbnailUrl'] as const;
+
+function resolveImage(value: unknown): string {
+  return present(value) ? AppConfig.resolveImageUrl(textOf(value)) : '';
+}
+
+/** One resolved address per list element, in order; an element that yields nothing keeps its place as "". */
+export function _imageUrls(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  return Object.freeze(
+    value.map((element) =>
+      typeof element === 'string'
+        ? resolveImage(element)
+        : resolveImage(pick(_map(element), IMAGE_ENTRY_KEYS)),
+    ),
+  );
+}
+
+/** The grade of a "rarity" value: an object's "type" (else "code"), any other value itself. */
+export function _rarity(value: unknown): LibraryRarity | null {
+  const code = isMap(value) ? pick(value, ['type', 'code']) : value;
+  if (!present(code)) return null;
+  return libraryRarityForCode(textOf(code).replace(/-/g, '_'));
+}
+
+/** The honours of a list, first-seen order, each once; unknown codes are skipped. */
+export function _libraryHonors(value: unknown): readonly LibraryHonor[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  const honors: LibraryHonor[] = [];
+  for (const element of value) {
+    const code = isMap(element) ? pick(element, ['type', 'code', 'value']) : element;
+    if (!present(code)) continue;
+    const honor = libraryHonorForCode(textOf(code));
+    if (honor !== null && !honors.includes(honor)) honors.push(honor);
+  }
+  return Object.freeze(honors);
+}
+
+/** The CT label: "14" gives "14CT"; a text already ending in CT (any case) stays; empty stays empty. */
+export function ctLabelOf(value: unknown): string {
+  const text = textOf(value).trim();
+  if (text === '') return '';
+  return text.toUpperCase().endsWith('CT') ? text : `${text}CT`;
+}
+
+/** The rarity a kit has by its owner count alone: 1-3 unique, 4-10 rare, 11-30 uncommon, else none. */
+export function rarityForOwnerCount(ownerCount: number): LibraryRarity | null {
+  if (ownerCount >= 1 && ownerCount <= 3) return LibraryRarity.unique;
+  if (ownerCount >= 4 && ownerCount <= 10) return LibraryRarity.rare;
+  if (ownerCount >= 11 && ownerCount <= 30) return LibraryRarity.uncommon;
+  return null;
+}
+
+function sizeLabelOf(map: JsonMap): string {
+  const label = trimmedText(map, ['sizeLabel', 'size_label']);
+  if (label !== '') return label;
+  const width = _double(pick(map, ['sizeW', 'size_w']));
+  const height = _double(pick(map, ['sizeH', 'size_h']));
+  if (width === null || height === null) return '';
+  return `${_number(width)} x ${_number(height)} cm`;
+}
+
+const NESTED_KIT_KEYS = ['libraryKit', 'library_kit'] as const;
+
+/** The object the fields are read from: a nested catalogue object with every outer entry written over it. */
+function sourceOf(value: unknown): JsonMap {
+  const outer = _map(value);
+  const isFilled = (candidate: unknown) => isMap(candidate) && Object.keys(candidate).length > 0;
+  const key = NESTED_KIT_KEYS.find((name) => isFilled(outer[name])) ?? 'kit';
+  const nested = outer[key];
+  // Outer values win, null ones too: a null outer value hides the nested one.
+  return isFilled(nested) ? { ...(nested as JsonMap), ...outer } : outer;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------------
+
+/** One picture of the gallery: what it shows and the full-size address the viewer opens (may be empty). */
+export class DiscoveryKitImage {
+  constructor(
+    readonly displayUrl: string,
+    readonly originalUrl: string,
+  ) {}
+}
+
+export interface DiscoveryKitFields {
+  readonly id: string;
+  readonly title: string;
+  readonly brandName: string;
+  readonly coverThumbUrl: string;
+  readonly imageUrl: string;
+  readonly imageThumbUrl: string;
+  readonly detailThumbUrl: string;
+  readonly images: readonly string[];
+  readonly detailImageThumbs: readonly string[];
+  readonly ownerCount: number;
+  readonly wantCount: number;
+  readonly isWanted: boolean;
+  readonly isOwned: boolean;
+  readonly ctLabel: string;
+  readonly sizeLabel: string;
+  readonly rankMetricLabel: string;
+  readonly kitNumber: string | null;
+  readonly rarity?: LibraryRarity | null;
+  readonly libraryHonors?: readonly LibraryHonor[];
+}
+
+const COVER_THUMB_KEYS = [
+  'coverThumb',
+  'cover_thumb',
+  'imageThumb',
+  'image_thumb',
+  'imageThumbUrl',
+  'image_thumb_url',
+  'thumbnailUrl',
+  'thumbnail_url',
+];
+const IMAGE_KEYS = ['image', 'imageUrl', 'image_url', 'coverImage', 'cover_image', 'coverUrl', 'cover_url'];
+const IMAGE_THUMB_KEYS = ['imageThumb', 'image_thumb', 'imageThumbUrl', 'image_thumb_url'];
+const DETAIL_THUMB_KEYS = [
+  'imageDetailThumb',
+  'image_detail_thumb',
+  'detailImageThumb',
+  'detail_image_thumb',
+];
+const KIT_NUMBER_KEYS = [
+  'kitNumber',
+  'kit_number',
+  'kitNo',
+  'kit_no',
+  'libraryKitNumber',
+  'library_kit_number',
+  'kitCode',
+  'kit_code',
+  'sku',
+  'productCode',
+  'product_code',
+  'code',
+  'number',
+];
+
+/** A catalogue kit as the discovery tab, the catalogue kit page and the wishlist side show it. */
+export class DiscoveryKit implements DiscoveryKitFields {
+  readonly id: string;
+  readonly title: string;
+  readonly brandName: string;
+  readonly coverThumbUrl: string;
+  readonly imageUrl: string;
+  readonly imageThumbUrl: string;
+  readonly detailThumbUrl: string;
+  readonly images: readonly string[];
+  readonly detailImageThumbs: readonly string[];
+  readonly ownerCount: number;
+  readonly wantCount: number;
+  readonly isWanted: boolean;
+  readonly isOwned: boolean;
+  readonly ctLabel: string;
+  readonly sizeLabel: string;
+  readonly rankMetricLabel: string;
+  readonly kitNumber: string | null;
+  readonly rarity: LibraryRarity | null;
+  readonly libraryHonors: readonly LibraryHonor[];
+
+  constructor(fields: DiscoveryKitFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.brandName = fields.brandName;
+    this.coverThumbUrl = fields.coverThumbUrl;
+    this.imageUrl = fields.imageUrl;
+    this.imageThumbUrl = fields.imageThumbUrl;
+    this.detailThumbUrl = fields.detailThumbUrl;
+    this.images = Object.freeze([...fields.images]);
+    this.detailImageThumbs = Object.freeze([...fields.detailImageThumbs]);
+    this.ownerCount = fields.ownerCount;
+    this.wantCount = fields.wantCount;
+    this.isWanted = fields.isWanted;
+    this.isOwned = fields.isOwned;
+    this.ctLabel = fields.ctLabel;
+    this.sizeLabel = fields.sizeLabel;
+    this.rankMetricLabel = fields.rankMetricLabel;
+    this.kitNumber = fields.kitNumber;
+    this.rarity = fields.rarity ?? null;
+    this.libraryHonors = Object.freeze([...(fields.libraryHonors ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** Reads a catalogue kit from any reply value; never fails (a non-object gives the all-default record). */
+  static fromJson(value: JsonValue | unknown): DiscoveryKit {
+    const source = sourceOf(value);
+    const userState = _map(pick(source, ['userState', 'user_state', 'viewerState']));
+    const flag = (keys: readonly string[], stateKeys: readonly string[]) => {
+      const own = pick(source, keys);
+      return _bool(present(own) ? own : pick(userState, stateKeys));
+    };
+    const title = trimmedText(source, [
+      'displayName',
+      'display_name',
+      'title',
+      'name',
+      'kitNumber',
+      'kit_number',
+    ]);
+    const kitNumber = pick(source, KIT_NUMBER_KEYS);
+    const ownerCount = _int(pick(source, ['ownerCount', 'owner_count', 'ownedCount']));
+    return new DiscoveryKit({
+      id: trimmedText(source, ['id', 'kitId', 'kit_id', 'libraryKitId', 'library_kit_id']),
+      title: title === '' ? UNTITLED_KIT : title,
+      brandName: trimmedText(source, ['brand', 'brandName', 'brand_name']),
+      coverThumbUrl: resolveImage(pick(source, COVER_THUMB_KEYS)),
+      imageUrl: resolveImage(pick(source, IMAGE_KEYS)),
+      imageThumbUrl: resolveImage(pick(source, IMAGE_THUMB_KEYS)),
+      detailThumbUrl: resolveImage(pick(source, DETAIL_THUMB_KEYS)),
+      images: _imageUrls(source.images),
+      detailImageThumbs: _imageUrls(pick(source, ['detailImageThumbs', 'detail_image_thumbs'])),
+      ownerCount,
+      wantCount: _int(pick(source, ['wantCount', 'want_count', 'wantedCount'])),
+      isWanted: flag(
+        ['isWanted', 'is_wanted', 'wanted', 'wishlisted', 'inWishlist', 'in_wishlist'],
+        ['isWanted', 'wanted'],
+      ),
+      isOwned: flag(['isOwned', 'is_owned', 'owned', 'inInventory', 'in_inventory'], ['isOwned', 'owned']),
+      ctLabel: ctLabelOf(source.ct),
+      sizeLabel: sizeLabelOf(source),
+      rankMetricLabel: trimmedText(source, ['rankMetricLabel', 'rank_metric_label']),
+      kitNumber: present(kitNumber) ? textOf(kitNumber).trim() : null,
+      rarity: _rarity(source.rarity) ?? rarityForOwnerCount(ownerCount),
+      libraryHonors: _libraryHonors(pick(source, ['myLibraryHonors', 'my_library_honors'])),
+    });
+  }
+
+  /** The gallery's first picture and the share picture: the first detail-size thumbnail there is, else the image. */
+  get detailCoverUrl(): string {
+    return (
+      [this.detailThumbUrl, this.imageThumbUrl, this.coverThumbUrl].find((url) => url !== '') ?? this.imageUrl
+    );
+  }
+
+  /** "14CT · 30 x 40 cm", empty parts left out. */
+  get detailsLabel(): string {
+    return [this.ctLabel, this.sizeLabel].filter((part) => part !== '').join(' · ');
+  }
+
+  /** "30 x 40 cm · 14CT", empty parts left out. */
+  get wishlistDetailsLabel(): string {
+    return [this.sizeLabel, this.ctLabel].filter((part) => part !== '').join(' · ');
+  }
+
+  /** "12 人拥有 · 3 想要". */
+  get discoveryMeta(): string {
+    return `${this.ownerCount} 人拥有 · ${this.wantCount} 想要`;
+  }
+
+  /** The ranking's own metric with the want count, else `discoveryMeta`. */
+  get rankingMeta(): string {
+    return this.rankMetricLabel === ''
+      ? this.discoveryMeta
+      : `${this.rankMetricLabel} · ${this.wantCount} 想要`;
+  }
+
+  /** The cover pair, then the images paired with their thumbnails by position; nothing is de-duplicated. */
+  get galleryImages(): readonly DiscoveryKitImage[] {
+    const pictures: DiscoveryKitImage[] = [];
+    const cover = this.detailCoverUrl;
+    if (cover !== '' || this.imageUrl !== '') {
+      pictures.push(new DiscoveryKitImage(cover !== '' ? cover : this.imageUrl, this.imageUrl));
+    }
+    const count = Math.max(this.images.length, this.detailImageThumbs.length);
+    for (let i = 0; i < count; i++) {
+      const full = this.images[i] ?? '';
+      const thumb = this.detailImageThumbs[i] ?? '';
+      if (full !== '' || thumb !== '')
+        pictures.push(new DiscoveryKitImage(thumb !== '' ? thumb : full, full));
+    }
+    return Object.freeze(pictures);
+  }
+
+  /** A copy with the wanted flag, and the want count only when given. */
+  copyWith(isWanted: boolean, options: { wantCount?: number } = {}): DiscoveryKit {
+    return new DiscoveryKit({ ...this, isWanted, wantCount: options.wantCount ?? this.wantCount });
+  }
+}
+
+/**
+ * The wanted rewrite of one kit: the flag set, the count one more on not wanted → wanted, one less (never
+ * below 0) on wanted → not wanted, and the kit unchanged when it already carries the flag.
+ */
+export function rewriteWanted(kit: DiscoveryKit, wanted: boolean): DiscoveryKit {
+  if (kit.isWanted === wanted) return kit;
+  return kit.copyWith(wanted, { wantCount: wanted ? kit.wantCount + 1 : Math.max(0, kit.wantCount - 1) });
+}
+
+function rewriteList(kits: readonly DiscoveryKit[], id: string, wanted: boolean): readonly DiscoveryKit[] {
+  return Object.freeze(kits.map((kit) => (kit.id === id ? rewriteWanted(kit, wanted) : kit)));
+}
+
+function kitList(value: unknown): readonly DiscoveryKit[] {
+  return Object.freeze(Array.isArray(value) ? value.map((element) => DiscoveryKit.fromJson(element)) : []);
+}
+
+/** One ranking of the discovery tab, its kits in rank order. */
+export class DiscoveryRanking {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly subtitle: string,
+    readonly kits: readonly DiscoveryKit[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: JsonValue | unknown): DiscoveryRanking {
+    const map = _map(value);
+    const title = map.title;
+    return new DiscoveryRanking(
+      trimmedText(map, ['id', 'key']),
+      present(title) ? textOf(title).trim() : DEFAULT_RANKING_TITLE,
+      trimmedText(map, ['subtitle']),
+      kitList(pick(map, ['items', 'kits'])),
+    );
+  }
+
+  updateWanted(id: string, wanted: boolean): DiscoveryRanking {
+    return new DiscoveryRanking(this.id, this.title, this.subtitle, rewriteList(this.kits, id, wanted));
+  }
+}
+
+/** What the discovery tab shows: today's picks and the rankings, in reply order. */
+export class DiscoveryReport {
+  constructor(
+    readonly todayKits: readonly DiscoveryKit[],
+    readonly rankings: readonly DiscoveryRanking[],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Builds the report from the data of the today reply and the rankings reply. */
+  static fromResponses(today: JsonValue | unknown, rankings: JsonValue | unknown): DiscoveryReport {
+    const rankingList = pick(_map(rankings), ['rankings', 'items']);
+    return new DiscoveryReport(
+      kitList(pick(_map(today), ['items', 'recommendations', 'kits'])),
+      Object.freeze(
+        Array.isArray(rankingList) ? rankingList.map((element) => DiscoveryRanking.fromJson(element)) : [],
+      ),
+    );
+  }
+
+  /** A new report in which every kit with the id, today's and in every ranking, carries the flag. */
+  updateWanted(id: string, wanted: boolean): DiscoveryReport {
+    return new DiscoveryReport(
+      rewriteList(this.todayKits, id, wanted),
+      Object.freeze(this.rankings.map((ranking) => ranking.updateWanted(id, wanted))),
+    );
+  }
+}
+
+/** How many kits the service added to the collection. */
+export class MoveToInventoryResult {
+  constructor(readonly added: number) {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,106 @@
+import { Image } from 'expo-image';
+import { useContext, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BrokenImageIcon } from '@/core/widgets/share_icons/widget_icons';
+
+import { PictureIcon } from './discovery_icons';
+
+/** Colours of the catalogue side, beside the theme's palette. */
+export const discoveryColors = {
+  rose: '#B85F6B',
+  roseFill: 'rgba(232,180,184,0.26)',
+  sage: '#7F9B7F',
+  mutedBrown: '#8A7B6A',
+  mutedFill: 'rgba(138,123,106,0.12)',
+  mutedBorder: 'rgba(138,123,106,0.32)',
+  card: '#FFFCF7',
+  hairline: 'rgba(92,74,58,0.12)',
+  coverBackground: '#EFE6DA',
+} as const;
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The device's insets, or none where no safe-area provider is above the page. */
+export function usePageInsets() {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/** How a kit's want button looks: owned wins over wanted. */
+export type WantLook = 'owned' | 'wanted' | 'none';
+
+export function wantLookOf(kit: { readonly isOwned: boolean; readonly isWanted: boolean }): WantLook {
+  if (kit.isOwned) return 'owned';
+  return kit.isWanted ? 'wanted' : 'none';
+}
+
+export const WANT_LABELS: Readonly<Record<WantLook, string>> = {
+  owned: '已有',
+  wanted: '已想要',
+  none: '想要',
+};
+
+/**
+ * A network picture fitted inside its box, decoded at the box's width (the screen's when unbounded),
+ * with a spinner while it loads, a broken-picture icon on error and a picture icon for no address.
+ */
+export function KitCover({
+  url,
+  width,
+  height,
+  radius = 0,
+  testID,
+}: {
+  url: string;
+  width?: number;
+  height: number;
+  radius?: number;
+  testID?: string;
+}) {
+  const theme = useVemLaTheme();
+  const window = useWindowDimensions();
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'done' | 'error' }>({
+    url,
+    phase: 'loading',
+  });
+  const phase = state.url === url ? state.phase : 'loading';
+  const iconColor = theme.colorScheme.outline;
+  const iconSize = Math.max(14, Math.min(36, height * 0.36));
+  return (
+    <View
+      style={[
+        styles.cover,
+        { height, borderRadius: radius, backgroundColor: discoveryColors.coverBackground },
+        width !== undefined ? { width } : styles.fullWidth,
+      ]}
+      testID={testID}
+    >
+      {url === '' ? (
+        <PictureIcon size={iconSize} color={iconColor} />
+      ) : (
+        <>
+          <Image
+            source={{ uri: url, cacheKey: url, width: imageCacheWidthOf(window, width ?? window.width) }}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            cachePolicy="disk"
+            transition={0}
+            onLoad={() => setState({ url, phase: 'done' })}
+            onError={() => setState({ url, phase: 'error' })}
+            accessibilityIgnoresInvertColors
+          />
+          {phase === 'loading' ? <ActivityIndicator size="small" color={iconColor} /> : null}
+          {phase === 'error' ? <BrokenImageIcon size={iconSize} color={iconColor} /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fullWidth: { alignSelf: 'stretch' },
+});
