@@ -17,6 +17,7 @@ import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client'
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
+import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
 import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
@@ -130,6 +131,8 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     });
 
   const removeQueryReset = sessionHooks.registerReset(() => queryClient.clear());
+  // A dialog or sheet of the session that ended must not stay over the login page or the next user.
+  const removeOverlayReset = sessionHooks.registerReset(closeAllOverlays);
   const owners = new SessionOwnerTracker();
   owners.observe(authController.state);
   const stopSession = authController.subscribe((next) => {
@@ -166,6 +169,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       stopSession();
       stopAddressBar();
       removeQueryReset();
+      removeOverlayReset();
       kitServices.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
