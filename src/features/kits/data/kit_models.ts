@@ -1044,7 +1044,7 @@ export class PagedKits {
     const items: KitSummary[] = [];
     for (const entry of list) {
       if (!isJsonObject(entry)) continue;
-      const kit = KitSummary.fromJson({ ...entry });
+      const kit = KitSummary.fromJson(entry);
       if (kit.id !== '') items.push(kit);
     }
     return Object.freeze(items);
