@@ -1,3 +1,5 @@
+import { CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
 import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
 
 import { multipartForm, type RequestBody } from '../api_client';
@@ -5,8 +7,9 @@ import { ApiEndpointManager } from '../api_endpoint_manager';
 import { ApiException, ApiUnauthorizedException } from '../api_exception';
 import { resetDebugSink, setDebugSink } from '../debug_log';
 import { InMemoryApiEndpointStore } from '../endpoint_state';
-import { createApiClient } from '../http_api_client';
-import type { HttpRequest } from '../http_types';
+import { AxiosHttpTransport } from '../axios_http_transport';
+import { API_TIMEOUTS, createApiClient } from '../http_api_client';
+import type { HttpRequest, HttpTransport } from '../http_types';
 import type { JsonValue } from '../json';
 import {
   envelopeReply,
@@ -59,6 +62,7 @@ function setup(
     tokens?: { accessToken?: string; refreshToken?: string };
     routes?: Record<string, Route>;
     withManager?: boolean;
+    http?: HttpTransport;
   } = {},
 ) {
   const transport = new FakeHttpTransport(routes(options.routes ?? {}));
@@ -78,7 +82,7 @@ function setup(
   const client = createApiClient({
     tokenStore,
     endpointManager: options.withManager === false ? null : manager,
-    http: transport,
+    http: options.http ?? transport,
   });
   const sentTo = () => transport.requests.map((r) => r.url);
   return { client, transport, tokenStore, manager, healthy, switches, reporter, sentTo };
@@ -643,3 +647,48 @@ test('no token, header or body reaches debug output', async () => {
     consoleSpies.forEach((spy) => spy.mockRestore());
   }
 });
+
+describe('slow replies under XMLHttpRequest', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a GET answered at 15 s is the service: it neither moves, nor cools the address, nor reports', async () => {
+    const { adapter } = slowAdapter(15_000);
+    const { client, manager, switches, reporter } = setup({
+      http: new AxiosHttpTransport({
+        ...API_TIMEOUTS,
+        followRedirects: false,
+        uploadProgressShowsConnection: true,
+        adapter,
+      }),
+    });
+    const reply = client.get('/kits');
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(reply).resolves.toEqual({ items: [] });
+    expect(switches).not.toHaveBeenCalled();
+    expect(await manager.activeBaseUrl).toBe(A);
+    expect(reporter.events).toEqual([]);
+  });
+});
+
+function slowAdapter(answerAtMs: number) {
+  const adapter = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+    new Promise((resolve, reject) => {
+      (config.signal as AbortSignal | undefined)?.addEventListener('abort', () =>
+        reject(new CanceledError(undefined, undefined, config)),
+      );
+      setTimeout(
+        () =>
+          resolve({
+            data: JSON.stringify({ code: 0, data: { items: [] }, message: 'ok' }),
+            status: 200,
+            statusText: 'OK',
+            headers: { 'content-type': 'application/json' },
+            config,
+            request: {},
+          }),
+        answerAtMs,
+      );
+    });
+  return { adapter };
+}
