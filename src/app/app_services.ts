@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import type { ApiClient } from '@/core/network/api_client';
 import type { ApiEndpointManager } from '@/core/network/api_endpoint_manager';
 import { createApiClient, createApiEndpointManager } from '@/core/network/network_factories';
+import { withSessions } from '@/core/storage/session_token_store';
 import { createTokenStore } from '@/core/storage/token_store_factory';
 import type { TokenStore } from '@/core/storage/token_store';
 import { AuthController } from '@/features/auth/application/auth_controller';
@@ -75,7 +76,8 @@ export type AppServicesOverrides = Partial<Omit<AppServices, 'dispose'>> & {
  * the session to the router (a refresh on every change) and to the user-scoped resets.
  */
 export function createAppServices(overrides: AppServicesOverrides = {}): AppServices {
-  const tokenStore = overrides.tokenStore ?? createTokenStore();
+  // One session store for the client and the session, so that requests see a sign-out or sign-in.
+  const tokenStore = withSessions(overrides.tokenStore ?? createTokenStore());
   const apiEndpointManager =
     overrides.apiEndpointManager !== undefined
       ? overrides.apiEndpointManager

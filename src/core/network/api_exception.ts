@@ -35,3 +35,16 @@ export class ApiUnauthorizedException extends ApiException {
     this.name = 'ApiUnauthorizedException';
   }
 }
+
+export const MESSAGE_SESSION_ENDED = '登录已失效，请重新登录';
+
+/**
+ * The answer to a request whose session ended while it ran (a sign-out, another account signed in).
+ * It is not applied anywhere, and it is no reason to end the session that holds now.
+ */
+export class ApiSessionEndedException extends ApiException {
+  constructor() {
+    super(MESSAGE_SESSION_ENDED, { statusCode: 401 });
+    this.name = 'ApiSessionEndedException';
+  }
+}
