@@ -67,9 +67,8 @@ function setup(
   } = {},
 ) {
   const transport = new FakeHttpTransport(routes(options.routes ?? {}));
-  const tokenStore = withSessions(
-    new InMemoryTokenStore(options.tokens ?? { accessToken: 'acc-0', refreshToken: 'ref-0' }),
-  );
+  const memory = new InMemoryTokenStore(options.tokens ?? { accessToken: 'acc-0', refreshToken: 'ref-0' });
+  const tokenStore = withSessions(memory);
   const reporter = new RecordingFailoverReporter();
   const manager = new ApiEndpointManager(
     options.candidates ?? [A, B, C],
@@ -86,7 +85,7 @@ function setup(
     http: options.http ?? transport,
   });
   const sentTo = () => transport.requests.map((r) => r.url);
-  return { client, transport, tokenStore, manager, healthy, switches, reporter, sentTo };
+  return { client, transport, tokenStore, memory, manager, healthy, switches, reporter, sentTo };
 }
 
 async function outcomeOf(promise: Promise<JsonValue>) {
@@ -391,8 +390,8 @@ describe('request shape', () => {
   });
 
   test('a token store that cannot be read fails the request with 请求失败 and touches no address', async () => {
-    const { client, tokenStore, switches, sentTo } = setup({ routes: { [A]: envelopeReply(null) } });
-    tokenStore.failReads = new Error('keystore: dns tls connection refused');
+    const { client, memory, switches, sentTo } = setup({ routes: { [A]: envelopeReply(null) } });
+    memory.failReads = new Error('keystore: dns tls connection refused');
     await expect(client.get('/me')).rejects.toMatchObject({ message: '请求失败', statusCode: null });
     expect(switches).not.toHaveBeenCalled();
     expect(sentTo()).toEqual([]);
