@@ -67,7 +67,7 @@ export interface ApiClientOptions {
 type SentTokens = WeakMap<HttpRequest, SentToken>;
 
 interface SentToken {
-  readonly token: string;
+  readonly token: string | null;
   readonly session: number;
 }
 
@@ -93,8 +93,9 @@ class AuthorizationHook implements RequestHook {
       // A repeat of a request whose session has ended is never sent with the next session's token.
       throw new TransportFailure('cancel', 'the session of the request has ended', { request, local: true });
     }
-    if (token === null || token === '') return { ...request, headers };
-    headers.authorization = token.toLowerCase().startsWith('bearer ') ? token : `Bearer ${token}`;
+    if (token !== null && token !== '') {
+      headers.authorization = token.toLowerCase().startsWith('bearer ') ? token : `Bearer ${token}`;
+    }
     const prepared = { ...request, headers, extras: { ...request.extras, session } };
     this.sentTokens.set(prepared, { token, session });
     return prepared;
@@ -234,7 +235,7 @@ class RefreshHook implements ErrorHook {
       request.extras.retried === true ||
       isAnonymousAuthPath(path) ||
       normalizedPath(path).endsWith(REFRESH_PATH) ||
-      // A request that carried no token (a foreign address, nobody signed in) has nothing to refresh.
+      // A request that was not meant to carry the token (a foreign address) has nothing to refresh.
       !this.sentTokens.has(request)
     ) {
       return failure;
