@@ -195,14 +195,22 @@ describe('vocabularies and sub-tags', () => {
 describe('writes', () => {
   test('a batch update across two chunks changes every kit', async () => {
     const { repository } = await signedIn();
-    const page = await repository.fetchKits(200);
-    const ids = page.items.map((kit) => kit.id);
-    const selection = [...ids, ...ids, ...ids].slice(0, 101);
+    // 101 distinct kits of the user, so that the second chunk holds one the first does not.
+    const kits = standin.apis.kits.state().kits;
+    const template = kits.get('kit-1001-01');
+    assert.ok(template);
+    const owned = [...kits.values()].filter((kit) => kit.userId === 1001).map((kit) => kit.id);
+    for (let i = owned.length; i < 101; i++) {
+      const id = `kit-1001-extra-${i}`;
+      kits.set(id, { ...template, id, purchaseStatus: 'owned' });
+      owned.push(id);
+    }
+    const selection = owned.slice(0, 101);
+    assert.equal(new Set(selection).size, 101);
     await batchUpdateKitsInChunks(repository, selection, { purchaseStatus: 'for_sale' });
     const batches = standin.ctx.requestsTo('/kits/batch', 'PATCH');
     assert.equal(batches.length, 2);
-    const after = await repository.fetchKits(200, { purchaseStatus: 'for_sale' });
-    assert.equal(after.total, ids.length);
+    for (const id of selection) assert.equal(kits.get(id)?.purchaseStatus, 'for_sale', id);
   });
 
   test('a batch naming a kit of another user fails with its reason and changes the others', async () => {

@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import type { ApiClient } from '@/core/network/api_client';
 import type { ApiEndpointManager } from '@/core/network/api_endpoint_manager';
 import { createApiClient, createApiEndpointManager } from '@/core/network/network_factories';
+import { withSessions } from '@/core/storage/session_token_store';
 import { createTokenStore } from '@/core/storage/token_store_factory';
 import type { TokenStore } from '@/core/storage/token_store';
 import { AuthController } from '@/features/auth/application/auth_controller';
@@ -20,6 +21,7 @@ import { createDiscoveryServices } from '@/features/discovery/application/discov
 import type { DiscoveryWantedOverrides } from '@/features/discovery/application/wanted_overrides';
 import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
+import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
 import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
@@ -86,7 +88,8 @@ export type AppServicesOverrides = Partial<Omit<AppServices, 'dispose'>> & {
  * the session to the router (a refresh on every change) and to the user-scoped resets.
  */
 export function createAppServices(overrides: AppServicesOverrides = {}): AppServices {
-  const tokenStore = overrides.tokenStore ?? createTokenStore();
+  // One session store for the client and the session, so that requests see a sign-out or sign-in.
+  const tokenStore = withSessions(overrides.tokenStore ?? createTokenStore());
   const apiEndpointManager =
     overrides.apiEndpointManager !== undefined
       ? overrides.apiEndpointManager
@@ -154,6 +157,8 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     });
 
   const removeQueryReset = sessionHooks.registerReset(() => queryClient.clear());
+  // A dialog or sheet of the session that ended must not stay over the login page or the next user.
+  const removeOverlayReset = sessionHooks.registerReset(closeAllOverlays);
   const owners = new SessionOwnerTracker();
   owners.observe(authController.state);
   const stopSession = authController.subscribe((next) => {
@@ -195,6 +200,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       stopSession();
       stopAddressBar();
       removeQueryReset();
+      removeOverlayReset();
       kitServices.dispose();
       toolServices.dispose();
       discoveryServices.dispose();

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiUnauthorizedException } from '@/core/network/api_exception';
+import { ApiSessionEndedException, ApiUnauthorizedException } from '@/core/network/api_exception';
 
 const MAX_RETRIES = 10;
 
@@ -17,7 +17,11 @@ function isProgrammingError(error: unknown): boolean {
 /** Whether a failed load is tried again: up to 10 times, never for a programming error or a lost session. */
 export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
   if (failureCount >= MAX_RETRIES) return false;
-  return !isProgrammingError(error) && !(error instanceof ApiUnauthorizedException);
+  return (
+    !isProgrammingError(error) &&
+    !(error instanceof ApiUnauthorizedException) &&
+    !(error instanceof ApiSessionEndedException)
+  );
 }
 
 /** 200 ms before the first retry, doubling up to 6.4 s. */

@@ -1,3 +1,5 @@
+import { overlayStore, resetOverlays, showOverlay } from '@/core/widgets/overlay/overlay_store';
+
 import { createTestServices } from '../testing/app_test_services';
 
 async function signIn(ctx: ReturnType<typeof createTestServices>, id: string) {
@@ -51,6 +53,27 @@ describe('createAppServices', () => {
     expect(ctx.services.authController.state.user?.id).toBe('u2');
     expect(data.cached()).toEqual(['kit of the user']);
     ctx.services.dispose();
+  });
+
+  test.each([
+    ['a sign-out', (ctx: ReturnType<typeof createTestServices>) => ctx.services.authController.logout()],
+    [
+      'an unauthorised reply',
+      (ctx: ReturnType<typeof createTestServices>) => ctx.services.authController.markSignedOut(),
+    ],
+    ['another user signing in', (ctx: ReturnType<typeof createTestServices>) => signIn(ctx, 'u2')],
+  ])('%s closes every open overlay as cancelled', async (_name, end) => {
+    resetOverlays();
+    const ctx = createTestServices();
+    ctx.api.on('POST', '/auth/logout', null);
+    await signIn(ctx, 'u1');
+    const dialog = showOverlay<boolean>(() => null);
+    const sheet = showOverlay<string>(() => null);
+    await end(ctx);
+    await expect(Promise.all([dialog, sheet])).resolves.toEqual([undefined, undefined]);
+    expect(overlayStore.getState().entries.every((entry) => entry.closing)).toBe(true);
+    ctx.services.dispose();
+    resetOverlays();
   });
 
   test('the router follows every session change', async () => {

@@ -64,13 +64,13 @@ export const AppConfig = {
   wechatMiniProgramId: 'gh_000000000000',
 
   get siteOrigin(): string {
-    const trimmed = buildValues().siteOrigin.trim();
-    const value = trimmed === '' ? DEFAULT_SITE_ORIGIN : trimmed;
-    const url = tryParse(value);
-    if (url === null || url.protocol !== 'https:' || url.hostname === '') {
-      throw new AppConfigFormatError(`SITE_ORIGIN 无效：${value}`);
+    const raw = buildValues().siteOrigin;
+    if (siteOriginMemo === null || siteOriginMemo.raw !== raw) {
+      siteOriginMemo = { raw, outcome: checkedSiteOrigin(raw) };
     }
-    return stripTrailingSlashes(value);
+    const { outcome } = siteOriginMemo;
+    if (outcome instanceof AppConfigFormatError) throw outcome;
+    return outcome;
   },
 
   get productionApiBaseUrl(): string {
@@ -144,6 +144,19 @@ export const AppConfig = {
     )}&source=finished_share&entry=share`;
   },
 };
+
+/** The site origin of the last build value read; every image address asks for it. */
+let siteOriginMemo: { raw: string; outcome: string | AppConfigFormatError } | null = null;
+
+function checkedSiteOrigin(raw: string): string | AppConfigFormatError {
+  const trimmed = raw.trim();
+  const value = trimmed === '' ? DEFAULT_SITE_ORIGIN : trimmed;
+  const url = tryParse(value);
+  if (url === null || url.protocol !== 'https:' || url.hostname === '') {
+    return new AppConfigFormatError(`SITE_ORIGIN 无效：${value}`);
+  }
+  return stripTrailingSlashes(value);
+}
 
 function sharePageUrl(kind: string, id: string): string {
   const url = new URL(AppConfig.siteOrigin);

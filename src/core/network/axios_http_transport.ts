@@ -82,6 +82,14 @@ function causeOfNativeText(text: string): ConnectionFailureCause | undefined {
   return undefined;
 }
 
+/** The phase a native time-out text names: the connection ("failed to connect … after 12000ms") or the reply. */
+function timeoutPhaseOfNativeText(text: string): 'connectionTimeout' | 'receiveTimeout' | undefined {
+  const lower = text.toLowerCase();
+  if (/failed to connect|connect timed out|connecttimeout/.test(lower)) return 'connectionTimeout';
+  if (/timeout|timed out/.test(lower)) return 'receiveTimeout';
+  return undefined;
+}
+
 function causeOfCode(code: unknown): ConnectionFailureCause | undefined {
   if (typeof code !== 'string') return undefined;
   if (DNS_CODES.has(code)) return 'dns';
@@ -159,26 +167,50 @@ export class AxiosHttpTransport implements HttpTransport {
       phase = 'receiving';
       arm('receiveTimeout', this.options.receiveTimeoutMs);
     };
+    const sendTimeoutMs = this.options.sendTimeoutMs ?? 0;
     const connected = () => {
       if (phase !== 'connecting') return;
-      if (request.body !== undefined && (this.options.sendTimeoutMs ?? 0) > 0) {
-        phase = 'sending';
-        arm('sendTimeout', this.options.sendTimeoutMs);
-      } else {
+      if (request.body === undefined) {
         receive();
+        return;
       }
+      phase = 'sending';
+      if (sendTimeoutMs > 0) arm('sendTimeout', sendTimeoutMs);
+      else arm('receiveTimeout', this.options.receiveTimeoutMs);
+    };
+    /**
+     * Every upload progress shows the body moving. With a send time-out it runs afresh; without one the
+     * receive time-out does, so an upload that keeps moving never expires and one that stalls for the
+     * receive time-out does. The receive phase begins once the last byte is out.
+     */
+    const uploaded = (loaded: number, total: number | undefined) => {
+      connected();
+      if (phase !== 'sending') return;
+      if (total !== undefined && total > 0 && loaded >= total) receive();
+      else if (sendTimeoutMs > 0) arm('sendTimeout', sendTimeoutMs);
+      else arm('receiveTimeout', this.options.receiveTimeoutMs);
     };
 
     // Under XMLHttpRequest a request without a body shows no sign of its connection before the reply
-    // begins, so a slow answer would pass for a connection time-out and a write could be sent twice on
-    // another address. Such writes count the whole wait as receiving; reads may be repeated safely.
+    // begins. A connection time-out there would take a slow answer of a connected service for an
+    // address that cannot be reached (moving reads elsewhere, cooling a healthy address, sending a
+    // write twice). Where the platform finds no connection it fails with a network error; a wait that
+    // outlasts the connection time-out without one counts as receiving from then on.
     const connectionUnseen =
-      this.uploadShowsConnection &&
-      this.options.connectionAgents === undefined &&
-      request.body === undefined &&
-      !['GET', 'HEAD'].includes(request.method.toUpperCase());
-    if (connectionUnseen) receive();
-    else arm('connectionTimeout', this.options.connectTimeoutMs);
+      this.uploadShowsConnection && this.options.connectionAgents === undefined && request.body === undefined;
+    if (connectionUnseen) {
+      const connectMs = this.options.connectTimeoutMs;
+      if (connectMs > 0) {
+        timer = setTimeout(() => {
+          timer = undefined;
+          if (phase === 'connecting') receive();
+        }, connectMs);
+      } else {
+        receive();
+      }
+    } else {
+      arm('connectionTimeout', this.options.connectTimeoutMs);
+    }
     try {
       const response = await axios.request<string>({
         url: withQuery(request.url, request.query),
@@ -194,10 +226,7 @@ export class AxiosHttpTransport implements HttpTransport {
         adapter: this.options.adapter,
         ...(this.options.connectionAgents?.(connected) ?? {}),
         onUploadProgress: this.uploadShowsConnection
-          ? (event) => {
-              connected();
-              if (phase === 'sending' && event.total !== undefined && event.loaded >= event.total) receive();
-            }
+          ? (event) => uploaded(event.loaded, event.total)
           : undefined,
         onDownloadProgress: () => {
           if (phase === 'receiving') arm('receiveTimeout', this.options.receiveTimeoutMs);
@@ -258,6 +287,12 @@ export class AxiosHttpTransport implements HttpTransport {
     const cause = plainError((error as { cause?: unknown }).cause ?? error);
     const native = nativeErrorText(error.request);
     const message = native === undefined ? error.message : `${error.message} ${native}`;
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+      // The platform's own client ran out of time (on Android the connect and read time-outs are
+      // OkHttp's): its text tells the phase.
+      const phase = native === undefined ? undefined : timeoutPhaseOfNativeText(native);
+      if (phase !== undefined) return new TransportFailure(phase, message, { request, cause });
+    }
     if (code === 'ERR_CANCELED' || code === 'ECONNABORTED')
       return new TransportFailure('cancel', message, { request, cause });
     if (code === 'ETIMEDOUT') return new TransportFailure('connectionTimeout', message, { request, cause });

@@ -1,8 +1,9 @@
 import { AppConfig } from '@/core/config/app_config';
+import { withSessions, type SessionTokenStore } from '@/core/storage/session_token_store';
 import type { TokenStore } from '@/core/storage/token_store';
 
 import { isMultipartForm, type ApiClient, type Query, type RequestBody } from './api_client';
-import { ApiException } from './api_exception';
+import { ApiException, ApiSessionEndedException } from './api_exception';
 import {
   isConnectFailureReason,
   responseFailure,
@@ -52,6 +53,7 @@ export interface ApiEndpointSelector {
 }
 
 export interface ApiClientOptions {
+  /** Give the same session store (`withSessions`) to whatever signs in and out, so requests see sessions end. */
   tokenStore: TokenStore;
   /** The endpoint manager; without one the client sends every request to `AppConfig.apiBaseUrl`. */
   endpointManager?: ApiEndpointSelector | null;
@@ -62,12 +64,17 @@ export interface ApiClientOptions {
 }
 
 /** The token each request was sent with, so a late 401 can tell that a refresh already happened. */
-type SentTokens = WeakMap<HttpRequest, string | null>;
+type SentTokens = WeakMap<HttpRequest, SentToken>;
+
+interface SentToken {
+  readonly token: string | null;
+  readonly session: number;
+}
 
 /** Sets "Authorization" on requests to the service, never on the sign-in paths or foreign addresses. */
 class AuthorizationHook implements RequestHook {
   constructor(
-    private readonly tokenStore: TokenStore,
+    private readonly tokenStore: SessionTokenStore,
     private readonly mayReceiveToken: (url: string) => boolean,
     private readonly sentTokens: SentTokens,
   ) {}
@@ -80,12 +87,17 @@ class AuthorizationHook implements RequestHook {
     if (isAnonymousAuthPath(path) || (!relative && !this.mayReceiveToken(request.url))) {
       return { ...request, headers };
     }
-    const token = await this.tokenStore.readAccessToken();
+    const { accessToken: token, session } = await this.tokenStore.readAccessTokenInSession();
+    const bound = request.extras.session;
+    if (bound !== undefined && bound !== session) {
+      // A repeat of a request whose session has ended is never sent with the next session's token.
+      throw new TransportFailure('cancel', 'the session of the request has ended', { request, local: true });
+    }
     if (token !== null && token !== '') {
       headers.authorization = token.toLowerCase().startsWith('bearer ') ? token : `Bearer ${token}`;
     }
-    const prepared = { ...request, headers };
-    this.sentTokens.set(prepared, token);
+    const prepared = { ...request, headers, extras: { ...request.extras, session } };
+    this.sentTokens.set(prepared, { token, session });
     return prepared;
   }
 }
@@ -98,44 +110,51 @@ class MarketHeaderHook implements RequestHook {
 
 /** Refreshes the access token once for every 401 that meets it at the same time. */
 class TokenRefresher {
-  private inFlight: Promise<boolean> | null = null;
+  private inFlight: { session: number; outcome: Promise<boolean> } | null = null;
 
   constructor(
-    private readonly tokenStore: TokenStore,
+    private readonly tokenStore: SessionTokenStore,
     private readonly manager: ApiEndpointSelector | null,
     private readonly simpleBaseUrl: () => string,
   ) {}
 
-  /** True when a token newer than `sentToken` is stored (refreshed now or since the request was sent). */
-  async refreshAfter(sentToken: string | null | undefined, client: HttpClient): Promise<boolean> {
-    if (this.inFlight !== null) return this.inFlight;
-    let current: string | null = null;
+  /**
+   * True when a token of the same session newer than the one sent is stored (refreshed now or since
+   * the request was sent). A token of another session never counts: that request ends unauthorised.
+   */
+  async refreshAfter(sent: SentToken, client: HttpClient): Promise<boolean> {
+    const shared = () => (this.inFlight?.session === sent.session ? this.inFlight.outcome : null);
+    const running = shared();
+    if (running !== null) return running;
+    let current: { accessToken: string | null; session: number } | null = null;
     try {
-      current = await this.tokenStore.readAccessToken();
+      current = await this.tokenStore.readAccessTokenInSession();
     } catch {
       current = null;
     }
-    if (this.inFlight !== null) return this.inFlight;
-    if (sentToken !== undefined && current !== null && current !== sentToken) return true;
-    const running = this.refreshAccessToken(client).finally(() => {
-      if (this.inFlight === running) this.inFlight = null;
+    const joined = shared();
+    if (joined !== null) return joined;
+    if (current !== null && current.session !== sent.session) return false;
+    if (current?.accessToken != null && current.accessToken !== sent.token) return true;
+    const outcome = this.refreshAccessToken(sent.session, client).finally(() => {
+      if (this.inFlight?.outcome === outcome) this.inFlight = null;
     });
-    this.inFlight = running;
-    return running;
+    this.inFlight = { session: sent.session, outcome };
+    return outcome;
   }
 
-  private async clearTokens(): Promise<void> {
+  private async clearTokens(session: number): Promise<void> {
     try {
-      await this.tokenStore.clear();
+      await this.tokenStore.clearSession(session);
     } catch (error) {
       debugLog(`clearing tokens failed: ${errorSummary(error)}`);
     }
   }
 
-  private async refreshAccessToken(client: HttpClient): Promise<boolean> {
+  private async refreshAccessToken(session: number, client: HttpClient): Promise<boolean> {
     let refreshToken: string | null;
     try {
-      refreshToken = await this.tokenStore.readRefreshToken();
+      refreshToken = await this.tokenStore.readRefreshTokenOf(session);
     } catch (error) {
       debugLog(`reading the refresh token failed: ${errorSummary(error)}`);
       return false;
@@ -167,7 +186,7 @@ class TokenRefresher {
         debugLog(
           `token refresh failed: ${error instanceof TransportFailure ? error.kind : errorSummary(error)}`,
         );
-        await this.clearTokens();
+        await this.clearTokens(session);
         return false;
       }
       try {
@@ -189,11 +208,11 @@ class TokenRefresher {
             ? jsonText(rawRefresh)
             : refreshToken;
         if (access.trim() === '') return false;
-        await this.tokenStore.saveTokens(access, nextRefresh);
-        return true;
+        // A session that ended meanwhile keeps its end: the new tokens are not stored or used.
+        return await this.tokenStore.saveRefreshedTokens(session, access, nextRefresh);
       } catch (error) {
         debugLog(`token refresh failed: ${errorSummary(error)}`);
-        await this.clearTokens();
+        await this.clearTokens(session);
         return false;
       }
     }
@@ -221,7 +240,8 @@ class RefreshHook implements ErrorHook {
     ) {
       return failure;
     }
-    const refreshed = await this.refresher.refreshAfter(this.sentTokens.get(request), client);
+    const sent = this.sentTokens.get(request) as SentToken;
+    const refreshed = await this.refresher.refreshAfter(sent, client);
     if (!refreshed) return failure;
     try {
       return await this.retry(request, client);
@@ -284,6 +304,7 @@ function defaultTrustedOrigins(manager: ApiEndpointSelector | null): () => reado
 export class HttpApiClient implements ApiClient {
   private readonly http: HttpClient;
   private readonly manager: ApiEndpointSelector | null;
+  private readonly tokenStore: SessionTokenStore;
 
   constructor(options: ApiClientOptions) {
     this.manager = options.endpointManager ?? null;
@@ -297,16 +318,15 @@ export class HttpApiClient implements ApiClient {
       return trusted().some((address) => originOf(address) === origin);
     };
     const sentTokens: SentTokens = new WeakMap();
-    const refresher = new TokenRefresher(options.tokenStore, this.manager, () => AppConfig.apiBaseUrl);
+    const tokenStore = withSessions(options.tokenStore);
+    this.tokenStore = tokenStore;
+    const refresher = new TokenRefresher(tokenStore, this.manager, () => AppConfig.apiBaseUrl);
     this.http = new HttpClient({
       transport,
       acceptStatus: withManager ? acceptSuccessAndRedirects : acceptSuccess,
       defaultHeaders: { accept: 'application/json' },
       // The authorization hook runs last: the request it records its token for is the one sent.
-      requestHooks: [
-        new MarketHeaderHook(),
-        new AuthorizationHook(options.tokenStore, mayReceiveToken, sentTokens),
-      ],
+      requestHooks: [new MarketHeaderHook(), new AuthorizationHook(tokenStore, mayReceiveToken, sentTokens)],
       errorHooks: [new RefreshHook(refresher, sentTokens, this.manager)],
     });
   }
@@ -342,14 +362,32 @@ export class HttpApiClient implements ApiClient {
     url: string,
     path: string,
     options: { data?: RequestBody; query?: Query },
+    session?: number,
   ) {
     const body = bodyOf(options.data);
     return httpRequest(method, url, {
       query: cleanQuery(options.query),
       headers: headersOf(body),
       body,
-      extras: { apiPath: path },
+      extras: session === undefined ? { apiPath: path } : { apiPath: path, session },
     });
+  }
+
+  /** True when the request carried the token of a session that has ended since. */
+  private sessionEnded(request: HttpRequest): boolean {
+    const session = request.extras.session;
+    return session !== undefined && session !== this.tokenStore.currentSession;
+  }
+
+  /** The caller's error for a failed request: an ended session wins over what the failure says. */
+  private errorOf(failure: TransportFailure): ApiException {
+    return this.sessionEnded(failure.request) ? new ApiSessionEndedException() : mapTransportFailure(failure);
+  }
+
+  /** The reply's data, unless its session ended while it ran: then it is not handed on. */
+  private accepted(response: HttpResponse, data: () => JsonValue): JsonValue {
+    if (this.sessionEnded(response.request)) throw new ApiSessionEndedException();
+    return data();
   }
 
   private async requestWithManager(
@@ -359,34 +397,39 @@ export class HttpApiClient implements ApiClient {
     options: { data?: RequestBody; query?: Query },
   ): Promise<JsonValue> {
     let current = await manager.activeBaseUrl;
+    // A replay on another address is sent only within the session of the first send.
+    let session: number | undefined;
     for (;;) {
       let response: HttpResponse;
       try {
         response = await this.http.send(
-          this.buildRequest(method, joinBaseAndPath(current, path), path, options),
+          this.buildRequest(method, joinBaseAndPath(current, path), path, options, session),
         );
       } catch (error) {
         if (!(error instanceof TransportFailure)) throw error;
+        session = error.request.extras.session;
         const status = error.response?.status;
         if (status !== undefined && status >= 400 && status <= 499) {
           await manager.recordHealthy(current);
-          throw mapTransportFailure(error);
+          throw this.errorOf(error);
         }
         const reason = transportFailureReason(error);
-        if (reason === null) throw mapTransportFailure(error);
+        if (reason === null) throw this.errorOf(error);
         const next = await manager.switchAfterFailure(current, reason);
-        if (next !== null && canReplay(method, options.data, reason)) {
+        if (next !== null && canReplay(method, options.data, reason) && !this.sessionEnded(error.request)) {
           current = next;
           continue;
         }
-        throw mapTransportFailure(error);
+        throw this.errorOf(error);
       }
+      session = response.request.extras.session;
       const reason = responseFailure(response);
       if (reason === null) {
         await manager.recordHealthy(current);
-        return unwrapApiData(response.data);
+        return this.accepted(response, () => unwrapApiData(response.data));
       }
       const next = await manager.switchAfterFailure(current, reason);
+      if (this.sessionEnded(response.request)) throw new ApiSessionEndedException();
       if (next !== null && canReplay(method, options.data, reason)) {
         current = next;
         continue;
@@ -406,10 +449,10 @@ export class HttpApiClient implements ApiClient {
         this.buildRequest(method, joinBaseAndPath(AppConfig.apiBaseUrl, path), path, options),
       );
     } catch (error) {
-      if (error instanceof TransportFailure) throw mapTransportFailure(error);
+      if (error instanceof TransportFailure) throw this.errorOf(error);
       throw error;
     }
-    return unwrapApiData(response.data);
+    return this.accepted(response, () => unwrapApiData(response.data));
   }
 
   /**
@@ -426,9 +469,10 @@ export class HttpApiClient implements ApiClient {
     try {
       response = await this.http.send(this.buildRequest(method, url, url, options));
     } catch (error) {
-      if (error instanceof TransportFailure) throw mapTransportFailure(error);
+      if (error instanceof TransportFailure) throw this.errorOf(error);
       throw error;
     }
+    if (this.sessionEnded(response.request)) throw new ApiSessionEndedException();
     if (response.status < 200 || response.status > 299) {
       throw new ApiException('请求失败', { statusCode: response.status });
     }

@@ -10,6 +10,11 @@ export interface RequestExtras {
   apiPath?: string;
   /** Set on the token refresh and on the repeat after a refresh. */
   retried?: boolean;
+  /**
+   * The session whose token the request carries, set when the token is added. A repeat (after a
+   * refresh, or on another address) keeps it and is sent only while that session lasts.
+   */
+  session?: number;
 }
 
 export interface HttpRequest {

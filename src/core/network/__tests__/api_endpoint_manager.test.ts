@@ -295,23 +295,28 @@ describe('device failures never stop requests', () => {
     expect(debug.filter((m) => m.startsWith('endpoint state write failed'))).toHaveLength(2);
   });
 
-  test('writes happen in the order of the calls', async () => {
+  test('writes happen in the order of the calls, a slow write holding back a quick later one', async () => {
     const order: string[] = [];
-    const slow: ApiEndpointStore = {
+    const slowUntilHealthy: ApiEndpointStore = {
       read: async () => ApiEndpointPersistenceState.empty(),
       write: (state) =>
-        new Promise((resolve) =>
+        new Promise((resolve) => {
+          const label = `${state.lastHealthyBaseUrl ?? '-'} cooling ${state.cooldowns.size}`;
           setTimeout(
             () => {
-              order.push(state.lastHealthyBaseUrl ?? '-');
+              order.push(label);
               resolve();
             },
-            state.lastHealthyBaseUrl === undefined ? 5 : 0,
-          ),
-        ),
+            state.lastHealthyBaseUrl === undefined ? 20 : 0,
+          );
+        }),
     };
-    const { manager } = build({ store: slow });
-    await manager.recordHealthy(A);
-    expect(order).toEqual(['-', A]);
+    const { manager } = build({ store: slowUntilHealthy });
+    await manager.activeBaseUrl;
+    // The switch writes A's cool-down (slowly); B answering writes right after, without waiting.
+    const switched = manager.switchAfterFailure(A, ApiFailoverReason.connectionRefused);
+    const healthy = manager.recordHealthy(B);
+    await Promise.all([switched, healthy]);
+    expect(order).toEqual(['- cooling 0', '- cooling 1', `${B} cooling 1`]);
   });
 });

@@ -4,6 +4,13 @@ import { httpRequest } from '../http_client';
 import { TransportFailure, type TransportFailureKind } from '../http_types';
 import type { JsonObject, JsonValue } from '../json';
 
+const request = httpRequest('GET', 'https://api.test/api/v1/mobile/me');
+const withResponse = (status: number, body: JsonValue) =>
+  new TransportFailure('badResponse', `HTTP ${status}`, {
+    request,
+    response: { status, headers: {}, data: body, request },
+  });
+
 describe('unwrapApiData', () => {
   test.each<[string, JsonValue, JsonValue]>([
     ['code 0', { code: 0, data: { a: 1 }, message: '' }, { a: 1 }],
@@ -72,13 +79,6 @@ test.each<[unknown, number | null]>([
 });
 
 describe('mapTransportFailure', () => {
-  const request = httpRequest('GET', 'https://api.test/api/v1/mobile/me');
-  const withResponse = (status: number, body: JsonValue) =>
-    new TransportFailure('badResponse', `HTTP ${status}`, {
-      request,
-      response: { status, headers: {}, data: body, request },
-    });
-
   test.each<[TransportFailureKind, string]>([
     ['connectionTimeout', '网络连接超时'],
     ['sendTimeout', '网络连接超时'],
@@ -115,5 +115,32 @@ describe('mapTransportFailure', () => {
       message: '请求失败',
       statusCode: 502,
     });
+  });
+});
+
+function captureError(run: () => unknown): ApiException {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+  }
+  throw new Error('no ApiException');
+}
+
+describe('long service messages', () => {
+  const long = '很'.repeat(199) + '𝄞' + '长的消息';
+  test.each([
+    ['an envelope error', () => captureError(() => unwrapApiData({ code: 500, data: null, message: long }))],
+    ['an HTTP error body', () => mapTransportFailure(withResponse(502, { message: long }))],
+  ])('%s shows its first 200 characters and "…", and keeps the whole text', (_name, make) => {
+    const error = make();
+    expect(error.message).toBe('很'.repeat(199) + '𝄞…');
+    expect(String(error)).toBe(error.message);
+    expect(error.fullMessage).toBe(long);
+  });
+
+  test('a message of exactly 200 characters is shown whole', () => {
+    const text = 'a'.repeat(200);
+    expect(captureError(() => unwrapApiData({ code: 1, data: null, message: text })).message).toBe(text);
   });
 });

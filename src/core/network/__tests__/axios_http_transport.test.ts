@@ -78,12 +78,61 @@ describe('time-out phases', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('no sign of a connection within 12 s is a connection time-out', async () => {
+  const post = (value: Record<string, number> = { a: 1 }) =>
+    httpRequest('POST', 'https://a.test/r', { body: { kind: 'json', value } });
+
+  test('a body with no upload progress within 12 s is a connection time-out', async () => {
     const { transport: t } = transport(never);
-    const pending = failureOf(t.send(get));
+    const pending = failureOf(t.send(post()));
     await jest.advanceTimersByTimeAsync(11_999);
     await jest.advanceTimersByTimeAsync(1);
     expect((await pending).kind).toBe('connectionTimeout');
+  });
+
+  test.each([
+    ['a GET', get],
+    ['a bodyless write', httpRequest('POST', 'https://a.test/api/v1/mobile/auth/logout', {})],
+  ])(
+    'under XMLHttpRequest %s answered at 15 s is a reply, and one never answered ends as receiving',
+    async (_name, request) => {
+      const { transport: slow } = transport(
+        () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, data: 'ok' }), 15_000)),
+      );
+      const answered = slow.send(request);
+      await jest.advanceTimersByTimeAsync(15_000);
+      await expect(answered).resolves.toMatchObject({ status: 200, data: 'ok' });
+
+      const { transport: silent } = transport(never);
+      const pending = failureOf(silent.send(request));
+      await jest.advanceTimersByTimeAsync(31_999);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await pending).kind).toBe('receiveTimeout');
+    },
+  );
+
+  test('an upload of 60 s that keeps moving finishes; one that stalls for 20 s is a receive time-out', async () => {
+    const uploading = (stallAfterMs: number) => async (config: InternalAxiosRequestConfig) => {
+      for (let at = 0; at <= 60_000 && at <= stallAfterMs; at += 5_000) {
+        const loaded = Math.min(100, Math.floor(at / 600));
+        setTimeout(
+          () => config.onUploadProgress?.({ loaded, total: 100, bytes: 1, lengthComputable: true }),
+          at,
+        );
+      }
+      return new Promise<Partial<AxiosResponse>>((resolve) =>
+        setTimeout(() => resolve({ status: 200, data: 'saved' }), 61_000),
+      );
+    };
+    const { transport: moving } = transport(uploading(Infinity));
+    const done = moving.send(post());
+    await jest.advanceTimersByTimeAsync(61_000);
+    await expect(done).resolves.toMatchObject({ status: 200, data: 'saved' });
+
+    const { transport: stalled } = transport(uploading(10_000));
+    const pending = failureOf(stalled.send(post()));
+    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await pending).kind).toBe('receiveTimeout');
   });
 
   test('once the reply has begun, 20 s without bytes is a receive time-out', async () => {
@@ -124,15 +173,6 @@ describe('time-out phases', () => {
     const pending = failureOf(t.send(post));
     await jest.advanceTimersByTimeAsync(4_000);
     expect((await pending).kind).toBe('sendTimeout');
-  });
-
-  test('a bodyless write under XMLHttpRequest waits as receiving, so a slow answer is never retried elsewhere', async () => {
-    const { transport: t } = transport(never);
-    const logout = httpRequest('POST', 'https://a.test/api/v1/mobile/auth/logout', {});
-    const pending = failureOf(t.send(logout));
-    await jest.advanceTimersByTimeAsync(19_999);
-    await jest.advanceTimersByTimeAsync(1);
-    expect((await pending).kind).toBe('receiveTimeout');
   });
 
   test('under Node, upload progress does not count as a connection', async () => {
@@ -201,6 +241,21 @@ describe('failure kinds', () => {
     ],
     ['connection reset', rejectWith('ECONNRESET', 'socket hang up'), 'connectionError', undefined],
     ['browser abort', rejectWith('ECONNABORTED', 'Request aborted'), 'cancel', undefined],
+    [
+      'native connect time-out (OkHttp)',
+      rejectWith('ECONNABORTED', 'timeout exceeded', {
+        _response:
+          'failed to connect to a.test/10.0.2.2 (port 443) from /10.0.2.16 (port 40000) after 12000ms',
+      }),
+      'connectionTimeout',
+      undefined,
+    ],
+    [
+      'native read time-out (OkHttp)',
+      rejectWith('ECONNABORTED', 'timeout exceeded', { _response: 'timeout' }),
+      'receiveTimeout',
+      undefined,
+    ],
     ['something else', async () => Promise.reject(new Error('boom')), 'unknown', undefined],
   ])('%s', async (_name, script, kind, cause) => {
     const failure = await failureOf(transport(script).transport.send(get));

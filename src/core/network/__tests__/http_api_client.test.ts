@@ -1,12 +1,16 @@
+import { CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
 import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
+import { withSessions } from '@/core/storage/session_token_store';
 
 import { multipartForm, type RequestBody } from '../api_client';
 import { ApiEndpointManager } from '../api_endpoint_manager';
-import { ApiException, ApiUnauthorizedException } from '../api_exception';
+import { ApiException, ApiSessionEndedException, ApiUnauthorizedException } from '../api_exception';
 import { resetDebugSink, setDebugSink } from '../debug_log';
 import { InMemoryApiEndpointStore } from '../endpoint_state';
-import { createApiClient } from '../http_api_client';
-import type { HttpRequest } from '../http_types';
+import { AxiosHttpTransport } from '../axios_http_transport';
+import { API_TIMEOUTS, createApiClient } from '../http_api_client';
+import type { HttpRequest, HttpTransport } from '../http_types';
 import type { JsonValue } from '../json';
 import {
   envelopeReply,
@@ -59,12 +63,12 @@ function setup(
     tokens?: { accessToken?: string; refreshToken?: string };
     routes?: Record<string, Route>;
     withManager?: boolean;
+    http?: HttpTransport;
   } = {},
 ) {
   const transport = new FakeHttpTransport(routes(options.routes ?? {}));
-  const tokenStore = new InMemoryTokenStore(
-    options.tokens ?? { accessToken: 'acc-0', refreshToken: 'ref-0' },
-  );
+  const memory = new InMemoryTokenStore(options.tokens ?? { accessToken: 'acc-0', refreshToken: 'ref-0' });
+  const tokenStore = withSessions(memory);
   const reporter = new RecordingFailoverReporter();
   const manager = new ApiEndpointManager(
     options.candidates ?? [A, B, C],
@@ -78,10 +82,10 @@ function setup(
   const client = createApiClient({
     tokenStore,
     endpointManager: options.withManager === false ? null : manager,
-    http: transport,
+    http: options.http ?? transport,
   });
   const sentTo = () => transport.requests.map((r) => r.url);
-  return { client, transport, tokenStore, manager, healthy, switches, reporter, sentTo };
+  return { client, transport, tokenStore, memory, manager, healthy, switches, reporter, sentTo };
 }
 
 async function outcomeOf(promise: Promise<JsonValue>) {
@@ -355,7 +359,7 @@ describe('request shape', () => {
       'x-market': 'china',
       authorization: 'Bearer acc-0',
     });
-    expect(first.extras).toEqual({ apiPath: 'kits' });
+    expect(first.extras).toEqual({ apiPath: 'kits', session: 0 });
     expect(third.headers['content-type']).toBe('application/json');
     expect(third.body).toEqual({ kind: 'json', value: { big: 9007199254740993n } });
   });
@@ -386,8 +390,8 @@ describe('request shape', () => {
   });
 
   test('a token store that cannot be read fails the request with 请求失败 and touches no address', async () => {
-    const { client, tokenStore, switches, sentTo } = setup({ routes: { [A]: envelopeReply(null) } });
-    tokenStore.failReads = new Error('keystore: dns tls connection refused');
+    const { client, memory, switches, sentTo } = setup({ routes: { [A]: envelopeReply(null) } });
+    memory.failReads = new Error('keystore: dns tls connection refused');
     await expect(client.get('/me')).rejects.toMatchObject({ message: '请求失败', statusCode: null });
     expect(switches).not.toHaveBeenCalled();
     expect(sentTo()).toEqual([]);
@@ -413,7 +417,7 @@ describe('token refresh', () => {
     expect(refreshRequest.extras).toEqual({ apiPath: '/auth/refresh', retried: true });
     expect(repeat.headers.authorization).toBe('Bearer acc-1');
     expect(repeat.query).toEqual(first.query);
-    expect(repeat.extras).toEqual({ apiPath: '/kits', retried: true });
+    expect(repeat.extras).toEqual({ apiPath: '/kits', retried: true, session: first.extras.session });
     expect(await tokenStore.readRefreshToken()).toBe('ref-1');
   });
 
@@ -517,6 +521,103 @@ describe('token refresh', () => {
     expect(uploads).toHaveLength(2);
     expect(uploads[1].body).toEqual({ kind: 'multipart', form: upload });
     expect(uploads[1].headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('requests bound to their session', () => {
+  /** A route that holds each request until the test lets it answer. */
+  function held(answer: (request: HttpRequest) => FakeOutcome) {
+    const waiting: (() => void)[] = [];
+    const route = (request: HttpRequest) =>
+      new Promise<FakeOutcome>((resolve) => waiting.push(() => resolve(answer(request))));
+    return { route, release: () => waiting.splice(0).forEach((resume) => resume()) };
+  }
+  const byToken = (request: HttpRequest) =>
+    request.headers.authorization === 'Bearer acc-B'
+      ? envelopeReply({ id: 'B' })
+      : jsonReply({ code: 401, data: null, message: '登录已过期' }, 401);
+
+  /** A signs out and B signs in while A's request is on its way. */
+  async function switchToB(tokenStore: ReturnType<typeof setup>['tokenStore']) {
+    await tokenStore.clear();
+    await tokenStore.saveTokens('acc-B', 'ref-B');
+  }
+
+  test('a 401 met after another account signed in is not repeated with its token', async () => {
+    const refresh = jest.fn(() => envelopeReply({ accessToken: 'acc-x' }));
+    const patch = held(byToken);
+    const { client, transport, tokenStore } = setup({
+      routes: { [`${A}/auth/refresh`]: refresh, [`${A}/me`]: patch.route },
+    });
+    const save = outcomeOf(client.patch('/me', { nickname: 'A 的新名字' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await switchToB(tokenStore);
+    patch.release();
+    const { error } = await save;
+    expect(error).toBeInstanceOf(ApiSessionEndedException);
+    expect(error).not.toBeInstanceOf(ApiUnauthorizedException);
+    expect(transport.requestsTo('/me').map((r) => r.headers.authorization)).toEqual(['Bearer acc-0']);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(await tokenStore.readAccessToken()).toBe('acc-B');
+    expect(await tokenStore.readRefreshToken()).toBe('ref-B');
+  });
+
+  test('a reply that arrives after its session ended is not handed to the caller', async () => {
+    const me = held(() => envelopeReply({ id: 'A' }));
+    const { client, tokenStore, healthy } = setup({ routes: { [`${A}/me`]: me.route } });
+    const read = outcomeOf(client.get('/me'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await switchToB(tokenStore);
+    me.release();
+    expect((await read).error).toBeInstanceOf(ApiSessionEndedException);
+    // The service did answer: the address stays healthy.
+    expect(healthy).toHaveBeenCalledWith(A);
+  });
+
+  test('a read whose address failed is not replayed elsewhere once its session ended', async () => {
+    const refused = held(() => failure('connectionError', 'refused'));
+    const { client, tokenStore, transport } = setup({
+      routes: { [`${A}/kits`]: refused.route, [B]: byToken },
+    });
+    const read = outcomeOf(client.get('/kits'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await switchToB(tokenStore);
+    refused.release();
+    expect((await read).error).toBeInstanceOf(ApiSessionEndedException);
+    expect(transport.requests.map((r) => r.headers.authorization)).toEqual(['Bearer acc-0']);
+  });
+
+  test('a refresh answered after the session ended stores nothing and repeats nothing', async () => {
+    const refresh = held(() => envelopeReply({ accessToken: 'acc-1', refreshToken: 'ref-1' }));
+    const { client, tokenStore, transport } = setup({
+      routes: { [`${A}/auth/refresh`]: refresh.route, [A]: byToken },
+    });
+    const read = outcomeOf(client.get('/kits'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(transport.requestsTo('/auth/refresh')).toHaveLength(1);
+    await switchToB(tokenStore);
+    refresh.release();
+    expect((await read).error).toBeInstanceOf(ApiSessionEndedException);
+    expect(await tokenStore.readAccessToken()).toBe('acc-B');
+    expect(await tokenStore.readRefreshToken()).toBe('ref-B');
+    expect(transport.requestsTo('/kits')).toHaveLength(1);
+  });
+
+  test('within one session a refresh by another request still serves a late 401', async () => {
+    const late = held(byToken);
+    const { client, tokenStore, transport } = setup({ routes: { [`${A}/kits`]: late.route, [A]: byToken } });
+    const read = outcomeOf(client.get('/kits'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The session's own refresh: same session, newer token.
+    await tokenStore.saveRefreshedTokens(tokenStore.currentSession, 'acc-B', 'ref-1');
+    late.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    late.release();
+    expect((await read).data).toEqual({ id: 'B' });
+    expect(transport.requestsTo('/kits').map((r) => r.headers.authorization)).toEqual([
+      'Bearer acc-0',
+      'Bearer acc-B',
+    ]);
   });
 });
 
@@ -643,3 +744,48 @@ test('no token, header or body reaches debug output', async () => {
     consoleSpies.forEach((spy) => spy.mockRestore());
   }
 });
+
+describe('slow replies under XMLHttpRequest', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a GET answered at 15 s is the service: it neither moves, nor cools the address, nor reports', async () => {
+    const { adapter } = slowAdapter(15_000);
+    const { client, manager, switches, reporter } = setup({
+      http: new AxiosHttpTransport({
+        ...API_TIMEOUTS,
+        followRedirects: false,
+        uploadProgressShowsConnection: true,
+        adapter,
+      }),
+    });
+    const reply = client.get('/kits');
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(reply).resolves.toEqual({ items: [] });
+    expect(switches).not.toHaveBeenCalled();
+    expect(await manager.activeBaseUrl).toBe(A);
+    expect(reporter.events).toEqual([]);
+  });
+});
+
+function slowAdapter(answerAtMs: number) {
+  const adapter = (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+    new Promise((resolve, reject) => {
+      (config.signal as AbortSignal | undefined)?.addEventListener('abort', () =>
+        reject(new CanceledError(undefined, undefined, config)),
+      );
+      setTimeout(
+        () =>
+          resolve({
+            data: JSON.stringify({ code: 0, data: { items: [] }, message: 'ok' }),
+            status: 200,
+            statusText: 'OK',
+            headers: { 'content-type': 'application/json' },
+            config,
+            request: {},
+          }),
+        answerAtMs,
+      );
+    });
+  return { adapter };
+}

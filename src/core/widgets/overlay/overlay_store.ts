@@ -92,6 +92,11 @@ export function handleOverlayBack(): boolean {
   return true;
 }
 
+/** Closes every open overlay as dismissed (each caller's promise settles with undefined); each plays its exit. */
+export function closeAllOverlays(): void {
+  for (const entry of overlayStore.getState().entries) closeOverlay(entry.id);
+}
+
 /** Test hook: dismisses and removes every overlay. */
 export function resetOverlays(): void {
   for (const entry of overlayStore.getState().entries) closeOverlay(entry.id);

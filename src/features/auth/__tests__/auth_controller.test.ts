@@ -1,4 +1,9 @@
-import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
+import {
+  ApiException,
+  ApiSessionEndedException,
+  ApiUnauthorizedException,
+} from '@/core/network/api_exception';
+import type { JsonValue } from '@/core/network/json';
 import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
 import { FakeWechatGateway } from '@/app/testing/app_test_services';
 import { FakeApiClient } from '@/app/testing/fake_api_client';
@@ -295,5 +300,27 @@ describe('AuthController.updateProfile', () => {
     const before = controller.state;
     await expect(controller.updateProfile({ nickname: 'x' })).rejects.toThrow('保存失败');
     expect(controller.state).toBe(before);
+  });
+
+  test.each([
+    ['a sign-out', async (controller: AuthController) => controller.markSignedOut()],
+    [
+      'another account signing in',
+      async (controller: AuthController, wechat: FakeWechatGateway, api: FakeApiClient) => {
+        api.on('POST', '/auth/wechat', { accessToken: 'b0', user: { id: 'u2', nickname: '阿博' } });
+        wechat.answers = ['code-b'];
+        await controller.loginWithWechat();
+      },
+    ],
+  ])('a reply that arrives after %s is not applied to the session', async (_name, end) => {
+    const { api, controller, wechat } = await signedIn();
+    let answer: (value: JsonValue) => void = () => {};
+    api.on('PATCH', '/me', () => new Promise<JsonValue>((resolve) => (answer = resolve)));
+    const saving = controller.updateProfile({ nickname: 'A 的新名字' });
+    await end(controller, wechat, api);
+    const after = controller.state;
+    answer({ ...alice, nickname: 'A 的新名字' });
+    await expect(saving).rejects.toBeInstanceOf(ApiSessionEndedException);
+    expect(controller.state).toBe(after);
   });
 });

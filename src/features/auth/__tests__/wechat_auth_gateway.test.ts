@@ -144,18 +144,41 @@ describe('SdkWechatAuthGateway.authorize', () => {
     await expect(again).resolves.toBe('ok');
   });
 
-  test('the timer runs from before the request is sent', async () => {
-    const { client, gateway } = setup();
-    let releaseOpen: (v: boolean) => void = () => {};
-    client.authBy = (request) => {
-      client.requests.push(request);
-      return new Promise((resolve) => (releaseOpen = resolve));
-    };
-    const result = gateway.authorize();
-    await flush();
-    jest.advanceTimersByTime(90_000);
-    releaseOpen(true);
-    await expectFailure(result, '微信授权已超时，请重新登录');
+  describe('while the call that opens WeChat has not answered', () => {
+    function unansweredOpen(client: FakeWechatClient) {
+      client.authBy = (request) => {
+        client.requests.push(request);
+        return new Promise(() => {});
+      };
+    }
+
+    test('the timer runs from before the request is sent and ends the wait', async () => {
+      const { client, gateway } = setup();
+      unansweredOpen(client);
+      const result = gateway.authorize();
+      await flush();
+      jest.advanceTimersByTime(90_000);
+      await expectFailure(result, '微信授权已超时，请重新登录');
+      expect(client.listeners.size).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('a valid code that arrives first wins, and a later open answer is ignored', async () => {
+      const { client, gateway } = setup();
+      let releaseOpen: (opened: boolean) => void = () => {};
+      client.authBy = (request) => {
+        client.requests.push(request);
+        return new Promise((resolve) => (releaseOpen = resolve));
+      };
+      const result = gateway.authorize();
+      await flush();
+      client.send({ type: 'auth', state: client.lastState, errCode: 0, code: 'first' });
+      await expect(result).resolves.toBe('first');
+      expect(client.listeners.size).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+      releaseOpen(false);
+      await flush();
+    });
   });
 
   test('a second authorisation while one runs is refused without disturbing it', async () => {

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiUnauthorizedException } from '@/core/network/api_exception';
+import { ApiSessionEndedException, ApiUnauthorizedException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type { TokenStore } from '@/core/storage/token_store';
 import type { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
@@ -134,7 +134,12 @@ export class AuthController {
 
   /** Saves the profile and puts the resulting user into the session. A failure reaches the caller. */
   async updateProfile(options: { nickname: string; avatarUrl?: string | null }): Promise<void> {
+    const before = this.state;
     const replied = await this.deps.meRepository.updateProfile(options);
+    // A reply that arrives after its session ended belongs to nobody who is signed in now.
+    if (this.state.status !== AuthStatus.authenticated || this.state.user?.id !== before.user?.id) {
+      throw new ApiSessionEndedException();
+    }
     const current = this.state.user;
     let user: AppUser;
     if (replied.id === '' && current !== null) {

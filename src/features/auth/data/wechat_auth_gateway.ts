@@ -132,8 +132,16 @@ export class SdkWechatAuthGateway implements WechatAuthGateway {
         }
       });
       timer = setTimeout(() => fail(MESSAGES.timeout), WECHAT_AUTH_TIMEOUT_MS);
-      const opened = await this.client.authBy({ scope: 'snsapi_userinfo', state, nonAutomatic: false });
-      if (opened !== true) throw new WechatAuthException(MESSAGES.notOpened);
+      // The timer, the responses and the answer of the call that opens WeChat race: the first to
+      // settle decides, so neither a call that never answers nor a late one can hold the wait.
+      new Promise<boolean>((resolve) =>
+        resolve(this.client.authBy({ scope: 'snsapi_userinfo', state, nonAutomatic: false })),
+      ).then(
+        (opened) => {
+          if (opened !== true) fail(MESSAGES.notOpened);
+        },
+        () => fail(MESSAGES.unavailable),
+      );
       return await pending;
     } catch (error) {
       if (error instanceof WechatAuthException) throw error;

@@ -177,11 +177,11 @@ function _stringList(value: JsonValue): readonly string[] {
   return Object.freeze(texts);
 }
 
-/** A copy of the first object among the keys; values of another kind are passed over. */
+/** The first object among the keys, read in place; values of another kind are passed over. */
 function _firstMap(map: JsonObject, keys: readonly string[]): JsonObject | null {
   for (const key of keys) {
     const value = _get(map, key);
-    if (isJsonObject(value)) return { ...value };
+    if (isJsonObject(value)) return value;
   }
   return null;
 }
@@ -1044,7 +1044,7 @@ export class PagedKits {
     const items: KitSummary[] = [];
     for (const entry of list) {
       if (!isJsonObject(entry)) continue;
-      const kit = KitSummary.fromJson({ ...entry });
+      const kit = KitSummary.fromJson(entry);
       if (kit.id !== '') items.push(kit);
     }
     return Object.freeze(items);

@@ -1,4 +1,4 @@
-import type { ApiClient, Query, RequestBody } from '@/core/network/api_client';
+import { isMultipartForm, type ApiClient, type Query, type RequestBody } from '@/core/network/api_client';
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type { JsonValue } from '@/core/network/json';
@@ -337,6 +337,13 @@ describe('requests', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject(expected);
     if ('data' in expected) expect(calls[0].data).toEqual(expected.data);
+    // The form's fields go out in the order given; an equality alone would let any order pass.
+    if ('data' in expected && isMultipartForm(expected.data)) {
+      const sent = calls[0].data;
+      expect(isMultipartForm(sent) ? Object.keys(sent.fields) : sent).toEqual(
+        Object.keys(expected.data.fields),
+      );
+    }
   });
 
   test('batchUpdateKits sends every id it is given in one request', async () => {
