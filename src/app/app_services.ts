@@ -16,6 +16,8 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import { createSmartIntakeServices } from '@/features/add_inventory/application/smart_intake_services';
+import type { SmartIntakeRepository } from '@/features/add_inventory/data/smart_intake_repository';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
@@ -58,6 +60,7 @@ export interface AppServices {
   readonly kitsRepository: KitsRepository;
   readonly finishedWorksRepository: FinishedWorksRepository;
   readonly kitsController: KitsController;
+  readonly smartIntakeRepository: SmartIntakeRepository;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
   dispose(): void;
@@ -121,6 +124,10 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     finishedWorksRepository: overrides.finishedWorksRepository,
   });
   const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
+  const smartIntake = createSmartIntakeServices({
+    apiClient,
+    smartIntakeRepository: overrides.smartIntakeRepository,
+  });
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
   const router =
     overrides.router ??
@@ -161,6 +168,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     kitsRepository: kitServices.kitsRepository,
     finishedWorksRepository: kitServices.finishedWorksRepository,
     kitsController: overrides.kitsController ?? kitServices.kitsController,
+    smartIntakeRepository: smartIntake.smartIntakeRepository,
     router,
     dispose() {
       stopSession();
