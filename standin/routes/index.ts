@@ -9,10 +9,17 @@ import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
 import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
+import { registerIntakeCovers, registerSmartIntake, smartIntakeApi } from './smart_intake';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
-  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx), kits: kitsApi(ctx) };
+  return {
+    auth: authApi(ctx),
+    appConfig: appConfigApi(ctx),
+    me: meApi(ctx),
+    kits: kitsApi(ctx),
+    smartIntake: smartIntakeApi(ctx),
+  };
 }
 
 export type StandinApis = ReturnType<typeof buildApis>;
@@ -25,6 +32,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerKits(app, ctx, apis.auth, apis.kits);
   registerKitStorage(app, ctx, apis.auth, apis.kits);
   registerKitMedia(app, ctx, apis.auth, apis.kits);
+  registerSmartIntake(app, ctx, apis.auth, apis.kits, apis.smartIntake);
 }
 
 /** Routes at the origin's root, outside the API base. */
@@ -33,4 +41,5 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
   registerAvatarPictures(app, apis.me);
+  registerIntakeCovers(app, apis.smartIntake);
 }
