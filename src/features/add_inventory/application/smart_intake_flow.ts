@@ -41,7 +41,8 @@ export interface SmartIntakeFlowDeps {
   /** Makes the kits tab read its list again. */
   invalidateKits(): void;
   notify(message: string): void;
-  returnToKits(): void;
+  /** Shows the kits tab; the page may replace it later (`setReturnToKits`). */
+  returnToKits?(): void;
 }
 
 export interface SmartIntakeFlowState {
@@ -77,8 +78,10 @@ export function isWorking(state: SmartIntakeFlowState): boolean {
 export class SmartIntakeFlow {
   readonly store: StoreApi<SmartIntakeFlowState>;
   private mounted = true;
+  private returnToKits: (() => void) | undefined;
 
   constructor(private readonly deps: SmartIntakeFlowDeps) {
+    this.returnToKits = deps.returnToKits;
     this.store = createStore<SmartIntakeFlowState>(() => ({
       pickedImage: null,
       picking: false,
@@ -88,6 +91,10 @@ export class SmartIntakeFlow {
 
   get state(): SmartIntakeFlowState {
     return this.store.getState();
+  }
+
+  setReturnToKits(callback: (() => void) | undefined): void {
+    this.returnToKits = callback;
   }
 
   /** The page is shown (again). */
@@ -169,6 +176,6 @@ export class SmartIntakeFlow {
     });
     if (!this.mounted) return;
     this.update({ pickedImage: null });
-    if (action === IntakeSuccessAction.returnToKits) this.deps.returnToKits();
+    if (action === IntakeSuccessAction.returnToKits) this.returnToKits?.();
   }
 }
