@@ -338,7 +338,14 @@ export function AddInventoryPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingHorizontal: 20, paddingBottom: 132, gap: 14 },
+  body: {
+    paddingHorizontal: 20,
+    paddingBottom: 132,
+    gap: 14,
+    width: '100%',
+    maxWidth: 680,
+    alignSelf: 'center',
+  },
   title: { fontWeight: '800' },
   card: {
     borderRadius: 22,

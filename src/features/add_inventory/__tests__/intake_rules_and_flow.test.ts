@@ -1,4 +1,5 @@
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
+import { handleOverlayBack, overlayStore, resetOverlays } from '@/core/widgets/overlay/overlay_store';
 
 import {
   isOrderPickerActive,
@@ -25,6 +26,7 @@ import {
   selectedRowCount,
   shownDuplicateLabels,
 } from '../domain/intake_rules';
+import { showIntakeSuccessDialog } from '../widgets/intake_success_dialog';
 
 function kit(id: string, fields: Record<string, string> = {}): LibraryKitCandidate {
   const value = LibraryKitCandidate.tryFrom({ id, ...fields });
@@ -284,5 +286,16 @@ describe('the smart intake flow', () => {
     await closed.flow.startRecognize();
     expect(closed.events).toEqual([]);
     expect(closed.notices).toEqual([]);
+  });
+});
+
+describe('the result dialog', () => {
+  afterEach(() => resetOverlays());
+
+  test('the system back key answers "return to kits"', async () => {
+    const answer = showIntakeSuccessDialog(2, { skippedCount: 1, duplicateLabels: ['A-101'] });
+    expect(overlayStore.getState().entries).toHaveLength(1);
+    expect(handleOverlayBack()).toBe(true);
+    await expect(answer).resolves.toBe(IntakeSuccessAction.returnToKits);
   });
 });

@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -326,7 +327,13 @@ const styles = StyleSheet.create({
   },
   priceBoxDisabled: { backgroundColor: '#EFE7DC' },
   pricePrefix: { color: '#8A7B6A' },
-  priceInput: { flex: 1, minWidth: 0, padding: 0, height: 29 },
+  priceInput: {
+    flex: 1,
+    minWidth: 0,
+    padding: 0,
+    height: 29,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
+  },
   confirm: {
     height: 48,
     marginHorizontal: 16,
