@@ -76,6 +76,12 @@ export function formatNumber(value: number): string {
   return Number.isInteger(value) ? value.toFixed(0) : String(value);
 }
 
+/** The record's fields, without its labels. */
+export type LibraryKitCandidateFields = Omit<
+  LibraryKitCandidate,
+  'dimensionsLabel' | 'ctLabel' | 'colorsLabel'
+>;
+
 export const CANDIDATE_KEYS = {
   libraryKitId: ['kitId', 'kit_id', 'libraryKitId', 'library_kit_id', 'id'],
   title: ['displayName', 'display_name', 'title', 'name'],
@@ -103,64 +109,28 @@ export const CANDIDATE_KEYS = {
   wantCount: ['wantCount', 'want_count', 'wantedCount'],
 } as const;
 
-export interface LibraryKitCandidateFields {
-  readonly libraryKitId: string;
-  readonly title: string;
-  readonly brandName: string;
-  readonly ct: string;
-  readonly coverThumbUrl: string;
-  readonly sizeW: number | null;
-  readonly sizeH: number | null;
-  readonly colors: number;
-  readonly kitNumber: string | null;
-  readonly fabricStatus: string | null;
-  readonly stitchWidth: number | null;
-  readonly stitchHeight: number | null;
-  readonly similarityScore: number | null;
-  readonly isOwned: boolean;
-  readonly isWanted: boolean;
-  readonly ownerCount: number;
-  readonly wantCount: number;
-}
-
 /** A catalogue kit found by recognition, matching or photo search; its identity is `libraryKitId`. */
-export class LibraryKitCandidate implements LibraryKitCandidateFields {
-  readonly libraryKitId: string;
-  readonly title: string;
-  readonly brandName: string;
-  readonly ct: string;
-  readonly coverThumbUrl: string;
-  readonly sizeW: number | null;
-  readonly sizeH: number | null;
-  readonly colors: number;
-  readonly kitNumber: string | null;
-  readonly fabricStatus: string | null;
-  readonly stitchWidth: number | null;
-  readonly stitchHeight: number | null;
-  readonly similarityScore: number | null;
-  readonly isOwned: boolean;
-  readonly isWanted: boolean;
-  readonly ownerCount: number;
-  readonly wantCount: number;
+export class LibraryKitCandidate {
+  readonly libraryKitId!: string;
+  readonly title!: string;
+  readonly brandName!: string;
+  readonly ct!: string;
+  readonly coverThumbUrl!: string;
+  readonly sizeW!: number | null;
+  readonly sizeH!: number | null;
+  readonly colors!: number;
+  readonly kitNumber!: string | null;
+  readonly fabricStatus!: string | null;
+  readonly stitchWidth!: number | null;
+  readonly stitchHeight!: number | null;
+  readonly similarityScore!: number | null;
+  readonly isOwned!: boolean;
+  readonly isWanted!: boolean;
+  readonly ownerCount!: number;
+  readonly wantCount!: number;
 
   private constructor(fields: LibraryKitCandidateFields) {
-    this.libraryKitId = fields.libraryKitId;
-    this.title = fields.title;
-    this.brandName = fields.brandName;
-    this.ct = fields.ct;
-    this.coverThumbUrl = fields.coverThumbUrl;
-    this.sizeW = fields.sizeW;
-    this.sizeH = fields.sizeH;
-    this.colors = fields.colors;
-    this.kitNumber = fields.kitNumber;
-    this.fabricStatus = fields.fabricStatus;
-    this.stitchWidth = fields.stitchWidth;
-    this.stitchHeight = fields.stitchHeight;
-    this.similarityScore = fields.similarityScore;
-    this.isOwned = fields.isOwned;
-    this.isWanted = fields.isWanted;
-    this.ownerCount = fields.ownerCount;
-    this.wantCount = fields.wantCount;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

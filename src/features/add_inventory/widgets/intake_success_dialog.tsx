@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
+import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 
 import { IntakeSuccessAction, intakeSuccessTexts, shownDuplicateLabels } from '../domain/intake_rules';
@@ -58,18 +57,8 @@ function SuccessActionButton({
 
 function IntakeSuccessDialog({ addedCount, skippedCount, duplicateLabels, controls }: DialogProps) {
   const theme = useVemLaTheme();
-  const motion = overlayMotionEnabled();
-  const [opacity] = useState(() => new Animated.Value(motion ? 0 : 1));
-  const { closing, onExited, close } = controls;
-  useEffect(() => {
-    if (motion) Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-  }, [motion, opacity]);
-  useEffect(() => {
-    if (!closing) return;
-    if (!motion) onExited();
-    else
-      Animated.timing(opacity, { toValue: 0, duration: 120, useNativeDriver: false }).start(() => onExited());
-  }, [closing, motion, onExited, opacity]);
+  const opacity = useOverlayFade(controls);
+  const { close } = controls;
 
   const { title, message } = intakeSuccessTexts(addedCount, skippedCount);
   const { shown, hidden } = shownDuplicateLabels(duplicateLabels);
