@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(60,48,40,0.45)',
+    backgroundColor: 'rgba(60,48,40,0.66)',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,

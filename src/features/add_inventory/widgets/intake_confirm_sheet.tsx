@@ -12,6 +12,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -332,7 +333,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     height: 29,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
+    // The box around the field shows it; the browser's focus ring would draw a second frame inside.
+    ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle),
   },
   confirm: {
     height: 48,
