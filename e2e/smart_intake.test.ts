@@ -8,6 +8,9 @@ import { openApp, setUpE2eEnvironment, signInWithWechat, type AppSession } from 
 
 const env = setUpE2eEnvironment();
 
+/** Lets an overlay finish its entrance before a screenshot. */
+const OVERLAY_SETTLE_MS = 400;
+
 const screenshotFile = (name: string) =>
   path.resolve(__dirname, '../standin/fixtures/order_screenshots', name);
 
@@ -27,11 +30,13 @@ async function pickScreenshot(app: AppSession, name: string, shotWhilePicking?: 
 async function recogniseAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('add-recognize').click();
   await page.getByTestId('intake-confirm-sheet').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(OVERLAY_SETTLE_MS);
 }
 
 async function dialogText(page: Page): Promise<[string, string]> {
   const dialog = page.getByTestId('intake-success-dialog');
   await dialog.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(OVERLAY_SETTLE_MS);
   return [
     await page.getByTestId('intake-success-title').innerText(),
     await page.getByTestId('intake-success-message').innerText(),
@@ -142,6 +147,19 @@ test('a screenshot with text only is matched by its kit number; closing the shee
     await page.getByTestId('intake-confirm-button').click();
     await page.getByTestId('vemla-notice').getByText('请输入正确的入手价', { exact: true }).waitFor();
     await page.getByTestId('intake-confirm-sheet').waitFor();
+    await page.getByTestId('intake-confirm-close').click();
+    await page.getByTestId('add-upload-card-ready').waitFor({ timeout: 20000 });
+
+    // The entry tiles: manual entry as a page over the shell, and a new tool of the thread category.
+    await page.getByTestId('add-entry-manual').click();
+    await page.getByTestId('manual-kit-entry-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('manual-kit-entry-page').getByTestId('page-back').click();
+    await page.getByTestId('manual-kit-entry-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('add-entry-tools').click();
+    await page
+      .getByTestId('tool-editor-page')
+      .getByText('thread', { exact: true })
+      .waitFor({ timeout: 20000 });
     app.assertNoErrors();
   } finally {
     await app.close();
