@@ -205,13 +205,16 @@ export function IntakeConfirmSheet({
   }, [keyboard, lift]);
 
   const count = selectedRowCount(candidates, selectedIds);
-  const toggle = (id: string) =>
+  const toggle = (id: string) => {
+    // A tap outside the price field takes the focus away from it.
+    Keyboard.dismiss();
     setSelectedIds((current) => {
       const next = new Set(current);
       if (next.has(id)) next.delete(id);
       else next.add(id);
       return next;
     });
+  };
   const confirm = () => {
     const items = selectedImportItems(candidates, selectedIds, prices);
     if (items === null) {
