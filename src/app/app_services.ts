@@ -20,6 +20,8 @@ import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
 import { createDiscoveryServices } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryWantedOverrides } from '@/features/discovery/application/wanted_overrides';
 import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
+import { createSmartIntakeServices } from '@/features/add_inventory/application/smart_intake_services';
+import type { SmartIntakeRepository } from '@/features/add_inventory/data/smart_intake_repository';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
 import { createKitServices } from '@/features/kits/application/kit_services';
@@ -72,6 +74,7 @@ export interface AppServices {
   readonly statsRepository: StatsRepository;
   readonly discoveryRepository: DiscoveryRepository;
   readonly discoveryWantedOverrides: DiscoveryWantedOverrides;
+  readonly smartIntakeRepository: SmartIntakeRepository;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
   dispose(): void;
@@ -148,6 +151,10 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     toolsRepository: overrides.toolsRepository,
   });
   const statsServices = createStatsServices({ apiClient, statsRepository: overrides.statsRepository });
+  const smartIntake = createSmartIntakeServices({
+    apiClient,
+    smartIntakeRepository: overrides.smartIntakeRepository,
+  });
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
   const router =
     overrides.router ??
@@ -195,6 +202,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     statsRepository: statsServices.statsRepository,
     discoveryRepository: discoveryServices.discoveryRepository,
     discoveryWantedOverrides: discoveryServices.discoveryWantedOverrides,
+    smartIntakeRepository: smartIntake.smartIntakeRepository,
     router,
     dispose() {
       stopSession();

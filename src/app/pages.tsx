@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { AddInventoryPage } from '@/features/add_inventory/add_inventory_placeholder_page';
+import { AddInventoryPage } from '@/features/add_inventory/add_inventory_page';
 import { AppShell } from '@/features/app_shell/app_shell';
 import { LoginPage } from '@/features/auth/presentation/login_page';
 import { SplashPage } from '@/features/bootstrap/splash_page';

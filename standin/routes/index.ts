@@ -13,6 +13,7 @@ import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
 import { registerStats } from './stats';
 import { registerTools, toolsApi } from './tools';
+import { registerIntakeCovers, registerSmartIntake, smartIntakeApi } from './smart_intake';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
@@ -23,6 +24,7 @@ export function buildApis(ctx: StandinContext) {
     kits: kitsApi(ctx),
     tools: toolsApi(ctx),
     catalogue: catalogueApi(ctx),
+    smartIntake: smartIntakeApi(ctx),
   };
 }
 
@@ -39,6 +41,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerTools(app, ctx, apis.auth, apis.kits, apis.tools);
   registerStats(app, ctx, apis.auth, apis.kits, apis.tools);
   registerDiscovery(app, ctx, apis.auth, apis.catalogue, apis.kits);
+  registerSmartIntake(app, ctx, apis.auth, apis.kits, apis.smartIntake);
 }
 
 /** Routes at the origin's root, outside the API base. */
@@ -48,4 +51,5 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerKitUploads(app, ctx, apis.kits);
   registerAvatarPictures(app, apis.me);
   registerCataloguePictures(app);
+  registerIntakeCovers(app, apis.smartIntake);
 }

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
-import { overlayMotionEnabled } from './overlay/overlay_motion';
+import { useOverlayFade } from './overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from './overlay/overlay_store';
 
 export interface VemlaConfirmDialogOptions {
@@ -29,18 +28,8 @@ function ConfirmDialog({
   controls: OverlayControls<boolean>;
 }) {
   const theme = useVemLaTheme();
-  const motion = overlayMotionEnabled();
-  const [opacity] = useState(() => new Animated.Value(motion ? 0 : 1));
-  const { closing, onExited, close } = controls;
-  useEffect(() => {
-    if (motion) Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-  }, [motion, opacity]);
-  useEffect(() => {
-    if (!closing) return;
-    if (!motion) onExited();
-    else
-      Animated.timing(opacity, { toValue: 0, duration: 120, useNativeDriver: false }).start(() => onExited());
-  }, [closing, motion, onExited, opacity]);
+  const opacity = useOverlayFade(controls);
+  const { close } = controls;
   const testID = options.testID ?? 'confirm-dialog';
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity }]}>

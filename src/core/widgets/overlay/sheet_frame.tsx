@@ -23,6 +23,16 @@ export interface VemlaSheetFrameProps<T> {
   /** Whether a downward drag anywhere on the sheet closes it; otherwise only on the drag handle. */
   readonly dragAnywhere?: boolean;
   readonly backgroundColor: string;
+  /** Height limit of a sheet that sizes itself; 0.9 of the window by default. */
+  readonly maxHeight?: number;
+  /** Radius of the top corners; 28 by default. */
+  readonly topRadius?: number;
+  /** Size of the drag handle; 42 by 5 by default. */
+  readonly handleSize?: { readonly width: number; readonly height: number };
+  /** Space below the content in place of the bottom safe-area inset. */
+  readonly bottomPadding?: number;
+  /** Lifts the whole sheet from the bottom edge (above the keyboard, say). */
+  readonly lift?: Animated.Value | number;
   readonly testID?: string;
   readonly children: ReactNode;
 }
@@ -39,6 +49,11 @@ export function VemlaSheetFrame<T>({
   height,
   dragAnywhere = false,
   backgroundColor,
+  maxHeight,
+  topRadius,
+  handleSize,
+  bottomPadding,
+  lift,
   testID = 'vemla-sheet',
   children,
 }: VemlaSheetFrameProps<T>) {
@@ -95,8 +110,9 @@ export function VemlaSheetFrame<T>({
   );
   const sheetStyle: ViewStyle = {
     backgroundColor,
-    paddingBottom: insets?.bottom ?? 0,
-    ...(height === undefined ? { maxHeight: window.height * 0.9 } : { height }),
+    paddingBottom: bottomPadding ?? insets?.bottom ?? 0,
+    ...(height === undefined ? { maxHeight: maxHeight ?? window.height * 0.9 } : { height }),
+    ...(topRadius !== undefined ? { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius } : {}),
   };
 
   return (
@@ -110,12 +126,26 @@ export function VemlaSheetFrame<T>({
         />
       </Animated.View>
       <Animated.View
-        style={[styles.sheet, sheetStyle, { transform: [{ translateY }] }]}
+        style={[
+          styles.sheet,
+          sheetStyle,
+          lift !== undefined && { bottom: lift },
+          { transform: [{ translateY }] },
+        ]}
         testID={testID}
         {...(dragAnywhere ? responder.panHandlers : {})}
       >
         <View style={styles.handleArea} {...(dragAnywhere ? {} : responder.panHandlers)}>
-          <View style={styles.handle} />
+          <View
+            style={[
+              styles.handle,
+              handleSize && {
+                width: handleSize.width,
+                height: handleSize.height,
+                borderRadius: handleSize.height / 2,
+              },
+            ]}
+          />
         </View>
         {children}
       </Animated.View>

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, setUpE2eEnvironment, signInWithWechat, type AppSession } from './harness';
+
+const env = setUpE2eEnvironment();
+
+/** Lets an overlay finish its entrance before a screenshot. */
+const OVERLAY_SETTLE_MS = 400;
+
+const screenshotFile = (name: string) =>
+  path.resolve(__dirname, '../standin/fixtures/order_screenshots', name);
+
+async function pickScreenshot(app: AppSession, name: string, shotWhilePicking?: string): Promise<void> {
+  const { page } = app;
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('add-upload-preview').click();
+  const opened = await chooser;
+  if (shotWhilePicking !== undefined) {
+    await page.getByTestId('add-upload-card-picking').waitFor({ timeout: 20000 });
+    await app.screenshot(shotWhilePicking);
+  }
+  await opened.setFiles(screenshotFile(name));
+  await page.getByTestId('add-upload-card-ready').waitFor({ timeout: 20000 });
+}
+
+async function recogniseAndConfirm(page: Page): Promise<void> {
+  await page.getByTestId('add-recognize').click();
+  await page.getByTestId('intake-confirm-sheet').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(OVERLAY_SETTLE_MS);
+}
+
+async function dialogText(page: Page): Promise<[string, string]> {
+  const dialog = page.getByTestId('intake-success-dialog');
+  await dialog.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(OVERLAY_SETTLE_MS);
+  return [
+    await page.getByTestId('intake-success-title').innerText(),
+    await page.getByTestId('intake-success-message').innerText(),
+  ];
+}
+
+test('an order screenshot adds its two kits with a typed price; the same screenshot again skips them', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await page.getByTestId('tab-add-inventory').click();
+    await page.getByTestId('add-upload-card-empty').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('add-recognize').innerText(), '请先上传图片');
+    await app.screenshot('add-empty-390');
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await app.screenshot(`add-empty-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await pickScreenshot(app, 'order_two_kits.png', 'add-picking');
+    assert.equal(await page.getByTestId('add-recognize').innerText(), '开始智能识别 →');
+    await app.screenshot('add-ready');
+
+    await recogniseAndConfirm(page);
+    await page.getByTestId('add-upload-card-busy').waitFor();
+    const confirm = page.getByTestId('intake-confirm-button');
+    assert.equal(await confirm.innerText(), '确认入库 (2 个套件)');
+    const price = page.getByTestId('intake-candidate-0-price');
+    await price.fill('118.5');
+    await price.fill('118.567');
+    assert.equal(await price.inputValue(), '118.5', 'a third decimal is refused');
+    await page.getByTestId('intake-candidate-0-selected').waitFor();
+    await app.screenshot('intake-confirm-sheet');
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await app.screenshot(`intake-confirm-sheet-${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Unselecting both disables the button; selecting again brings the typed price back.
+    await page.getByTestId('intake-candidate-0').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('intake-candidate-1').click({ position: { x: 20, y: 20 } });
+    assert.equal(await confirm.innerText(), '请选择套件');
+    await page.getByTestId('intake-candidate-0').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('intake-candidate-1').click({ position: { x: 20, y: 20 } });
+    assert.equal(await price.inputValue(), '118.5');
+
+    await confirm.click();
+    assert.deepEqual(await dialogText(page), ['入库成功', '已添加 2 个套件到库存']);
+    await app.screenshot('intake-success');
+    await page.getByTestId('intake-success-barrier').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('intake-success-dialog').waitFor();
+    await page.getByTestId('intake-success-return').click();
+    await page.getByTestId('kits-list-page').waitFor({ state: 'visible', timeout: 20000 });
+
+    const added = [...env.standin.apis.kits.state().kits.values()].filter(
+      (kit) => kit.userId === 1001 && ['9003', '9012'].includes(kit.libraryKitId ?? ''),
+    );
+    assert.deepEqual(
+      added.map((kit) => [kit.libraryKitId, kit.title, kit.price, kit.purchaseStatus, kit.useStatus]),
+      [
+        ['9003', '山茶与猫', 118.5, 'stock', 'todo'],
+        ['9012', '橘猫午睡', null, 'stock', 'todo'],
+      ],
+    );
+
+    // The add tab was cleared; the same screenshot again finds both kits already in the collection.
+    await page.getByTestId('tab-add-inventory').click();
+    await page.getByTestId('add-upload-card-empty').waitFor({ timeout: 20000 });
+    await pickScreenshot(app, 'order_two_kits.png');
+    await recogniseAndConfirm(page);
+    await page.getByTestId('intake-confirm-button').click();
+    assert.deepEqual(await dialogText(page), [
+      '入库结果',
+      '套件已全部入库过，无需重复添加\n其中 2 个已在库中，已自动跳过',
+    ]);
+    const duplicates = await page.getByTestId('intake-success-duplicates').innerText();
+    assert.match(duplicates, /已在库中（已跳过）[\s\S]*HJ-1198[\s\S]*BA-1531/);
+    await app.screenshot('intake-skipped');
+    await page.getByTestId('intake-success-continue').click();
+    await page.getByTestId('add-upload-card-empty').waitFor({ timeout: 20000 });
+    assert.equal(env.standin.ctx.requestsTo('/kits/batch-from-library', 'POST').length, 2);
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a screenshot with text only is matched by its kit number; closing the sheet keeps the picture', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await page.getByTestId('tab-add-inventory').click();
+    await pickScreenshot(app, 'order_text_only.png');
+    await recogniseAndConfirm(page);
+    await page.getByTestId('intake-confirm-sheet').getByText('薰衣草田', { exact: true }).waitFor();
+    const [match] = env.standin.ctx.requestsTo('/kits/match', 'POST');
+    assert.ok(match, 'the fallback match ran');
+    await page.getByTestId('intake-confirm-close').click();
+    await page.getByTestId('add-upload-card-ready').waitFor({ timeout: 20000 });
+
+    // A price that is no number keeps the sheet open with its notice.
+    await recogniseAndConfirm(page);
+    await page.getByTestId('intake-candidate-0-price').fill('.');
+    await page.getByTestId('intake-confirm-button').click();
+    await page.getByTestId('vemla-notice').getByText('请输入正确的入手价', { exact: true }).waitFor();
+    await page.getByTestId('intake-confirm-sheet').waitFor();
+    await page.getByTestId('intake-confirm-close').click();
+    await page.getByTestId('add-upload-card-ready').waitFor({ timeout: 20000 });
+
+    // The entry tiles: manual entry as a page over the shell, and a new tool of the thread category.
+    await page.getByTestId('add-entry-manual').click();
+    await page.getByTestId('manual-kit-entry-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('manual-kit-entry-page').getByTestId('page-back').click();
+    await page.getByTestId('manual-kit-entry-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('add-entry-tools').click();
+    await page
+      .getByTestId('tool-editor-page')
+      .getByText('thread', { exact: true })
+      .waitFor({ timeout: 20000 });
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
