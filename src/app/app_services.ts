@@ -16,6 +16,10 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import {
+  createFinishedWorksServices,
+  type FinishedWorksServices,
+} from '@/features/finished_works/application/finished_works_services';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
@@ -57,6 +61,8 @@ export interface AppServices {
   readonly incomingSaga: IncomingSagaSlot;
   readonly kitsRepository: KitsRepository;
   readonly finishedWorksRepository: FinishedWorksRepository;
+  /** The square's feed, moderation state and blocked-users list. */
+  readonly finishedWorks: FinishedWorksServices;
   readonly kitsController: KitsController;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
@@ -113,12 +119,20 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       appleAuthGateway,
     });
   const activeTab = overrides.activeTab ?? new ActiveTabController();
+  const finishedWorks =
+    overrides.finishedWorks ??
+    createFinishedWorksServices({
+      apiClient,
+      markSignedOut: () => authController.markSignedOut(),
+      sessionHooks,
+      finishedWorksRepository: overrides.finishedWorksRepository,
+    });
   const kitServices = createKitServices({
     apiClient,
     markSignedOut: () => authController.markSignedOut(),
     sessionHooks,
     kitsRepository: overrides.kitsRepository,
-    finishedWorksRepository: overrides.finishedWorksRepository,
+    finishedWorksRepository: finishedWorks.finishedWorksRepository,
   });
   const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
@@ -160,6 +174,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     incomingSaga,
     kitsRepository: kitServices.kitsRepository,
     finishedWorksRepository: kitServices.finishedWorksRepository,
+    finishedWorks,
     kitsController: overrides.kitsController ?? kitServices.kitsController,
     router,
     dispose() {
@@ -167,6 +182,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       stopAddressBar();
       removeQueryReset();
       kitServices.dispose();
+      finishedWorks.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
       queryClient.clear();
