@@ -170,6 +170,7 @@ function _reason(wireValue: string, label: string): FinishedWorkReportReason {
   return Object.freeze({ wireValue, label });
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export const FinishedWorkReportReason = Object.freeze({
   spam: _reason('spam', '广告或垃圾内容'),
   sexual: _reason('sexual', '色情或不适内容'),
