@@ -4,6 +4,7 @@ import type { StandinContext } from '../context';
 import { registerAccount } from './account';
 import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
+import { finishedWorksApi, registerFinishedWorks } from './finished_works';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
@@ -12,7 +13,13 @@ import { meApi, registerAvatarPictures, registerMe } from './me';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
-  return { auth: authApi(ctx), appConfig: appConfigApi(ctx), me: meApi(ctx), kits: kitsApi(ctx) };
+  return {
+    auth: authApi(ctx),
+    appConfig: appConfigApi(ctx),
+    me: meApi(ctx),
+    kits: kitsApi(ctx),
+    finishedWorks: finishedWorksApi(ctx),
+  };
 }
 
 export type StandinApis = ReturnType<typeof buildApis>;
@@ -25,6 +32,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerKits(app, ctx, apis.auth, apis.kits);
   registerKitStorage(app, ctx, apis.auth, apis.kits);
   registerKitMedia(app, ctx, apis.auth, apis.kits);
+  registerFinishedWorks(app, ctx, apis.auth, apis.kits, apis.finishedWorks);
 }
 
 /** Routes at the origin's root, outside the API base. */
