@@ -3,9 +3,9 @@
  * the block after a confirmation. A pull reloads the list.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -51,7 +51,7 @@ function errorText(error: unknown): string {
 export function BlockedUsersPage() {
   const theme = useVemLaTheme();
   const router = useAppRouter();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const services = useFinishedWorksServices();
   const state = useBlockedUsers();
   const moderation = useFinishedWorksModeration();
