@@ -177,47 +177,49 @@ function BlockedUserCard({
 }) {
   const theme = useVemLaTheme();
   return (
-    <View style={[theme.card.style, styles.card]} testID={`blocked-user-${user.id}`}>
-      <InitialAvatar
-        uri={user.avatarUrl}
-        initial={user.initial}
-        size={48}
-        discColor="rgba(232,180,184,0.32)"
-        testID={`blocked-user-avatar-${user.id}`}
-      />
-      <View style={styles.copy}>
-        <Text style={[theme.textTheme.titleSmall, styles.name]} numberOfLines={1} ellipsizeMode="tail">
-          {user.nickname}
-        </Text>
-        {user.blockedAt !== '' ? (
-          <Text
-            style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}
-            testID={`blocked-at-${user.id}`}
-          >
-            {BLOCKED_USERS_TEXTS.blockedAt + blockedDateText(user.blockedAt)}
+    <View style={styles.cardSlot}>
+      <View style={[theme.card.style, styles.card]} testID={`blocked-user-${user.id}`}>
+        <InitialAvatar
+          uri={user.avatarUrl}
+          initial={user.initial}
+          size={48}
+          discColor="rgba(232,180,184,0.32)"
+          testID={`blocked-user-avatar-${user.id}`}
+        />
+        <View style={styles.copy}>
+          <Text style={[theme.textTheme.titleSmall, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+            {user.nickname}
           </Text>
-        ) : null}
+          {user.blockedAt !== '' ? (
+            <Text
+              style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}
+              testID={`blocked-at-${user.id}`}
+            >
+              {BLOCKED_USERS_TEXTS.blockedAt + blockedDateText(user.blockedAt)}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${BLOCKED_USERS_TEXTS.unblock} ${user.nickname}`}
+          accessibilityState={{ disabled: unblocking, busy: unblocking }}
+          disabled={unblocking}
+          onPress={onUnblock}
+          testID={`unblock-${user.id}`}
+          style={({ pressed }) => [
+            styles.unblock,
+            { borderColor: theme.colorScheme.outline, opacity: pressed ? 0.7 : 1 },
+          ]}
+        >
+          {unblocking ? (
+            <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+          ) : (
+            <Text style={[theme.textTheme.labelLarge, { color: theme.colorScheme.primary }]}>
+              {BLOCKED_USERS_TEXTS.unblock}
+            </Text>
+          )}
+        </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${BLOCKED_USERS_TEXTS.unblock} ${user.nickname}`}
-        accessibilityState={{ disabled: unblocking, busy: unblocking }}
-        disabled={unblocking}
-        onPress={onUnblock}
-        testID={`unblock-${user.id}`}
-        style={({ pressed }) => [
-          styles.unblock,
-          { borderColor: theme.colorScheme.outline, opacity: pressed ? 0.7 : 1 },
-        ]}
-      >
-        {unblocking ? (
-          <ActivityIndicator size="small" color={theme.colorScheme.primary} />
-        ) : (
-          <Text style={[theme.textTheme.labelLarge, { color: theme.colorScheme.primary }]}>
-            {BLOCKED_USERS_TEXTS.unblock}
-          </Text>
-        )}
-      </Pressable>
     </View>
   );
 }
@@ -230,11 +232,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { minHeight: 360 },
+  cardSlot: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 6,
     padding: 14,
     gap: 12,
   },
