@@ -6,16 +6,12 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { ApiException } from '@/core/network/api_exception';
-import { createAxiosHttpTransport } from '@/core/network/axios_http_transport';
-import { API_TIMEOUTS, createApiClient, type ApiEndpointSelector } from '@/core/network/http_api_client';
-import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
 import { FinishedWorkReportReason } from '@/features/finished_works/data/finished_work_models';
 import { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { readKitFinishedWork } from '@/features/kits/application/kit_detail_controller';
 
 import { createStandin, type Standin } from '../standin/server';
-import { httpsRequest } from './https_request';
-import { connectionAgentsTrusting } from './node_connection_agents';
+import { signedInClient } from './standin_session';
 
 let standin: Standin;
 
@@ -25,35 +21,8 @@ before(async () => {
 after(() => standin.close());
 beforeEach(() => standin.reset());
 
-function fixedAddress(base: string): ApiEndpointSelector {
-  return {
-    activeBaseUrl: Promise.resolve(base),
-    recordHealthy: async () => {},
-    switchAfterFailure: async () => null,
-    candidateOrder: [base],
-  };
-}
-
 async function signedIn(userId = 1001): Promise<FinishedWorksRepository> {
-  standin.apis.auth.state().nextWechatUserId = userId;
-  const reply = await httpsRequest(`${standin.apiBase}/auth/wechat`, {
-    method: 'POST',
-    ca: standin.certificate,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ code: 'sim-code-works' }),
-  });
-  const tokens = JSON.parse(reply.body).data as { accessToken: string; refreshToken: string };
-  const client = createApiClient({
-    tokenStore: new InMemoryTokenStore(tokens),
-    endpointManager: fixedAddress(standin.apiBase),
-    http: createAxiosHttpTransport({
-      ...API_TIMEOUTS,
-      followRedirects: false,
-      uploadProgressShowsConnection: false,
-      connectionAgents: connectionAgentsTrusting(standin.certificate),
-    }),
-  });
-  return new FinishedWorksRepository(client);
+  return new FinishedWorksRepository(await signedInClient(standin, userId));
 }
 
 async function refusal(promise: Promise<unknown>): Promise<ApiException> {

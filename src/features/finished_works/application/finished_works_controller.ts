@@ -22,8 +22,18 @@ import {
 import type { FinishedWorksRepository } from '../data/finished_works_repository';
 import type { FinishedWorksModerationState } from './finished_works_moderation_controller';
 
+export interface FinishedWorksStateInit {
+  readonly items: readonly FinishedWork[];
+  readonly tab: FinishedFeedTab;
+  readonly sort: FinishedWorkSort;
+  readonly page: number;
+  readonly total: number;
+  readonly hasMore: boolean;
+  readonly loadingMore?: boolean;
+}
+
 /** One loaded feed. */
-export class FinishedWorksState {
+export class FinishedWorksState implements Required<FinishedWorksStateInit> {
   readonly items: readonly FinishedWork[];
   readonly tab: FinishedFeedTab;
   readonly sort: FinishedWorkSort;
@@ -32,15 +42,7 @@ export class FinishedWorksState {
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
 
-  constructor(init: {
-    readonly items: readonly FinishedWork[];
-    readonly tab: FinishedFeedTab;
-    readonly sort: FinishedWorkSort;
-    readonly page: number;
-    readonly total: number;
-    readonly hasMore: boolean;
-    readonly loadingMore?: boolean;
-  }) {
+  constructor(init: FinishedWorksStateInit) {
     this.items = Object.freeze([...init.items]);
     this.tab = init.tab;
     this.sort = init.sort;

@@ -1,25 +1,10 @@
+import { deferred, type Deferred } from '@/app/testing/deferred';
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
 
 import { FinishedWork, FinishedWorkPage, type FinishedFeedTab } from '../../data/finished_work_models';
 import type { FetchWorksOptions } from '../../data/finished_works_repository';
 import { FinishedWorksController, type FinishedWorksState } from '../finished_works_controller';
 import { FinishedWorksModerationState } from '../finished_works_moderation_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const work = (id: string, extra: Partial<FinishedWork> = {}) =>
   new FinishedWork({ id, authorId: 'u9', ...extra });
