@@ -258,6 +258,20 @@ const IMAGE_PREVIEW_KEYS = [
 const SAME_KIT_KEYS = ['sameKitWorks', 'sameKitFinishedWorks', 'same_kit_works', 'same_kit_finished_works'];
 const SAME_KIT_COUNT_KEYS = ['sameKitWorkCount', 'sameKitFinishedWorkCount', 'same_kit_work_count'];
 
+/**
+ * A kit fact of a work: the first value under `keys` whose text is not blank, searched in the work,
+ * then its kit, inventory-kit and catalogue-kit objects (in the order given); unchanged, or null.
+ */
+export function kitValue(objects: readonly JsonObject[], keys: readonly string[]): JsonValue {
+  for (const object of objects) {
+    for (const key of keys) {
+      const value = _get(object, key);
+      if (value !== null && _text(value).trim() !== '') return value;
+    }
+  }
+  return null;
+}
+
 /** The images of a work with one preview each, de-duplicated by address (the first occurrence wins). */
 export function readWorkImages(work: JsonObject): { images: string[]; previews: string[] } {
   const images: string[] = [];
@@ -371,16 +385,8 @@ export class FinishedWork {
     const libraryKit = map(_first(work, ['libraryKit', 'library_kit']));
     const author = map(_get(work, 'author'));
 
-    /** The first non-blank value of the keys in the work, the kit, the inventory kit and the catalogue kit. */
-    const kitValue = (keys: readonly string[]): JsonValue => {
-      for (const object of [work, kit, inventoryKit, libraryKit]) {
-        for (const key of keys) {
-          const value = _get(object, key);
-          if (value !== null && _text(value).trim() !== '') return value;
-        }
-      }
-      return null;
-    };
+    const kitObjects = [work, kit, inventoryKit, libraryKit];
+    const kitFact = (keys: readonly string[]) => kitValue(kitObjects, keys);
     const positive = (value: number | null) => (value !== null && value > 0 ? value : null);
 
     const { images, previews } = readWorkImages(work);
@@ -423,7 +429,7 @@ export class FinishedWork {
     ]);
     const finishedStatus = _first(work, ['finishedStatus', 'finished_status']);
     const finishedStatusLabel = _first(work, ['finishedStatusLabel', 'finished_status_label']);
-    const stitches = toInt(kitValue(STITCH_KEYS));
+    const stitches = toInt(kitFact(STITCH_KEYS));
 
     return new FinishedWork({
       id: _text(_first(work, ['id', 'finishedWorkId'])).trim(),
@@ -441,8 +447,8 @@ export class FinishedWork {
         ]),
       ).trim(),
       title: title === null ? UNTITLED_WORK : _text(title).trim(),
-      brand: _text(kitValue(['brand', 'brandName', 'brand_name'])).trim(),
-      kitNumber: _text(kitValue(['kitNumber', 'kit_number', 'kitNo', 'kit_no'])).trim(),
+      brand: _text(kitFact(['brand', 'brandName', 'brand_name'])).trim(),
+      kitNumber: _text(kitFact(['kitNumber', 'kit_number', 'kitNo', 'kit_no'])).trim(),
       coverImage,
       coverThumb,
       detailThumb,
@@ -475,9 +481,9 @@ export class FinishedWork {
       publishedAt: _text(_first(work, ['publishedAt', 'published_at'])),
       completedAt: _text(_first(work, ['completedAt', 'completed_at'])),
       durationDays: toInt(_first(work, ['durationDays', 'duration_days'])),
-      ct: positive(num(kitValue(CT_KEYS))),
-      sizeW: positive(num(kitValue(SIZE_W_KEYS))),
-      sizeH: positive(num(kitValue(SIZE_H_KEYS))),
+      ct: positive(num(kitFact(CT_KEYS))),
+      sizeW: positive(num(kitFact(SIZE_W_KEYS))),
+      sizeH: positive(num(kitFact(SIZE_H_KEYS))),
       totalStitches: stitches >= 1 ? stitches : null,
       note: _text(_get(work, 'note')).trim(),
       images,
