@@ -243,30 +243,29 @@ function ReasonRow({
       Animated.timing(tint, { toValue: selected ? 1 : 0, duration: 140, useNativeDriver: false }).start();
     else tint.setValue(selected ? 1 : 0);
   }, [selected, tint]);
+  const backgroundColor = tint.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(92,74,58,0)', 'rgba(92,74,58,0.08)'],
+  });
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={reason.label}
-      accessibilityState={{ checked: selected, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={`report-reason-${reason.wireValue}`}
-      style={styles.reasonRow}
-    >
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: theme.colorScheme.primaryContainer, opacity: tint },
-        ]}
-      />
-      <Text style={[theme.textTheme.bodyLarge, styles.reasonLabel]}>{reason.label}</Text>
-      {selected ? (
-        <CheckCircleIcon size={20} color={theme.colorScheme.primary} />
-      ) : (
-        <RingIcon size={20} color={theme.colorScheme.outline} />
-      )}
-    </Pressable>
+    <Animated.View style={{ backgroundColor }}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={reason.label}
+        accessibilityState={{ checked: selected, disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        testID={`report-reason-${reason.wireValue}`}
+        style={styles.reasonRow}
+      >
+        <Text style={[theme.textTheme.bodyLarge, styles.reasonLabel]}>{reason.label}</Text>
+        {selected ? (
+          <CheckCircleIcon size={20} color={theme.colorScheme.primary} />
+        ) : (
+          <RingIcon size={20} color={theme.colorScheme.outline} />
+        )}
+      </Pressable>
+    </Animated.View>
   );
 }
 
