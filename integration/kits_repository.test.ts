@@ -7,15 +7,12 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import { createAxiosHttpTransport } from '@/core/network/axios_http_transport';
-import { API_TIMEOUTS, createApiClient, type ApiEndpointSelector } from '@/core/network/http_api_client';
-import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
 import { KitsController } from '@/features/kits/application/kits_controller';
 import { batchUpdateKitsInChunks, KitsRepository } from '@/features/kits/data/kits_repository';
 
 import { createStandin, type Standin } from '../standin/server';
 import { httpsRequest } from './https_request';
-import { connectionAgentsTrusting } from './node_connection_agents';
+import { signedInClient } from './standin_session';
 
 let standin: Standin;
 
@@ -25,36 +22,9 @@ before(async () => {
 after(() => standin.close());
 beforeEach(() => standin.reset());
 
-/** One fixed service address; the client records healthy answers and never switches. */
-function fixedAddress(base: string): ApiEndpointSelector {
-  return {
-    activeBaseUrl: Promise.resolve(base),
-    recordHealthy: async () => {},
-    switchAfterFailure: async () => null,
-    candidateOrder: [base],
-  };
-}
-
 /** Signs in as the given stand-in user and yields the real client and repository with that session. */
 async function signedIn(userId = 1001): Promise<{ client: ApiClient; repository: KitsRepository }> {
-  standin.apis.auth.state().nextWechatUserId = userId;
-  const reply = await httpsRequest(`${standin.apiBase}/auth/wechat`, {
-    method: 'POST',
-    ca: standin.certificate,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ code: 'sim-code-kits' }),
-  });
-  const tokens = JSON.parse(reply.body).data as { accessToken: string; refreshToken: string };
-  const client = createApiClient({
-    tokenStore: new InMemoryTokenStore(tokens),
-    endpointManager: fixedAddress(standin.apiBase),
-    http: createAxiosHttpTransport({
-      ...API_TIMEOUTS,
-      followRedirects: false,
-      uploadProgressShowsConnection: false,
-      connectionAgents: connectionAgentsTrusting(standin.certificate),
-    }),
-  });
+  const client = await signedInClient(standin, userId);
   return { client, repository: new KitsRepository(client) };
 }
 

@@ -22,6 +22,10 @@ import type { DiscoveryWantedOverrides } from '@/features/discovery/application/
 import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
 import { createSmartIntakeServices } from '@/features/add_inventory/application/smart_intake_services';
 import type { SmartIntakeRepository } from '@/features/add_inventory/data/smart_intake_repository';
+import {
+  createFinishedWorksServices,
+  type FinishedWorksServices,
+} from '@/features/finished_works/application/finished_works_services';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
 import { createKitServices } from '@/features/kits/application/kit_services';
@@ -68,6 +72,8 @@ export interface AppServices {
   readonly incomingSaga: IncomingSagaSlot;
   readonly kitsRepository: KitsRepository;
   readonly finishedWorksRepository: FinishedWorksRepository;
+  /** The square's feed, moderation state and blocked-users list. */
+  readonly finishedWorks: FinishedWorksServices;
   readonly kitsController: KitsController;
   readonly toolsRepository: ToolsRepository;
   readonly toolsControllerProvider: ToolsControllerProvider;
@@ -131,12 +137,20 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       appleAuthGateway,
     });
   const activeTab = overrides.activeTab ?? new ActiveTabController();
+  const finishedWorks =
+    overrides.finishedWorks ??
+    createFinishedWorksServices({
+      apiClient,
+      markSignedOut: () => authController.markSignedOut(),
+      sessionHooks,
+      finishedWorksRepository: overrides.finishedWorksRepository,
+    });
   const kitServices = createKitServices({
     apiClient,
     markSignedOut: () => authController.markSignedOut(),
     sessionHooks,
     kitsRepository: overrides.kitsRepository,
-    finishedWorksRepository: overrides.finishedWorksRepository,
+    finishedWorksRepository: finishedWorks.finishedWorksRepository,
   });
   const discoveryServices = createDiscoveryServices({
     apiClient,
@@ -196,6 +210,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     incomingSaga,
     kitsRepository: kitServices.kitsRepository,
     finishedWorksRepository: kitServices.finishedWorksRepository,
+    finishedWorks,
     kitsController: overrides.kitsController ?? kitServices.kitsController,
     toolsRepository: toolServices.toolsRepository,
     toolsControllerProvider: overrides.toolsControllerProvider ?? toolServices.toolsControllerProvider,
@@ -212,6 +227,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       kitServices.dispose();
       toolServices.dispose();
       discoveryServices.dispose();
+      finishedWorks.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
       queryClient.clear();

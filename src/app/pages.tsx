@@ -6,7 +6,7 @@ import { LoginPage } from '@/features/auth/presentation/login_page';
 import { SplashPage } from '@/features/bootstrap/splash_page';
 import { DiscoveryKitDetailPage } from '@/features/discovery/presentation/discovery_kit_detail_page';
 import { DiscoveryPage } from '@/features/discovery/presentation/discovery_page';
-import { BlockedUsersPage } from '@/features/finished_works/blocked_users_placeholder_page';
+import { BlockedUsersPage } from '@/features/finished_works/presentation/blocked_users_page';
 import { FinishedPublishPage } from '@/features/finished_works/finished_publish_placeholder_page';
 import { FinishedSquarePage } from '@/features/finished_works/finished_square_placeholder_page';
 import { FinishedWorkDetailPage } from '@/features/finished_works/finished_work_detail_placeholder_page';

@@ -6,6 +6,7 @@ import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_con
 import { authApi, registerAuth } from './auth';
 import { catalogueApi } from './catalogue_state';
 import { registerCataloguePictures, registerDiscovery } from './discovery';
+import { finishedWorksApi, registerFinishedWorks } from './finished_works';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
@@ -25,6 +26,7 @@ export function buildApis(ctx: StandinContext) {
     tools: toolsApi(ctx),
     catalogue: catalogueApi(ctx),
     smartIntake: smartIntakeApi(ctx),
+    finishedWorks: finishedWorksApi(ctx),
   };
 }
 
@@ -42,6 +44,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerStats(app, ctx, apis.auth, apis.kits, apis.tools);
   registerDiscovery(app, ctx, apis.auth, apis.catalogue, apis.kits);
   registerSmartIntake(app, ctx, apis.auth, apis.kits, apis.smartIntake);
+  registerFinishedWorks(app, ctx, apis.auth, apis.kits, apis.finishedWorks);
 }
 
 /** Routes at the origin's root, outside the API base. */
