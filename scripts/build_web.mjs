@@ -1,5 +1,6 @@
 // Exports the web build: `node scripts/build_web.mjs [web|e2e]` writes dist/<name>.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,9 +10,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function buildWeb(name) {
   const ports = name === 'e2e' ? E2E_PORTS : WEB_PORTS;
+  // The bundler keeps its cache in the temporary folder; each work tree gets its own, so that two exports
+  // with different build values never share transformed modules.
+  const tmp = path.join(root, '.expo', 'tmp');
+  mkdirSync(tmp, { recursive: true });
   const env = {
     ...process.env,
     ...standinBuildEnv(ports),
+    TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
