@@ -95,8 +95,6 @@ export type KitsListSource = Pick<
 export interface KitsListPageDeps {
   readonly kits: KitsListSource;
   readonly preferences: KitsListPreferences;
-  /** Pushes a route and settles when the pushed page has closed. */
-  readonly push: (location: string) => Promise<unknown>;
   /** The filter and sort sheet; without one the filter button does nothing. */
   openFilterSheet?: FilterSheetOpener | null;
 }
@@ -222,6 +220,7 @@ export class KitsListPageController {
 
   /** Called when the page is created: restores the view and sort without awaiting. */
   start(): Promise<void> {
+    this.shown = true;
     return this.restorePreferences();
   }
 
@@ -292,13 +291,6 @@ export class KitsListPageController {
   /** The scroll position changed; `extentBelow` is what lies below the viewport, in logical pixels. */
   onScroll(extentBelow: number): void {
     if (Math.max(0, extentBelow) <= LOAD_MORE_EXTENT) void this.deps.kits.loadMore();
-  }
-
-  /** Opens a kit and reloads once its page has closed. A kit without an id opens nothing. */
-  async openKit(kit: Pick<KitSummary, 'id'>): Promise<void> {
-    if (kit.id === '') return;
-    await this.deps.push(`/kits/${encodeURIComponent(kit.id)}`);
-    await this.refreshKits();
   }
 
   // Snapshot ----------------------------------------------------------------------------------------

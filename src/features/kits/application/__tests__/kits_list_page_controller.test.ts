@@ -71,19 +71,13 @@ function setUp(stored: Record<string, string> = {}) {
       saved[key] = value;
     },
   };
-  const pushed: string[] = [];
-  const closeKit = deferred<void>();
   const controller = new KitsListPageController({
     kits,
     preferences,
-    push: (location) => {
-      pushed.push(location);
-      return closeKit.promise;
-    },
   });
   const snapshotCalls = () => calls.filter((call) => call.pageSize === 200);
   const listCalls = () => calls.filter((call) => call.pageSize !== 200);
-  return { calls, kits, controller, saved, pushed, closeKit, snapshotCalls, listCalls };
+  return { calls, kits, controller, saved, snapshotCalls, listCalls };
 }
 
 type Env = ReturnType<typeof setUp>;
@@ -380,22 +374,5 @@ describe('paging and opening kits', () => {
     await loaded(env, page([]));
     await env.controller.applyFilterResult(result({ brandKeys: ['label::x'] }));
     expect(kitsContentOf(env.controller.state, env.kits.state)).toEqual({ kind: 'empty' });
-  });
-
-  test('a kit opens at its encoded id and the list reloads after its page closes; no id opens nothing', async () => {
-    const env = setUp();
-    await loaded(env, page(['a']));
-    await env.controller.openKit({ id: '' });
-    expect(env.pushed).toEqual([]);
-    const opening = env.controller.openKit({ id: 'kit/1 x' });
-    expect(env.pushed).toEqual(['/kits/kit%2F1%20x']);
-    env.closeKit.resolve();
-    await settle();
-    expect(env.listCalls().at(-1)!.pageSize).toBe(20);
-    env
-      .listCalls()
-      .at(-1)!
-      .reply.resolve(page(['a']));
-    await opening;
   });
 });

@@ -11,6 +11,7 @@ import {
   displayTitle,
   formatProgress,
   listCardHeight,
+  openKitPage,
   showQuantityBadge,
   showsProgress,
   statusLabel,
@@ -171,4 +172,24 @@ test.each([
 ])('a width of %p gives %p grid and %p list columns', (width, grid, list) => {
   expect(gridColumnsFor(width)).toBe(grid);
   expect(listColumnsFor(width)).toBe(list);
+});
+
+test('a kit opens at its encoded id and the return action runs after its page closed; no id opens nothing', async () => {
+  const pushed: string[] = [];
+  let close!: () => void;
+  const push = (location: string) => {
+    pushed.push(location);
+    return new Promise<void>((resolve) => (close = resolve));
+  };
+  const onReturn = jest.fn(async () => {});
+  await openKitPage(push, kit({ id: '' }), onReturn);
+  expect(pushed).toEqual([]);
+  expect(onReturn).not.toHaveBeenCalled();
+  const opening = openKitPage(push, kit({ id: 'kit/1 x' }), onReturn);
+  expect(pushed).toEqual(['/kits/kit%2F1%20x']);
+  await Promise.resolve();
+  expect(onReturn).not.toHaveBeenCalled();
+  close();
+  await opening;
+  expect(onReturn).toHaveBeenCalledTimes(1);
 });

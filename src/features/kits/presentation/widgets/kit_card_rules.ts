@@ -225,3 +225,21 @@ export function decodedCoverRatio(width: number, height: number): number | null 
   if (!(width > 0) || !(height > 0)) return null;
   return Math.min(2.25, Math.max(0.45, width / height));
 }
+
+// Opening a kit ---------------------------------------------------------------------------------------
+
+/** A kit without an id has no page: its card has no tap action. */
+export function canOpenKit(kit: Pick<KitSummary, 'id'>): boolean {
+  return kit.id !== '';
+}
+
+/** Pushes the kit's page, waits until it has closed (its result is ignored), then runs `onReturn`. */
+export async function openKitPage(
+  push: (location: string) => Promise<unknown>,
+  kit: Pick<KitSummary, 'id'>,
+  onReturn?: () => Promise<void>,
+): Promise<void> {
+  if (!canOpenKit(kit)) return;
+  await push(`/kits/${encodeURIComponent(kit.id)}`);
+  await onReturn?.();
+}
