@@ -4,6 +4,7 @@ import type { StandinContext } from '../context';
 import { registerAccount } from './account';
 import { appConfigApi, registerAppConfig, registerAppConfigApi } from './app_config';
 import { authApi, registerAuth } from './auth';
+import { registerKitCovers } from './kit_covers';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
@@ -32,5 +33,6 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAppConfig(app, ctx, apis.appConfig);
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
+  registerKitCovers(app, apis.kits);
   registerAvatarPictures(app, apis.me);
 }
