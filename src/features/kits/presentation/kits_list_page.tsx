@@ -211,6 +211,7 @@ export function KitsListPage() {
           testID={viewMode === 'card' ? 'kits-grid' : 'kits-list'}
           data={content.kits}
           masonry={viewMode === 'card'}
+          optimizeItemArrangement={false}
           numColumns={columns}
           keyExtractor={(kit) => kit.id}
           renderItem={renderItem}

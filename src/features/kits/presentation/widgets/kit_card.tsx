@@ -301,6 +301,7 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
       disabled={onPress === undefined}
       accessibilityRole={selectionMode ? 'checkbox' : 'button'}
       accessibilityState={selectionMode ? { checked: selected } : undefined}
+      aria-checked={selectionMode ? selected : undefined}
       accessibilityLabel={displayTitle(kit)}
       testID={`kit-card-${kit.id}`}
       style={[styles.listCard, { height, backgroundColor: theme.colorScheme.surfaceContainerLowest }]}

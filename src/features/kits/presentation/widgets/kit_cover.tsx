@@ -66,7 +66,7 @@ export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: 
   return (
     <View style={[styles.inset, ratio === null ? styles.fill : { aspectRatio: ratio }]} testID={testID}>
       <View style={[styles.clip, radius]}>
-        <CoverPlaceholder />
+        {picture === null ? <CoverPlaceholder /> : null}
         {picture !== null ? (
           <Image
             source={picture}

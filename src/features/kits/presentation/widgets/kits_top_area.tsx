@@ -87,6 +87,7 @@ function StatusChip({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={`${label} ${count}`}
       testID={testID}
       hitSlop={{ top: 8, bottom: 8 }}
@@ -121,7 +122,7 @@ export function KitsTopArea(props: KitsTopAreaProps) {
         <View style={styles.name}>
           <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>Vemla</Text>
           <Text style={styles.subtitle} numberOfLines={1}>
-            STITCH · COLLECT · CREATE
+            STITCH · COLLECT
           </Text>
         </View>
         <TopPill
