@@ -268,16 +268,37 @@ export function selectedBrandMatches(
   kit: Pick<KitSummary, 'brandId' | 'brand'>,
 ): boolean {
   if (kit.brandId !== null && keys.includes(`brand::${kit.brandId.toString()}`)) return true;
+  return normalizedBrandMatches(keys, kit.brand);
+}
+
+/** The alias and label parts of `selectedBrandMatches`, which depend on the brand text only. */
+function normalizedBrandMatches(keys: readonly string[], brandText: string): boolean {
   if (keys.some((key) => key.startsWith('alias::'))) return true;
-  const brand = normalizeBrandFilterValue(kit.brand);
+  const brand = normalizeBrandFilterValue(brandText);
   return keys.some(
     (key) => key.startsWith('label::') && normalizeBrandFilterValue(key.slice('label::'.length)) === brand,
   );
 }
 
+function memoised<T>(work: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    let value = known.get(text);
+    if (value === undefined) {
+      value = work(text);
+      known.set(text, value);
+    }
+    return value;
+  };
+}
+
 /** The kits that pass every check that has a selection, in their order. */
 export function applyLocalFilters(kits: readonly KitSummary[], state: KitsFilterState): KitSummary[] {
   const brands = state.selectedBrands;
+  // Brand, CT and stock texts repeat across a collection: each distinct text is normalised once.
+  const brandMatch = memoised((brand: string) => normalizedBrandMatches(brands, brand));
+  const ctLabel = memoised(displayCtLabel);
+  const stockLabel = memoised((label: string) => purchaseStatusLabel(label));
   const cts = new Set(state.selectedCts);
   const stock = new Set(state.selectedStockLabels);
   const use = new Set(state.selectedUseStatuses);
@@ -287,9 +308,11 @@ export function applyLocalFilters(kits: readonly KitSummary[], state: KitsFilter
   }
   return kits.filter(
     (kit) =>
-      (brands.length === 0 || selectedBrandMatches(brands, kit)) &&
-      (cts.size === 0 || cts.has(kit.ct) || cts.has(displayCtLabel(kit.ct))) &&
-      (stock.size === 0 || stock.has(purchaseLabel(kit))) &&
+      (brands.length === 0 ||
+        (kit.brandId !== null && brands.includes(`brand::${kit.brandId.toString()}`)) ||
+        brandMatch(kit.brand)) &&
+      (cts.size === 0 || cts.has(kit.ct) || cts.has(ctLabel(kit.ct))) &&
+      (stock.size === 0 || stock.has(stockLabel(kit.stockLabel ?? ''))) &&
       (use.size === 0 || use.has(useStatusValue(kit))) &&
       (saga === null || kit.hasSaga === saga),
   );
@@ -306,33 +329,65 @@ export function kitNumberSortKey(kit: Pick<KitSummary, 'kitNumber' | 'title'>): 
   return number !== '' ? number.toLowerCase() : `~~~~${kit.title.toLowerCase()}`;
 }
 
-/** Each mode's comparison as a sort key per kit, worked out once per kit rather than per comparison. */
-type KeyedKit = { kit: KitSummary; a: number | string; b: string };
-
-function keyOf(mode: KitsSortMode, kit: KitSummary): KeyedKit {
-  switch (mode) {
-    case KitsSortMode.brandAsc:
-      return { kit, a: `${kit.brand}${kit.title}`.toLowerCase(), b: '' };
-    case KitsSortMode.kitNumberAsc:
-      return { kit, a: kitNumberSortKey(kit), b: '' };
-    case KitsSortMode.ctAsc:
-      return { kit, a: ctNumber(kit.ct) ?? 999, b: kit.title };
-    case KitsSortMode.progressDesc:
-      return { kit, a: kit.progress ?? 0, b: '' };
-    case KitsSortMode.priceDesc:
-      return { kit, a: kit.price ?? -1, b: '' };
-    default:
-      return { kit, a: kit.purchaseDate ?? '', b: '' };
+/** Texts of one key per kit, for the text-keyed modes. */
+function textKeys(kits: readonly KitSummary[], mode: KitsSortMode): string[] {
+  const keys = new Array<string>(kits.length);
+  for (let i = 0; i < kits.length; i += 1) {
+    const kit = kits[i];
+    keys[i] =
+      mode === KitsSortMode.brandAsc
+        ? `${kit.brand}${kit.title}`.toLowerCase()
+        : mode === KitsSortMode.kitNumberAsc
+          ? kitNumberSortKey(kit)
+          : (kit.purchaseDate ?? '');
   }
+  return keys;
 }
 
-function compareKeys(x: KeyedKit, y: KeyedKit): number {
-  const first =
-    typeof x.a === 'number' && typeof y.a === 'number' ? x.a - y.a : compareCodes(String(x.a), String(y.a));
-  return first !== 0 ? first : compareCodes(x.b, y.b);
+/** Numbers of one key per kit, for the number-keyed modes. */
+function numberKeys(kits: readonly KitSummary[], mode: KitsSortMode): Float64Array {
+  const keys = new Float64Array(kits.length);
+  for (let i = 0; i < kits.length; i += 1) {
+    const kit = kits[i];
+    keys[i] =
+      mode === KitsSortMode.ctAsc
+        ? (ctNumber(kit.ct) ?? 999)
+        : mode === KitsSortMode.progressDesc
+          ? (kit.progress ?? 0)
+          : (kit.price ?? -1);
+  }
+  return keys;
 }
 
-/** A sorted copy; `defaultOrder` keeps the incoming order, `desc` reverses the comparison and its tie-break. */
+/** Positions of `keys` sorted ascending (sign 1) or descending (sign −1), through one typed-array sort. */
+function orderByNumbers(keys: Float64Array, sign: number): number[] {
+  const n = keys.length;
+  const distinct = keys.slice().sort();
+  let size = 0;
+  for (let i = 0; i < n; i += 1)
+    if (i === 0 || distinct[i] !== distinct[i - 1]) distinct[size++] = distinct[i];
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) {
+    let low = 0;
+    let high = size - 1;
+    const key = keys[i];
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (distinct[mid] < key) low = mid + 1;
+      else high = mid;
+    }
+    packed[i] = (sign > 0 ? low : size - 1 - low) * n + i;
+  }
+  packed.sort();
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
+  return order;
+}
+
+/**
+ * A sorted copy; `defaultOrder` keeps the incoming order, `desc` reverses the comparison and its tie-break.
+ * Each kit's key is worked out once; number keys are ordered through a typed-array sort.
+ */
 export function sortItems(
   kits: readonly KitSummary[],
   mode: KitsSortMode,
@@ -340,9 +395,24 @@ export function sortItems(
 ): KitSummary[] {
   if (mode === KitsSortMode.defaultOrder) return [...kits];
   const sign = direction === 'desc' ? -1 : 1;
-  const keyed = kits.map((kit) => keyOf(mode, kit));
-  keyed.sort((x, y) => sign * compareKeys(x, y));
-  return keyed.map((entry) => entry.kit);
+  let order: number[];
+  if (mode === KitsSortMode.progressDesc || mode === KitsSortMode.priceDesc) {
+    order = orderByNumbers(numberKeys(kits, mode), sign);
+  } else if (mode === KitsSortMode.ctAsc) {
+    const numbers = numberKeys(kits, mode);
+    const titles = kits.map((kit) => kit.title);
+    order = Array.from({ length: kits.length }, (_, i) => i);
+    order.sort((a, b) => sign * (numbers[a] - numbers[b] || compareCodes(titles[a], titles[b])));
+  } else {
+    const keys = textKeys(kits, mode);
+    order = Array.from({ length: kits.length }, (_, i) => i);
+    order.sort((a, b) => {
+      const x = keys[a];
+      const y = keys[b];
+      return x < y ? -sign : x > y ? sign : 0;
+    });
+  }
+  return order.map((i) => kits[i]);
 }
 
 // ---------------------------------------------------------------------------------------------------
