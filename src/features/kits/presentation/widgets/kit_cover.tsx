@@ -3,44 +3,20 @@
  * has been decoded, a grid cover takes the picture's own shape (within 0.45 … 2.25) in place of the shape
  * worked out from the kit's size. A new address or decoding width forgets the adopted shape.
  */
-import { Image, type ImageRef } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { Image } from 'expo-image';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useDecodedPicture } from './decoded_picture';
 import { decodedCoverRatio } from './kit_card_rules';
-import { PhotoIcon } from './kits_icons';
 
-interface Decoded {
-  readonly uri: string;
-  readonly width: number;
-  readonly image: ImageRef;
-}
-
-/** The decoded picture at `uri` for `decodeWidth`, or null while loading, on failure or for an empty address. */
-export function useDecodedPicture(uri: string, decodeWidth: number): ImageRef | null {
-  const [decoded, setDecoded] = useState<Decoded | null>(null);
-  useEffect(() => {
-    if (uri === '') return;
-    let live = true;
-    Image.loadAsync({ uri }, { maxWidth: decodeWidth }).then(
-      (image) => {
-        if (live) setDecoded({ uri, width: decodeWidth, image });
-      },
-      () => {
-        // A picture that fails to load leaves the placeholder and the starting shape in place.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri, decodeWidth]);
-  return decoded !== null && decoded.uri === uri && decoded.width === decodeWidth ? decoded.image : null;
-}
-
+/** A photo sign drawn with plain views: many of these mount at once while a long list scrolls. */
 function CoverPlaceholder() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-      <PhotoIcon size={28} />
+      <View style={styles.photo}>
+        <View style={styles.sun} />
+        <View style={styles.hill} />
+      </View>
     </View>
   );
 }
@@ -61,15 +37,21 @@ export interface InsetCoverProps {
 export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: InsetCoverProps) {
   const picture = useDecodedPicture(uri, decodeWidth);
   const adopted =
-    startingRatio === null || picture === null ? null : decodedCoverRatio(picture.width, picture.height);
+    startingRatio === null || picture.size === null
+      ? null
+      : decodedCoverRatio(picture.size.width, picture.size.height);
+  // The placeholder stays until the picture is there (on the web, until the image view has loaded it).
+  const shown = picture.source !== null && (picture.onLoad === undefined || picture.size !== null);
   const ratio = startingRatio === null ? null : (adopted ?? startingRatio);
   return (
     <View style={[styles.inset, ratio === null ? styles.fill : { aspectRatio: ratio }]} testID={testID}>
       <View style={[styles.clip, radius]}>
-        {picture === null ? <CoverPlaceholder /> : null}
-        {picture !== null ? (
+        {!shown ? <CoverPlaceholder /> : null}
+        {picture.source !== null ? (
           <Image
-            source={picture}
+            source={picture.source}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
             contentFit="cover"
             transition={null}
             style={StyleSheet.absoluteFill}
@@ -86,4 +68,30 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden', backgroundColor: '#F3ECE3' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
+  photo: {
+    width: 26,
+    height: 21,
+    borderRadius: 4,
+    borderWidth: 1.6,
+    borderColor: '#C9B9A9',
+    overflow: 'hidden',
+  },
+  sun: {
+    position: 'absolute',
+    left: 4,
+    top: 3,
+    width: 5,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#C9B9A9',
+  },
+  hill: {
+    position: 'absolute',
+    left: 5,
+    top: 10,
+    width: 18,
+    height: 18,
+    backgroundColor: '#C9B9A9',
+    transform: [{ rotate: '45deg' }],
+  },
 });

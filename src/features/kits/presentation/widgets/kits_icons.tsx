@@ -79,16 +79,6 @@ export function ToolsIcon({ size = 16, color = '#5C4A3A' }: IconProps) {
   );
 }
 
-export function PhotoIcon({ size = 28, color = '#B8A89A' }: IconProps) {
-  return (
-    <Frame size={size}>
-      <Rect x={3.5} y={5} width={17} height={14} rx={2.5} stroke={color} strokeWidth={1.6} fill="none" />
-      <Circle cx={9} cy={10} r={1.8} stroke={color} strokeWidth={1.4} fill="none" />
-      <Path d="M4.5 17l5-5 3.5 3.5 2.5-2.5 4 4" stroke={color} strokeWidth={1.6} fill="none" />
-    </Frame>
-  );
-}
-
 export function DocumentIcon({ size = 11, color = '#FFFFFF' }: IconProps) {
   return (
     <Frame size={size}>
