@@ -11,6 +11,7 @@ import { KitsController } from '@/features/kits/application/kits_controller';
 import { batchUpdateKitsInChunks, KitsRepository } from '@/features/kits/data/kits_repository';
 
 import { createStandin, type Standin } from '../standin/server';
+import { hasSaga } from '../standin/routes/kits_state';
 import { httpsRequest } from './https_request';
 import { signedInClient } from './standin_session';
 
@@ -220,11 +221,14 @@ describe('writes', () => {
 
   test('a Saga file upload shows in the summary and opens as a link', async () => {
     const { repository } = await signedIn();
+    const backedUp = standin.apis.kits
+      .kitsOf(1001)
+      .filter((kit) => hasSaga(standin.apis.kits.state(), kit.id));
     const data = `data:application/octet-stream;base64,${Buffer.from('saga').toString('base64')}`;
     await repository.uploadSagaFile('秋日花园.saga', data, 'main', 'kit-1001-01', 'append');
     const summary = await repository.fetchKitSagaSummary('kit-1001-01');
     assert.equal(summary.mainFileName, '秋日花园.saga');
-    assert.equal(summary.quotaUsed, 1);
+    assert.equal(summary.quotaUsed, backedUp.length + 1);
     const link = await repository.openSagaFile('kit-1001-01', summary.mainFiles[0].id!);
     assert.equal(link.fileName, '秋日花园.saga');
   });

@@ -1,17 +1,27 @@
-// Runs every measurement in scripts/bench/ in turn, each in its own process.
+// `npm run bench`: runs every module in scripts/bench/ in turn (name order), each in its own node process
+// (TypeScript modules through tsx), and prints what they print. Arguments are passed on to each module.
+// Exits with the first failing module's status after all have run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench');
-let failed = false;
-for (const name of readdirSync(folder)
-  .filter((file) => file.endsWith('.mjs'))
-  .sort()) {
-  const run = spawnSync(process.execPath, [...process.execArgv, path.join(folder, name)], {
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dir = path.join(root, 'scripts', 'bench');
+const modules = readdirSync(dir)
+  .filter((name) => /\.(mjs|ts)$/.test(name) && !name.startsWith('_'))
+  .sort();
+
+let status = 0;
+for (const name of modules) {
+  console.log(`\n== ${name}`);
+  const file = path.join(dir, name);
+  const args = name.endsWith('.ts') ? ['--import', 'tsx', file] : [file];
+  const result = spawnSync(process.execPath, [...args, ...process.argv.slice(2)], {
+    cwd: root,
     stdio: 'inherit',
+    env: process.env,
   });
-  if (run.status !== 0) failed = true;
+  if (result.status !== 0 && status === 0) status = result.status ?? 1;
 }
-process.exit(failed ? 1 : 0);
+process.exit(status);

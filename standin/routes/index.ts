@@ -7,6 +7,7 @@ import { authApi, registerAuth } from './auth';
 import { catalogueApi } from './catalogue_state';
 import { registerCataloguePictures, registerDiscovery } from './discovery';
 import { finishedWorksApi, registerFinishedWorks } from './finished_works';
+import { registerKitCovers } from './kit_covers';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
@@ -52,6 +53,7 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAppConfig(app, ctx, apis.appConfig);
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
+  registerKitCovers(app, apis.kits);
   registerAvatarPictures(app, apis.me);
   registerCataloguePictures(app);
   registerIntakeCovers(app, apis.smartIntake);

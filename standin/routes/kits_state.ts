@@ -6,6 +6,7 @@ import type { StandinContext } from '../context';
 import { fail } from '../envelope';
 import type { AuthApi, StandinUser } from './auth';
 import seed from '../fixtures/kits.json';
+import { bulkKits, bulkKitsFromEnvironment } from './kits_bulk';
 
 /**
  * The kit collection of the stand-in: every user's kits, storage places, brand sub-tags, photos and Saga
@@ -90,6 +91,8 @@ export interface Kit {
   sizeW: number | null;
   sizeH: number | null;
   colors: number | null;
+  /** Pieces of a kit sold by the piece (beads). */
+  quantity?: number | null;
   progress: number;
   totalStitches: number | null;
   stitchedStitches: number | null;
@@ -164,7 +167,7 @@ export const PROGRESS_HISTORY_LIMIT = 5;
 
 function seedState(): KitsState {
   const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-  const kits = clone(seed.kits) as unknown as Kit[];
+  const kits = [...(clone(seed.kits) as unknown as Kit[]), ...bulkKitsFromEnvironment(seed.brands)];
   return {
     brands: clone(seed.brands),
     ctOptions: clone(seed.ctOptions),
@@ -176,7 +179,7 @@ function seedState(): KitsState {
     ),
     subTags: new Map((clone(seed.brandSubTags) as SubTag[]).map((tag) => [tag.id, tag])),
     aliases: clone(seed.brandAliases) as BrandAlias[],
-    sagaFiles: new Map(),
+    sagaFiles: new Map((clone(seed.sagaFiles) as SagaFile[]).map((file) => [file.id, file])),
     sagaQuota: new Map(Object.entries(seed.sagaQuota).map(([user, limit]) => [Number(user), limit])),
     uploads: new Map(),
     nextId: 5000,
@@ -210,6 +213,13 @@ export function kitsApi(ctx: StandinContext) {
       const key = `kit-files/${folder}-${randomUUID()}${extensionOf(upload.fileName)}`;
       slice.get().uploads.set(key, upload);
       return `/uploads/${key}`;
+    },
+    /** Adds `count` generated kits of the user (for measurements with a large collection). */
+    seedBulkKits(count: number, userId = 1001): void {
+      const s = slice.get();
+      for (const kit of bulkKits(count, s.brands, userId)) {
+        s.kits.set(kit.id, { ...kit, processPhotos: [], finalDetailImages: [] });
+      }
     },
     /** Lets tests switch off the status counts of the kit list. */
     setSendStatusCounts(send: boolean): void {
@@ -329,6 +339,7 @@ export function kitSummaryJson(state: KitsState, kit: Kit) {
     sizeW: kit.sizeW,
     sizeH: kit.sizeH,
     colors: kit.colors,
+    quantity: kit.quantity ?? null,
     progress: kit.progress,
     totalStitches: kit.totalStitches,
     stitchedStitches: kit.stitchedStitches,

@@ -1,0 +1,134 @@
+/**
+ * Kits tab, on the device side: the local filtering and sorting of 10,000 kits in every sort mode and
+ * direction (budget 4 ms each), and reading a 200-kit page of the kit list (JSON decoding as the API
+ * client does it, the envelope and `PagedKits.fromJson`) against a plain `JSON.parse` of the same text.
+ * Figures are medians of repeated runs, and each is also given as a ratio to a figure of the same run.
+ */
+import os from 'node:os';
+
+import { unwrapApiData } from '@/core/network/api_response';
+import { parseJson } from '@/core/network/json';
+import {
+  applyLocalFilters,
+  KitsSortMode,
+  kitsSortModes,
+  NO_SUB_TAG_SELECTION,
+  sortItems,
+  type KitsFilterState,
+  type SortDirection,
+} from '@/features/kits/application/kits_list_filters';
+import { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
+
+import { bulkKits } from '../../standin/routes/kits_bulk';
+import { kitSummaryJson, kitsApi } from '../../standin/routes/kits_state';
+import { StandinContext } from '../../standin/context';
+
+const BUDGET_MS = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timeMs(run: () => unknown, repeat: number): number {
+  for (let i = 0; i < 5; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < repeat; i += 1) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
+
+// A collection of 10,000 kits of the stand-in's generated kind, as the kit list reads them.
+const ctx = new StandinContext();
+const api = kitsApi(ctx);
+const state = api.state();
+const raw = bulkKits(10_000, state.brands);
+const kits = raw.map((kit) => KitSummary.fromJson(kitSummaryJson(state, kit) as never));
+
+const filterCases: [string, Partial<KitsFilterState>][] = [
+  ['no filter', {}],
+  [
+    'label brand + CT + stock',
+    {
+      selectedBrands: ['label::针语', 'brand::1'],
+      selectedCts: ['14CT', '无布'],
+      selectedStockLabels: ['现货', '预购'],
+    },
+  ],
+];
+
+// A reference workload of the same run, to read the figures against the machine's load at the time.
+const numbers = Float64Array.from({ length: kits.length }, (_, i) => (i * 7919) % 10007);
+const reference = timeMs(() => numbers.slice().sort(), 31);
+console.log(
+  `machine load ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores; reference: a typed-array sort of ${kits.length} numbers ${fmt(reference)}`,
+);
+console.log(`local filter and sort of ${kits.length} kits (budget ${BUDGET_MS} ms)`);
+let worst = 0;
+for (const [name, over] of filterCases) {
+  for (const mode of kitsSortModes) {
+    for (const direction of ['asc', 'desc'] as SortDirection[]) {
+      if (mode === KitsSortMode.defaultOrder && direction === 'desc') continue;
+      const filters: KitsFilterState = {
+        sortMode: mode,
+        sortDirection: direction,
+        selectedBrands: [],
+        selectedCts: [],
+        selectedStockLabels: [],
+        selectedUseStatuses: [],
+        sagaBackup: null,
+        subTagSelection: NO_SUB_TAG_SELECTION,
+        ...over,
+      };
+      const ms = timeMs(() => sortItems(applyLocalFilters(kits, filters), mode, direction), 31);
+      worst = Math.max(worst, ms);
+      console.log(
+        `  ${name.padEnd(26)} ${`${mode} ${direction}`.padEnd(22)} ${fmt(ms).padStart(10)}  ${(ms / BUDGET_MS).toFixed(2)}× budget  ${(ms / reference).toFixed(1)}× reference`,
+      );
+    }
+  }
+}
+console.log(`  worst ${fmt(worst)} = ${(worst / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget`);
+
+// A 200-kit page as the service sends it.
+const page = {
+  code: 0,
+  message: 'ok',
+  data: {
+    items: raw.slice(0, 200).map((kit) => kitSummaryJson(state, kit)),
+    page: 1,
+    pageSize: 200,
+    total: raw.length,
+    hasMore: true,
+    statusCounts: { all: raw.length, todo: 3334, stitching: 3333, done: 1667 },
+  },
+};
+const text = JSON.stringify(page);
+const plain = timeMs(() => JSON.parse(text), 201);
+const decoded = timeMs(() => parseJson(text), 201);
+const read = timeMs(() => PagedKits.fromJson(unwrapApiData(parseJson(text)), 1), 201);
+const fromJsonOnly = (() => {
+  const json = unwrapApiData(parseJson(text));
+  return timeMs(() => PagedKits.fromJson(json, 1), 201);
+})();
+console.log(`\nreading a 200-kit page (${(text.length / 1024).toFixed(0)} KiB of JSON text)`);
+console.log(`  JSON.parse                          ${fmt(plain).padStart(10)}  1.00×`);
+console.log(
+  `  lossless decoding (the client's)    ${fmt(decoded).padStart(10)}  ${(decoded / plain).toFixed(2)}×`,
+);
+console.log(
+  `  PagedKits.fromJson of decoded data  ${fmt(fromJsonOnly).padStart(10)}  ${(fromJsonOnly / plain).toFixed(2)}×`,
+);
+console.log(`  decoding + envelope + fromJson      ${fmt(read).padStart(10)}  ${(read / plain).toFixed(2)}×`);
+
+if (worst > BUDGET_MS) {
+  console.log(
+    `\nFAIL: the slowest local filter and sort took ${fmt(worst)}, over the ${BUDGET_MS} ms budget`,
+  );
+  process.exitCode = 1;
+}

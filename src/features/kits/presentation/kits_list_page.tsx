@@ -1,0 +1,290 @@
+/**
+ * The kits tab: the pinned top area over the user's kits as a waterfall grid or list rows on a
+ * virtualised list, with the loading, error and empty states, the pagination footer, load-more near the
+ * end, pull to refresh and the refresh on re-selection of the tab. The state lives in
+ * `KitsListPageController`; this view only lays it out and passes the gestures on.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { AppTab } from '@/app/active_tab';
+import { useAppServices, useTabReactivation } from '@/app/app_services_context';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { useKitsList } from '@/features/kits/application/kit_hooks';
+import { activeFilterCount } from '@/features/kits/application/kits_list_filters';
+import {
+  kitsContentOf,
+  KitsListPageController,
+  shownStatusCounts,
+} from '@/features/kits/application/kits_list_page_controller';
+import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
+import type { KitSummary } from '@/features/kits/data/kit_models';
+import { EmptyState } from '@/shared/widgets/empty_state';
+import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
+
+import { gridColumnsFor, layoutWidthOf, listColumnsFor } from './kits_list_layout';
+import { KitCard } from './widgets/kit_card';
+import { KitsEmptyState } from './widgets/kits_empty_state';
+import { KitsTopArea } from './widgets/kits_top_area';
+
+/** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
+const FOOTER_CLEARANCE = 126;
+
+function PaginationFooter({
+  loadingMore,
+  hasMore,
+  onLoad,
+}: {
+  loadingMore: boolean;
+  hasMore: boolean;
+  onLoad: () => void;
+}) {
+  const theme = useVemLaTheme();
+  const muted = { color: theme.colorScheme.onSurfaceVariant };
+  let body;
+  if (!hasMore) {
+    body = (
+      <Text style={[styles.footerText, muted]} testID="kits-footer-all">
+        已显示全部
+      </Text>
+    );
+  } else if (loadingMore) {
+    body = (
+      <View style={styles.footerLoading} testID="kits-footer-loading">
+        <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        <Text style={[styles.footerText, muted]}>加载中</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <Pressable
+        onPress={onLoad}
+        accessibilityRole="button"
+        accessibilityLabel="继续加载"
+        testID="kits-footer-more"
+        style={styles.footerPill}
+      >
+        <Text style={styles.footerPillText}>继续加载</Text>
+      </Pressable>
+    );
+  }
+  return <View style={styles.footer}>{body}</View>;
+}
+
+export function KitsListPage() {
+  const services = useAppServices();
+  const kits = services.kitsController;
+  const [controller] = useState(
+    () => new KitsListPageController({ kits, preferences: AsyncStorage, openFilterSheet: null }),
+  );
+  useEffect(() => {
+    void controller.start();
+    const removeReset = services.sessionHooks.registerReset(() => controller.resetForSession());
+    return () => {
+      removeReset();
+      controller.dispose();
+    };
+  }, [controller, services.sessionHooks]);
+  useTabReactivation(AppTab.kits, () => controller.onTabReactivated());
+
+  const list = useKitsList();
+  const page = useStore(controller.store);
+  const showPrice = useShowKitCardPrice();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [contentWidth, setContentWidth] = useState(window.width);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loaded = list.value.status === 'data' ? list.value.value : null;
+  const content = useMemo(() => kitsContentOf(page, list), [page, list]);
+  const counts = shownStatusCounts(list, loaded);
+  const layoutWidth = layoutWidthOf(contentWidth);
+  const columns = page.viewMode === 'card' ? gridColumnsFor(layoutWidth) : listColumnsFor(layoutWidth);
+
+  const refreshKits = useCallback(() => controller.refreshKits(), [controller]);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.refreshKits().finally(() => setRefreshing(false));
+  }, [controller]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, contentOffset, layoutMeasurement } = event.nativeEvent;
+      controller.onScroll(contentSize.height - layoutMeasurement.height - contentOffset.y);
+    },
+    [controller],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setContentWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  const { viewMode, batchMode, selectedKitIds } = page;
+  const selected = useMemo(() => new Set(selectedKitIds), [selectedKitIds]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<KitSummary>) =>
+      viewMode === 'card' ? (
+        <View style={styles.gridCell}>
+          <KitCard
+            kit={item}
+            variant="grid"
+            selectionMode={false}
+            selected={false}
+            showPrice={showPrice}
+            onReturn={refreshKits}
+          />
+        </View>
+      ) : (
+        <View style={styles.listCell}>
+          <KitCard
+            kit={item}
+            variant="list"
+            selectionMode={batchMode}
+            selected={selected.has(item.id)}
+            showPrice={showPrice}
+            onToggleSelected={() => controller.toggleBatchSelection(item.id)}
+            onReturn={refreshKits}
+          />
+        </View>
+      ),
+    [viewMode, showPrice, batchMode, selected, controller, refreshKits],
+  );
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  let body;
+  switch (content.kind) {
+    case 'loading':
+      body = (
+        <View style={styles.centre} testID="kits-loading">
+          <ActivityIndicator color="#5C4A3A" />
+        </View>
+      );
+      break;
+    case 'error':
+      body = (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <EmptyState
+            icon={CloudOffIcon}
+            title="套件加载失败"
+            message={content.message}
+            actionLabel="重试"
+            onAction={() => void kits.refresh()}
+            testID="kits-error"
+          />
+        </ScrollView>
+      );
+      break;
+    case 'empty':
+    case 'noMatch':
+      body = (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          {content.kind === 'empty' ? (
+            <KitsEmptyState
+              title="绣柜空空如也"
+              lines={['还没有任何套件记录', '快来添加第一个套件吧']}
+              testID="kits-empty"
+            />
+          ) : (
+            <KitsEmptyState title="没有符合筛选的套件" lines={['换个筛选条件试试']} testID="kits-no-match" />
+          )}
+        </ScrollView>
+      );
+      break;
+    case 'kits':
+      body = (
+        <FlashList
+          key={`${viewMode}-${columns}`}
+          testID={viewMode === 'card' ? 'kits-grid' : 'kits-list'}
+          data={content.kits}
+          masonry={viewMode === 'card'}
+          optimizeItemArrangement={false}
+          numColumns={columns}
+          keyExtractor={(kit) => kit.id}
+          renderItem={renderItem}
+          extraData={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.listContent}
+          ListFooterComponent={
+            content.showFooter && loaded !== null ? (
+              <PaginationFooter
+                loadingMore={list.isLoadingMore}
+                hasMore={loaded.hasMore}
+                onLoad={() => void kits.loadMore()}
+              />
+            ) : (
+              <View style={styles.clearance} />
+            )
+          }
+        />
+      );
+      break;
+  }
+
+  return (
+    <View style={styles.page} testID="kits-list-page">
+      <KitsTopArea
+        topInset={insets.top}
+        counts={counts}
+        searchText={page.searchText}
+        statusGroup={list.statusGroup}
+        viewMode={viewMode}
+        batchMode={batchMode}
+        filterCount={activeFilterCount(page)}
+        onStatus={(group) => void controller.setStatus(group)}
+        onSearchText={(text) => controller.onSearchTextChanged(text)}
+        onSearchSubmit={(text) => controller.scheduleSearch(text)}
+        onViewMode={(mode) => controller.chooseViewMode(mode)}
+        onBatch={() => controller.toggleBatchMode()}
+        onRandomStart={() => void services.router.push('/kits/random-start')}
+        onFilter={() => void controller.showFilterSheet()}
+        onStorage={() => void services.router.push('/storage')}
+        onTools={() => void services.router.push('/tools')}
+      />
+      <View style={styles.content} onLayout={onLayout}>
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5EFE6' },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  listContent: { paddingHorizontal: 9, paddingTop: 4 },
+  gridCell: { paddingHorizontal: 5, paddingBottom: 10 },
+  listCell: { paddingHorizontal: 5, paddingBottom: 8 },
+  footer: { alignItems: 'center', paddingTop: 10, paddingBottom: FOOTER_CLEARANCE },
+  clearance: { height: FOOTER_CLEARANCE },
+  footerText: { fontSize: 12.5 },
+  footerLoading: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  footerPill: {
+    minHeight: 44,
+    paddingHorizontal: 22,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: '#FDFBF7',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0D3C5',
+  },
+  footerPillText: { fontSize: 13, fontWeight: '600', color: '#5C4A3A' },
+});

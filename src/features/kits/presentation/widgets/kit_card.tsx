@@ -1,0 +1,453 @@
+/**
+ * One kit as a grid card (tall, its cover in the kit's own shape) or as a list row (fixed height, cover on
+ * the left, the batch selection mark). The card owns no data: every text and colour comes from the rules
+ * in kit_card_rules and the price text from kit_price_display.
+ */
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppRouter } from '@/app/app_services_context';
+import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import type { KitSummary } from '@/features/kits/data/kit_models';
+
+import { formatKitCardPrice } from '../kit_price_display';
+import {
+  canOpenKit,
+  cardPurchaseLabel,
+  coverAspectRatio,
+  displayCt,
+  displaySize,
+  displayTitle,
+  formatProgress,
+  hasBrandSubTag,
+  listCardHeight,
+  openKitPage,
+  progressFraction,
+  showQuantityBadge,
+  showsProgress,
+  statusColors,
+  statusLabel,
+  stitchCountText,
+  stockPillStyle,
+  SUB_TAG_PILL_COLORS,
+  type KitCardVariant,
+} from './kit_card_rules';
+import { InsetCover } from './kit_cover';
+import { CheckMarkIcon, DocumentIcon } from './kits_icons';
+
+export type { KitCardVariant } from './kit_card_rules';
+
+export interface KitCardProps {
+  readonly kit: KitSummary;
+  readonly variant: KitCardVariant;
+  readonly selectionMode: boolean;
+  readonly selected: boolean;
+  readonly showPrice: boolean;
+  readonly onToggleSelected?: () => void;
+  /** Runs after the kit's own page has closed (callers reload their list). */
+  readonly onReturn?: () => Promise<void>;
+}
+
+const ROSE = '#E8B4B8';
+
+function Pill({
+  label,
+  background,
+  color,
+  dot,
+  struck = false,
+  compact,
+  testID,
+}: {
+  label: string;
+  background: string;
+  color: string;
+  dot?: string;
+  struck?: boolean;
+  compact: boolean;
+  testID?: string;
+}) {
+  return (
+    <View
+      style={[styles.pill, compact && styles.pillCompact, { backgroundColor: background }]}
+      testID={testID}
+    >
+      {dot !== undefined ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
+      <Text
+        numberOfLines={1}
+        style={[styles.pillText, compact && styles.pillTextCompact, { color }, struck && styles.struck]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function Pills({ kit, showPrice, compact }: { kit: KitSummary; showPrice: boolean; compact: boolean }) {
+  const status = statusColors(kit.statusType);
+  const stock = cardPurchaseLabel(kit);
+  const stockStyle = stockPillStyle(stock);
+  const price = showPrice
+    ? formatKitCardPrice({
+        price: kit.price,
+        soldPrice: kit.soldPrice,
+        listingPrice: kit.listingPrice,
+        purchaseStatus: stock,
+      })
+    : '';
+  return (
+    <View style={[styles.pills, compact && styles.pillsCompact]}>
+      <Pill
+        label={statusLabel(kit)}
+        background={status.background}
+        color={status.text}
+        dot={status.accent}
+        compact={compact}
+      />
+      <Pill
+        label={stock}
+        background={stockStyle.background}
+        color={stockStyle.text}
+        struck={stockStyle.struckThrough}
+        compact={compact}
+      />
+      {price !== '' ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.price, compact && styles.priceCompact]}
+          testID="kit-card-price"
+        >
+          {price}
+        </Text>
+      ) : null}
+      {hasBrandSubTag(kit) ? (
+        <Pill
+          label={kit.brandSubTagName ?? ''}
+          background={SUB_TAG_PILL_COLORS.background}
+          color={SUB_TAG_PILL_COLORS.text}
+          compact={compact}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function QuantityBadge({ quantity }: { quantity: number }) {
+  return (
+    <View style={styles.quantity}>
+      <Text style={styles.quantityText}>x{quantity}</Text>
+    </View>
+  );
+}
+
+function MetaRow({ kit, compact, quantity }: { kit: KitSummary; compact: boolean; quantity: number | null }) {
+  const size = displaySize(kit);
+  const theme = useVemLaTheme();
+  const color = { color: theme.colorScheme.onSurfaceVariant };
+  return (
+    <View style={styles.meta}>
+      <View style={styles.metaTexts}>
+        {size !== null ? (
+          <Text style={[styles.metaText, compact && styles.metaCompact, color]}>{size}</Text>
+        ) : null}
+        {kit.colorCount !== null ? (
+          <Text style={[styles.metaText, compact && styles.metaCompact, color]}>{kit.colorCount} 色</Text>
+        ) : null}
+      </View>
+      {quantity !== null ? <QuantityBadge quantity={quantity} /> : null}
+    </View>
+  );
+}
+
+function ProgressBar({ kit, compact }: { kit: KitSummary; compact: boolean }) {
+  return (
+    <View style={[styles.bar, compact && styles.barCompact]}>
+      <View
+        style={[
+          styles.barFill,
+          {
+            width: `${progressFraction(kit.progress ?? 0) * 100}%`,
+            backgroundColor: statusColors(kit.statusType).accent,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function SagaBadge() {
+  return (
+    <View style={styles.saga} accessibilityLabel="已备份SAGA">
+      <DocumentIcon size={11} />
+    </View>
+  );
+}
+
+function CtBadge({ label }: { label: string }) {
+  return (
+    <View style={styles.ct}>
+      <Text style={styles.ctText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function useOpen(kit: KitSummary, onReturn: KitCardProps['onReturn']): (() => void) | undefined {
+  const router = useAppRouter();
+  if (!canOpenKit(kit)) return undefined;
+  return () => void openKitPage((location) => router.push(location), kit, onReturn);
+}
+
+function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
+  const theme = useVemLaTheme();
+  const window = useWindowDimensions();
+  const decodeWidth = imageCacheWidthOf(window, (window.width - 38) / 2);
+  const ct = displayCt(kit.ct);
+  const progress = showsProgress(kit);
+  const stitches = stitchCountText(kit);
+  const quantity = showQuantityBadge(kit) ? (kit.quantity ?? 1) : null;
+  const size = displaySize(kit);
+  const showMeta = size !== null || kit.colorCount !== null || (quantity !== null && progress);
+  const open = useOpen(kit, onReturn);
+  return (
+    <Pressable
+      onPress={open}
+      disabled={open === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={displayTitle(kit)}
+      testID={`kit-card-${kit.id}`}
+      style={[styles.gridCard, { backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
+    >
+      <View>
+        <InsetCover
+          uri={kit.thumbnailUrl}
+          decodeWidth={decodeWidth}
+          radius={{ borderTopLeftRadius: 13, borderTopRightRadius: 13 }}
+          startingRatio={coverAspectRatio(kit)}
+          testID={`kit-cover-${kit.id}`}
+        />
+        {ct !== null ? (
+          <View style={styles.ctGrid}>
+            <CtBadge label={ct} />
+          </View>
+        ) : null}
+        {kit.hasSaga ? (
+          <View style={styles.sagaGrid}>
+            <SagaBadge />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.gridBody}>
+        <Text numberOfLines={1} style={[styles.brand, { color: theme.colorScheme.onSurfaceVariant }]}>
+          {kit.brand.toUpperCase()}
+        </Text>
+        <Text numberOfLines={2} style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+          {displayTitle(kit)}
+        </Text>
+        <Pills kit={kit} showPrice={showPrice} compact={false} />
+        {showMeta ? <MetaRow kit={kit} compact={false} quantity={progress ? quantity : null} /> : null}
+        {progress ? (
+          <View style={styles.progress}>
+            {stitches !== null ? (
+              <Text style={styles.progressText}>{stitches}</Text>
+            ) : (
+              <View style={styles.progressLabel}>
+                <Text style={styles.progressText}>进度</Text>
+                <Text style={styles.progressText}>{formatProgress(kit.progress ?? 0)}%</Text>
+              </View>
+            )}
+            <ProgressBar kit={kit} compact={false} />
+          </View>
+        ) : null}
+      </View>
+      {quantity !== null && !progress ? (
+        <View style={styles.cornerQuantity}>
+          <QuantityBadge quantity={quantity} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function SelectionIndicator({ selected }: { selected: boolean }) {
+  const [amount] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(amount, { toValue: selected ? 1 : 0, duration: 140, useNativeDriver: false }).start();
+  }, [amount, selected]);
+  const backgroundColor = amount.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFFE6', ROSE] });
+  return (
+    <Animated.View style={[styles.selection, { backgroundColor }, selected && styles.selectionOn]}>
+      {selected ? <CheckMarkIcon size={14} /> : null}
+    </Animated.View>
+  );
+}
+
+function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected, onReturn }: KitCardProps) {
+  const theme = useVemLaTheme();
+  const window = useWindowDimensions();
+  const height = listCardHeight(kit);
+  const ct = displayCt(kit.ct);
+  const progress = showsProgress(kit);
+  const stitches = stitchCountText(kit);
+  const quantity = showQuantityBadge(kit) ? (kit.quantity ?? 1) : null;
+  const showMeta = displaySize(kit) !== null || kit.colorCount !== null;
+  const open = useOpen(kit, onReturn);
+  const onPress = selectionMode ? onToggleSelected : open;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole={selectionMode ? 'checkbox' : 'button'}
+      accessibilityState={selectionMode ? { checked: selected } : undefined}
+      aria-checked={selectionMode ? selected : undefined}
+      accessibilityLabel={displayTitle(kit)}
+      testID={`kit-card-${kit.id}`}
+      style={[styles.listCard, { height, backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
+    >
+      <View style={styles.listCover}>
+        <InsetCover
+          uri={kit.thumbnailUrl}
+          decodeWidth={imageCacheWidthOf(window, 88)}
+          radius={{ borderTopLeftRadius: 13, borderBottomLeftRadius: 13 }}
+          startingRatio={null}
+        />
+      </View>
+      <View style={[styles.listBody, { marginRight: kit.hasSaga ? 70 : 44 }]}>
+        <Text numberOfLines={1} style={[styles.brandCompact, { color: theme.colorScheme.onSurfaceVariant }]}>
+          {kit.brand.toUpperCase()}
+        </Text>
+        <Text numberOfLines={1} style={[styles.titleCompact, { color: theme.colorScheme.onSurface }]}>
+          {displayTitle(kit)}
+        </Text>
+        <Pills kit={kit} showPrice={showPrice} compact />
+        {showMeta ? <MetaRow kit={kit} compact quantity={null} /> : null}
+        {progress ? (
+          <View style={styles.progressCompact}>
+            {stitches !== null ? <Text style={styles.progressTextCompact}>{stitches}</Text> : null}
+            <ProgressBar kit={kit} compact />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.listBadges}>
+        {kit.hasSaga ? <SagaBadge /> : null}
+        {ct !== null ? <CtBadge label={ct} /> : null}
+      </View>
+      {quantity !== null ? (
+        <View style={[styles.listQuantity, progress && styles.listQuantityRaised]}>
+          <QuantityBadge quantity={quantity} />
+        </View>
+      ) : null}
+      {selectionMode ? (
+        <View style={styles.selectionSpot} testID={`kit-card-selection-${kit.id}`}>
+          <SelectionIndicator selected={selected} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** A kit of the user's collection as a grid card or a list row. */
+export const KitCard = memo(function KitCard(props: KitCardProps) {
+  return props.variant === 'grid' ? <GridKitCard {...props} /> : <ListKitCard {...props} />;
+});
+
+const styles = StyleSheet.create({
+  gridCard: {
+    borderRadius: 14,
+    overflow: 'hidden',
+    shadowColor: '#5C4A3A',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  gridBody: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
+  brand: { fontSize: 10, letterSpacing: 0.6, fontWeight: '600' },
+  brandCompact: { fontSize: 9.5, letterSpacing: 0.5, fontWeight: '600' },
+  title: { fontSize: 14, lineHeight: 19, fontWeight: '700' },
+  titleCompact: { fontSize: 13.5, lineHeight: 18, fontWeight: '700' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 2 },
+  pillsCompact: { flexWrap: 'nowrap', overflow: 'hidden', marginTop: 1 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    gap: 4,
+  },
+  pillCompact: { paddingHorizontal: 6, paddingVertical: 1 },
+  pillText: { fontSize: 11, fontWeight: '600' },
+  pillTextCompact: { fontSize: 10 },
+  struck: { textDecorationLine: 'line-through' },
+  dot: { width: 5, height: 5, borderRadius: 3 },
+  price: { fontSize: 11.5, fontWeight: '700', color: '#5C4A3A' },
+  priceCompact: { fontSize: 10.5 },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+  metaTexts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, flexShrink: 1 },
+  metaText: { fontSize: 11 },
+  metaCompact: { fontSize: 10.5 },
+  progress: { marginTop: 4, gap: 4 },
+  progressCompact: { marginTop: 3, gap: 3 },
+  progressLabel: { flexDirection: 'row', justifyContent: 'space-between' },
+  progressText: { fontSize: 10.5, color: '#8A7B6A', fontVariant: ['tabular-nums'] },
+  progressTextCompact: { fontSize: 10, color: '#8A7B6A' },
+  bar: { height: 5, borderRadius: 3, backgroundColor: '#EFE7DD', overflow: 'hidden' },
+  barCompact: { height: 4 },
+  barFill: { height: '100%', borderRadius: 3 },
+  ct: {
+    backgroundColor: 'rgba(255,255,255,0.88)',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  ctText: { fontSize: 10, fontWeight: '700', color: '#5C4A3A' },
+  ctGrid: { position: 'absolute', right: 8, bottom: 8 },
+  saga: {
+    backgroundColor: 'rgba(45,40,36,0.82)',
+    borderRadius: 6,
+    width: 22,
+    height: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sagaGrid: { position: 'absolute', right: 8, top: 8 },
+  quantity: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D9CCBE',
+  },
+  quantityText: { fontSize: 10.5, fontWeight: '700', color: '#5C4A3A' },
+  cornerQuantity: { position: 'absolute', right: 8, bottom: 8 },
+  listCard: {
+    flexDirection: 'row',
+    borderRadius: 14,
+    overflow: 'hidden',
+    shadowColor: '#5C4A3A',
+    shadowOpacity: 0.07,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  listCover: { width: 88, height: '100%' },
+  listBody: { flex: 1, paddingLeft: 10, paddingVertical: 8, gap: 2, justifyContent: 'center' },
+  listBadges: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 4 },
+  listQuantity: { position: 'absolute', right: 8, bottom: 8 },
+  listQuantityRaised: { bottom: 18 },
+  selectionSpot: { position: 'absolute', left: 6, top: 6 },
+  selection: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#CDBFB1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectionOn: { borderColor: ROSE },
+});

@@ -1,0 +1,245 @@
+/**
+ * What a kit card shows, as pure functions of the `KitSummary`: the title, CT badge, size, status and
+ * stock pills with their colours, progress, quantity badge, cover ratios and the list card's height.
+ */
+import { KitStatusType, type KitSummary } from '@/features/kits/data/kit_models';
+
+export type KitCardVariant = 'grid' | 'list';
+
+export const UNTITLED_KIT_TITLE = '未命名套件';
+
+function normalizeTitlePart(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export function displayTitle(kit: Pick<KitSummary, 'title' | 'kitNumber'>): string {
+  const title = normalizeTitlePart(kit.title);
+  const number = normalizeTitlePart(kit.kitNumber);
+  if (number === null) return title ?? UNTITLED_KIT_TITLE;
+  if (title === null || title === number || title === UNTITLED_KIT_TITLE) return number;
+  return `${number} ${title}`;
+}
+
+/** The CT badge's label, or null for no badge. */
+export function displayCt(ct: string): string | null {
+  const trimmed = ct.trim();
+  if (trimmed === '' || trimmed === '未标明') return null;
+  const compact = trimmed.toUpperCase().replace(/ /g, '');
+  if (compact === '0' || compact === '0CT' || compact === '无布') return '无布';
+  if (['100', '100CT', '其他', '其它', 'OTHER'].includes(compact)) return '其他';
+  if (compact.includes('CT')) return compact;
+  if (/^[0-9]+$/.test(trimmed)) return `${trimmed}CT`;
+  return trimmed;
+}
+
+/** A whole number without a fraction, otherwise exactly one decimal. */
+export function formatDimension(value: number): string {
+  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+}
+
+export function displaySize(kit: Pick<KitSummary, 'sizeW' | 'sizeH'>): string | null {
+  if (kit.sizeW === null || kit.sizeH === null) return null;
+  return `${formatDimension(kit.sizeW)} × ${formatDimension(kit.sizeH)} cm`;
+}
+
+const CHINESE = /[\u4e00-\u9fa5]/;
+
+export function isChinese(text: string): boolean {
+  return CHINESE.test(text);
+}
+
+const STATUS_TEXT: Readonly<Record<KitStatusType, string | null>> = {
+  stitching: '正在绣',
+  todo: '未绣',
+  opened: '已拆未绣',
+  done: '已绣完',
+  half: '已P',
+  pre: '预备',
+  unknown: null,
+};
+
+export function statusLabel(kit: Pick<KitSummary, 'statusLabel' | 'statusType'>): string {
+  const label = kit.statusLabel.trim();
+  if (isChinese(label)) return label;
+  return STATUS_TEXT[kit.statusType] ?? (label === '' ? '未设置' : label);
+}
+
+export interface PillColors {
+  readonly background: string;
+  readonly accent: string;
+  readonly text: string;
+}
+
+/** `#RRGGBB` with an opacity as `rgba(...)`. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+const STATUS_COLORS: Readonly<Record<KitStatusType, PillColors>> = {
+  stitching: { background: withOpacity('#D67A7E', 0.18), accent: '#D27780', text: '#8A3F45' },
+  todo: { background: withOpacity('#8EA9C4', 0.2), accent: '#8EA9C4', text: '#3F5874' },
+  done: { background: withOpacity('#6BA085', 0.22), accent: '#5A9A78', text: '#2F5A44' },
+  opened: { background: withOpacity('#DCAF5F', 0.2), accent: '#C89A60', text: '#7A5418' },
+  half: { background: withOpacity('#DCAF5F', 0.2), accent: '#C89A60', text: '#7A5418' },
+  pre: { background: withOpacity('#D4C4E8', 0.25), accent: '#A090C0', text: '#8A7B6A' },
+  unknown: { background: withOpacity('#F0E6D8', 0.6), accent: '#9B8B7E', text: '#5C4A3A' },
+};
+
+export function statusColors(type: KitStatusType): PillColors {
+  return STATUS_COLORS[type];
+}
+
+export function stockLabel(text: string): string {
+  if (isChinese(text)) return text;
+  switch (text) {
+    case 'stock':
+    case 'in_stock':
+    case 'available':
+      return '现货';
+    case 'preorder':
+    case 'pre_order':
+    case 'pre':
+      return '预购';
+    case 'for_sale':
+    case 'resale':
+    case 'idle':
+      return '闲置转让';
+    case 'sold':
+    case 'sold_out':
+      return '已出';
+    default:
+      return text;
+  }
+}
+
+/** The card's stock label: a kit without one is "现货". */
+export function cardPurchaseLabel(kit: Pick<KitSummary, 'stockLabel'>): string {
+  const trimmed = (kit.stockLabel ?? '').trim();
+  return trimmed === '' ? '现货' : stockLabel(trimmed);
+}
+
+export type StockStyle = 'sold' | 'preorder' | 'forSale' | 'inStock';
+
+export interface StockPillStyle {
+  readonly style: StockStyle;
+  readonly background: string;
+  readonly text: string;
+  readonly struckThrough: boolean;
+}
+
+export function stockPillStyle(label: string): StockPillStyle {
+  const text = stockLabel(label);
+  if (text.includes('出') || text.includes('售罄')) {
+    return { style: 'sold', background: withOpacity('#5C4A3A', 0.12), text: '#8A8178', struckThrough: true };
+  }
+  if (text.includes('预')) {
+    return {
+      style: 'preorder',
+      background: withOpacity('#D2A050', 0.18),
+      text: '#8A5F1C',
+      struckThrough: false,
+    };
+  }
+  if (text.includes('闲置') || text.includes('转让')) {
+    return {
+      style: 'forSale',
+      background: withOpacity('#CA895D', 0.16),
+      text: '#8A5A3A',
+      struckThrough: false,
+    };
+  }
+  return {
+    style: 'inStock',
+    background: withOpacity('#6BA085', 0.16),
+    text: '#3F6F55',
+    struckThrough: false,
+  };
+}
+
+export const SUB_TAG_PILL_COLORS = { background: withOpacity('#E9A9B2', 0.16), text: '#A95D6D' } as const;
+
+export function hasBrandSubTag(kit: Pick<KitSummary, 'brandSubTagName'>): boolean {
+  return (kit.brandSubTagName ?? '').trim() !== '';
+}
+
+export function showsProgress(kit: Pick<KitSummary, 'progress' | 'statusType'>): boolean {
+  return (
+    kit.progress !== null &&
+    kit.progress > 0 &&
+    (kit.statusType === KitStatusType.stitching || kit.statusType === KitStatusType.half)
+  );
+}
+
+/** "1200 / 5000 针", or null unless both counts are at least 1. */
+export function stitchCountText(kit: Pick<KitSummary, 'totalStitches' | 'stitchedStitches'>): string | null {
+  const total = kit.totalStitches;
+  const stitched = kit.stitchedStitches;
+  if (total === null || stitched === null || total < 1 || stitched < 1) return null;
+  return `${stitched} / ${total} 针`;
+}
+
+/** Tenths, written whole when whole: 33.3, 50. */
+export function formatProgress(progress: number): string {
+  const tenths = Math.round(progress * 10) / 10;
+  return Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1);
+}
+
+export function progressFraction(progress: number): number {
+  return Math.min(100, Math.max(0, progress)) / 100;
+}
+
+export function showQuantityBadge(kit: Pick<KitSummary, 'quantity' | 'brand'>): boolean {
+  const quantity = kit.quantity ?? 1;
+  return (
+    quantity > 1 &&
+    kit.brand
+      .trim()
+      .toLowerCase()
+      .replace(/[\s_-]+/g, '') === 'millhill'
+  );
+}
+
+/** Height of the list card: 88, 90 with progress, 106 with progress and stitch counts. */
+export function listCardHeight(
+  kit: Parameters<typeof showsProgress>[0] & Parameters<typeof stitchCountText>[0],
+): number {
+  if (!showsProgress(kit)) return 88;
+  return stitchCountText(kit) === null ? 90 : 106;
+}
+
+// Cover ratios ---------------------------------------------------------------------------------------
+
+export const FALLBACK_COVER_RATIO = 1.2;
+
+/** The kit's width over its height, clamped to 0.62 … 1.75; 1.2 when either is missing or not above 0. */
+export function coverAspectRatio(kit: Pick<KitSummary, 'sizeW' | 'sizeH'>): number {
+  const { sizeW, sizeH } = kit;
+  if (sizeW === null || sizeH === null || !(sizeW > 0) || !(sizeH > 0)) return FALLBACK_COVER_RATIO;
+  return Math.min(1.75, Math.max(0.62, sizeW / sizeH));
+}
+
+/** A decoded picture's own ratio, clamped to 0.45 … 2.25; null for a picture without a size. */
+export function decodedCoverRatio(width: number, height: number): number | null {
+  if (!(width > 0) || !(height > 0)) return null;
+  return Math.min(2.25, Math.max(0.45, width / height));
+}
+
+// Opening a kit ---------------------------------------------------------------------------------------
+
+/** A kit without an id has no page: its card has no tap action. */
+export function canOpenKit(kit: Pick<KitSummary, 'id'>): boolean {
+  return kit.id !== '';
+}
+
+/** Pushes the kit's page, waits until it has closed (its result is ignored), then runs `onReturn`. */
+export async function openKitPage(
+  push: (location: string) => Promise<unknown>,
+  kit: Pick<KitSummary, 'id'>,
+  onReturn?: () => Promise<void>,
+): Promise<void> {
+  if (!canOpenKit(kit)) return;
+  await push(`/kits/${encodeURIComponent(kit.id)}`);
+  await onReturn?.();
+}

@@ -1,0 +1,97 @@
+/**
+ * The kit card's cover. The picture is asked of the image loader at the card's decoding width; once it
+ * has been decoded, a grid cover takes the picture's own shape (within 0.45 … 2.25) in place of the shape
+ * worked out from the kit's size. A new address or decoding width forgets the adopted shape.
+ */
+import { Image } from 'expo-image';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useDecodedPicture } from './decoded_picture';
+import { decodedCoverRatio } from './kit_card_rules';
+
+/** A photo sign drawn with plain views: many of these mount at once while a long list scrolls. */
+function CoverPlaceholder() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+      <View style={styles.photo}>
+        <View style={styles.sun} />
+        <View style={styles.hill} />
+      </View>
+    </View>
+  );
+}
+
+export interface InsetCoverProps {
+  readonly uri: string;
+  /** Device pixels. */
+  readonly decodeWidth: number;
+  readonly radius: Pick<
+    ViewStyle,
+    'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'
+  >;
+  /** Width over height to start with; null fills the box given by the parent and never changes shape. */
+  readonly startingRatio: number | null;
+  readonly testID?: string;
+}
+
+export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: InsetCoverProps) {
+  const picture = useDecodedPicture(uri, decodeWidth);
+  const adopted =
+    startingRatio === null || picture.size === null
+      ? null
+      : decodedCoverRatio(picture.size.width, picture.size.height);
+  // The placeholder stays until the picture is there (on the web, until the image view has loaded it).
+  const shown = picture.source !== null && (picture.onLoad === undefined || picture.size !== null);
+  const ratio = startingRatio === null ? null : (adopted ?? startingRatio);
+  return (
+    <View style={[styles.inset, ratio === null ? styles.fill : { aspectRatio: ratio }]} testID={testID}>
+      <View style={[styles.clip, radius]}>
+        {!shown ? <CoverPlaceholder /> : null}
+        {picture.source !== null ? (
+          <Image
+            source={picture.source}
+            onLoad={picture.onLoad}
+            onError={picture.onError}
+            contentFit="cover"
+            transition={null}
+            style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inset: { padding: 1 },
+  fill: { flex: 1 },
+  clip: { flex: 1, overflow: 'hidden', backgroundColor: '#F3ECE3' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  photo: {
+    width: 26,
+    height: 21,
+    borderRadius: 4,
+    borderWidth: 1.6,
+    borderColor: '#C9B9A9',
+    overflow: 'hidden',
+  },
+  sun: {
+    position: 'absolute',
+    left: 4,
+    top: 3,
+    width: 5,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: '#C9B9A9',
+  },
+  hill: {
+    position: 'absolute',
+    left: 5,
+    top: 10,
+    width: 18,
+    height: 18,
+    backgroundColor: '#C9B9A9',
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,343 @@
+/**
+ * The pinned top area of the kits tab: logo and name with the storage and tools entries; the search
+ * field, the random start entry and the filter button; the status chips, the batch entry (list view
+ * only) and the view switch.
+ */
+import { useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { StorageBoxIcon, VemlaLogo } from '@/core/widgets/icons';
+import type { KitsViewMode } from '@/features/kits/application/kits_list_filters';
+import type { KitStatusGroup } from '@/features/kits/application/kits_controller';
+import type { KitStatusCounts } from '@/features/kits/data/kit_models';
+
+import { TOP_AREA_EXTENT } from '../kits_list_layout';
+import { DiceIcon, FilterIcon, GridIcon, ListIcon, SearchIcon, ToolsIcon } from './kits_icons';
+
+const DARK = '#3F332A';
+
+export const STATUS_CHIPS: readonly (readonly [KitStatusGroup, string])[] = [
+  ['all', '全部'],
+  ['todo', '未绣'],
+  ['stitching', '正在绣'],
+  ['done', '已完成'],
+];
+
+export interface KitsTopAreaProps {
+  readonly topInset: number;
+  readonly counts: KitStatusCounts;
+  readonly searchText: string;
+  readonly statusGroup: KitStatusGroup;
+  readonly viewMode: KitsViewMode;
+  readonly batchMode: boolean;
+  readonly filterCount: number;
+  readonly onStatus: (group: KitStatusGroup) => void;
+  readonly onSearchText: (text: string) => void;
+  readonly onSearchSubmit: (text: string) => void;
+  readonly onViewMode: (mode: KitsViewMode) => void;
+  readonly onBatch: () => void;
+  readonly onRandomStart: () => void;
+  readonly onFilter: () => void;
+  readonly onStorage: () => void;
+  readonly onTools: () => void;
+}
+
+function TopPill({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={6}
+      style={styles.topPill}
+    >
+      {icon}
+      <Text style={styles.topPillText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function StatusChip({
+  label,
+  count,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  count: number;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      accessibilityLabel={`${label} ${count}`}
+      testID={testID}
+      hitSlop={{ top: 8, bottom: 8 }}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
+        {label}
+        <Text style={[styles.chipCount, selected && styles.chipTextSelected]} testID={`${testID}-count`}>
+          {` ${count}`}
+        </Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+export function KitsTopArea(props: KitsTopAreaProps) {
+  const theme = useVemLaTheme();
+  const input = useRef<TextInput>(null);
+  const { counts, statusGroup, viewMode, batchMode, filterCount } = props;
+  const filtered = filterCount > 0;
+  return (
+    <Pressable
+      accessible={false}
+      onPress={() => Keyboard.dismiss()}
+      style={[styles.area, { paddingTop: props.topInset + 8, height: props.topInset + TOP_AREA_EXTENT }]}
+      testID="kits-top-area"
+    >
+      <View style={styles.row}>
+        <View style={styles.logo}>
+          <VemlaLogo size={38} />
+        </View>
+        <View style={styles.name}>
+          <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>Vemla</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            STITCH · COLLECT
+          </Text>
+        </View>
+        <TopPill
+          label="收纳"
+          icon={<StorageBoxIcon size={15} color="#5C4A3A" />}
+          onPress={props.onStorage}
+          testID="kits-open-storage"
+        />
+        <TopPill
+          label="工具库"
+          icon={<ToolsIcon size={15} />}
+          onPress={props.onTools}
+          testID="kits-open-tools"
+        />
+      </View>
+      <View style={styles.row}>
+        <View style={styles.search}>
+          <SearchIcon size={17} />
+          <TextInput
+            ref={input}
+            value={props.searchText}
+            onChangeText={props.onSearchText}
+            onSubmitEditing={(event) => {
+              props.onSearchSubmit(event.nativeEvent.text);
+              input.current?.blur();
+            }}
+            placeholder="搜索我的套件"
+            placeholderTextColor="#9B8B7E"
+            returnKeyType="search"
+            enterKeyHint="search"
+            numberOfLines={1}
+            accessibilityLabel="搜索我的套件"
+            style={styles.searchInput}
+            testID="kits-search"
+          />
+        </View>
+        <Pressable
+          onPress={props.onRandomStart}
+          accessibilityRole="button"
+          accessibilityLabel="随机开工"
+          accessibilityHint="随机开工"
+          testID="random-start-entry"
+          style={styles.diceTap}
+        >
+          <View style={styles.dice}>
+            <DiceIcon size={19} />
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={props.onFilter}
+          accessibilityRole="button"
+          accessibilityLabel={filtered ? `筛选，已选 ${filterCount} 项` : '筛选'}
+          testID="kits-filter-button"
+          style={[styles.filter, filtered && styles.filterActive]}
+        >
+          <FilterIcon size={15} color={filtered ? '#FFFFFF' : '#5C4A3A'} />
+          <Text style={[styles.filterText, filtered && styles.filterTextActive]}>筛选</Text>
+          {filtered ? (
+            <View style={styles.badge} testID="kits-filter-badge">
+              <Text style={styles.badgeText}>{filterCount}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          style={styles.chipStrip}
+          keyboardShouldPersistTaps="handled"
+        >
+          {STATUS_CHIPS.map(([group, label]) => (
+            <StatusChip
+              key={group}
+              label={label}
+              count={counts[group] ?? 0}
+              selected={statusGroup === group}
+              onPress={() => props.onStatus(group)}
+              testID={`kits-status-${group}`}
+            />
+          ))}
+        </ScrollView>
+        {viewMode === 'list' ? (
+          <Pressable
+            onPress={props.onBatch}
+            accessibilityRole="button"
+            accessibilityLabel={batchMode ? '完成' : '批量'}
+            testID="kits-batch-entry"
+            hitSlop={{ top: 8, bottom: 8 }}
+            style={[styles.batch, batchMode && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, batchMode && styles.chipTextSelected]}>
+              {batchMode ? '完成' : '批量'}
+            </Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.switch} accessibilityRole="tablist">
+          {(
+            [
+              ['card', '网格视图', GridIcon],
+              ['list', '列表视图', ListIcon],
+            ] as const
+          ).map(([mode, label, Icon]) => {
+            const selected = viewMode === mode;
+            return (
+              <Pressable
+                key={mode}
+                onPress={() => props.onViewMode(mode)}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                testID={`kits-view-${mode}`}
+                hitSlop={{ top: 8, bottom: 8 }}
+                style={[styles.switchButton, selected && styles.switchSelected]}
+              >
+                <Icon size={15} color={selected ? '#FFFFFF' : '#5C4A3A'} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 14, gap: 9, backgroundColor: '#F5EFE6', cursor: 'auto' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 38, height: 38, borderRadius: 11, overflow: 'hidden' },
+  name: { flex: 1, minWidth: 0 },
+  title: { fontSize: 19, fontWeight: '800', letterSpacing: 0.3 },
+  subtitle: { fontSize: 8.5, letterSpacing: 1.6, color: '#9B8B7E' },
+  topPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    height: 32,
+    paddingHorizontal: 11,
+    borderRadius: 999,
+    backgroundColor: '#FDFBF7',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0D3C5',
+  },
+  topPillText: { fontSize: 12.5, fontWeight: '600', color: '#5C4A3A' },
+  search: {
+    flex: 1,
+    height: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 21,
+    backgroundColor: '#FDFBF7',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0D3C5',
+  },
+  searchInput: { flex: 1, fontSize: 14, color: '#3F332A', paddingVertical: 0, minWidth: 0 },
+  diceTap: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dice: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FDFBF7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0D3C5',
+  },
+  filter: {
+    height: 42,
+    minWidth: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 13,
+    borderRadius: 21,
+    backgroundColor: '#FDFBF7',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0D3C5',
+  },
+  filterActive: { backgroundColor: DARK, borderColor: DARK },
+  filterText: { fontSize: 13, fontWeight: '600', color: '#5C4A3A' },
+  filterTextActive: { color: '#FFFFFF' },
+  badge: {
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#E8B4B8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10.5, fontWeight: '800', color: DARK },
+  chipStrip: { flex: 1 },
+  chips: { gap: 6, alignItems: 'center' },
+  chip: {
+    height: 28,
+    paddingHorizontal: 11,
+    borderRadius: 14,
+    justifyContent: 'center',
+    backgroundColor: '#FDFBF7',
+  },
+  chipSelected: { backgroundColor: DARK },
+  chipText: { fontSize: 12.5, fontWeight: '500', color: '#5C4A3A' },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  chipCount: { fontSize: 10.5, color: '#9B8B7E', fontVariant: ['tabular-nums'] },
+  batch: {
+    height: 28,
+    paddingHorizontal: 11,
+    borderRadius: 14,
+    justifyContent: 'center',
+    backgroundColor: '#FDFBF7',
+  },
+  switch: { flexDirection: 'row', backgroundColor: '#FDFBF7', borderRadius: 14, padding: 2 },
+  switchButton: { width: 32, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  switchSelected: { backgroundColor: DARK },
+});

@@ -1,0 +1,106 @@
+import { deflateSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { KitsApi } from './kits_state';
+
+/**
+ * Cover pictures of the seeded kits at "/kits/covers/<id>.jpg" and "<id>_thumb.jpg": a small drawing in
+ * the kit's own proportions (a few kits on purpose in other ones, so that the card's cover visibly takes
+ * the picture's shape). Served as PNG whatever the name's extension, the way a CDN picks a format; each
+ * drawing is made once and kept.
+ */
+
+const PALETTE = ['#E8B4B8', '#8EA9C4', '#6BA085', '#DCAF5F', '#D4C4E8', '#CA895D', '#2D5A5A', '#D67A7E'];
+
+function hashOf(text: string): number {
+  let hash = 0;
+  for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return hash;
+}
+
+/** Pixel size of a kit's picture: 360 wide and the kit's proportion, or 480 by 360 without a size. */
+export function coverPixelSize(kit: { id: string; sizeW: number | null; sizeH: number | null }) {
+  if (kit.id === 'kit-1001-39') return { width: 540, height: 180 };
+  if (kit.sizeW === null || kit.sizeH === null || kit.sizeW <= 0 || kit.sizeH <= 0)
+    return { width: 480, height: 360 };
+  return { width: 360, height: Math.round((360 * kit.sizeH) / kit.sizeW) };
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function rgb(hex: string): [number, number, number] {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+/** A PNG of the given size: a pale ground in the kit's colour with a grid of stitch marks. */
+function coverPng(id: string, width: number, height: number): Buffer {
+  const hash = hashOf(id);
+  const [br, bg, bb] = rgb(PALETTE[hash % PALETTE.length]).map((v) => Math.round(v * 0.45 + 255 * 0.55));
+  const [fr, fg, fb] = rgb(PALETTE[(hash >> 3) % PALETTE.length]);
+  const step = Math.max(24, Math.round(Math.min(width, height) / 8));
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < width; x += 1) {
+      const dx = (x % step) - step / 2;
+      const dy = (y % step) - step / 2;
+      const cell = Math.floor(x / step) * 7 + Math.floor(y / step) * 3 + hash;
+      const mark = cell % 5 < 2 && Math.abs(Math.abs(dx) - Math.abs(dy)) < 2.5 && Math.abs(dx) < step / 4;
+      const at = row + 1 + x * 3;
+      raw[at] = mark ? fr : br;
+      raw[at + 1] = mark ? fg : bg;
+      raw[at + 2] = mark ? fb : bb;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function registerKitCovers(app: FastifyInstance, kits: KitsApi): void {
+  const drawn = new Map<string, Buffer>();
+  app.get('/kits/covers/:name', async (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    const match = /^(.+?)(_thumb)?\.jpg$/.exec(name);
+    const kit = match ? kits.state().kits.get(match[1]) : undefined;
+    if (!match || !kit) return reply.code(404).type('text/plain').send('not found');
+    const { width, height } = coverPixelSize(kit);
+    const key = `${kit.id}:${width}x${height}`;
+    let picture = drawn.get(key);
+    if (picture === undefined) {
+      picture = coverPng(kit.id, width, height);
+      drawn.set(key, picture);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture);
+  });
+}
