@@ -75,9 +75,7 @@ test('the discovery tab: today, rankings, want held by the service, the kit page
     // Want a kit that is neither wanted nor owned: the button and the count change at once.
     const picks = catalogue.todayPicks();
     const index = picks.findIndex(
-      (kit) =>
-        !catalogue.isWanted(1001, kit.id) &&
-        !(catalogue.state().users.get(1001)?.owned ?? []).includes(kit.id),
+      (kit) => !catalogue.isWanted(1001, kit.id) && !catalogue.isOwned(1001, kit.id),
     );
     assert.ok(index >= 0, 'one of today kits is neither wanted nor owned');
     const target = picks[index];

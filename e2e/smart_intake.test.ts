@@ -100,8 +100,8 @@ test('an order screenshot adds its two kits with a typed price; the same screens
     assert.deepEqual(
       added.map((kit) => [kit.libraryKitId, kit.title, kit.price, kit.purchaseStatus, kit.useStatus]),
       [
-        ['9003', '山茶与猫', 118.5, 'stock', 'todo'],
-        ['9012', '橘猫午睡', null, 'stock', 'todo'],
+        ['9003', '晨光麦田', 118.5, 'stock', 'todo'],
+        ['9012', '森林小鹿', null, 'stock', 'todo'],
       ],
     );
 
@@ -116,7 +116,7 @@ test('an order screenshot adds its two kits with a typed price; the same screens
       '套件已全部入库过，无需重复添加\n其中 2 个已在库中，已自动跳过',
     ]);
     const duplicates = await page.getByTestId('intake-success-duplicates').innerText();
-    assert.match(duplicates, /已在库中（已跳过）[\s\S]*HJ-1198[\s\S]*BA-1531/);
+    assert.match(duplicates, /已在库中（已跳过）[\s\S]*C-1014[\s\S]*F-1077/);
     await app.screenshot('intake-skipped');
     await page.getByTestId('intake-success-continue').click();
     await page.getByTestId('add-upload-card-empty').waitFor({ timeout: 20000 });
@@ -135,7 +135,7 @@ test('a screenshot with text only is matched by its kit number; closing the shee
     await page.getByTestId('tab-add-inventory').click();
     await pickScreenshot(app, 'order_text_only.png');
     await recogniseAndConfirm(page);
-    await page.getByTestId('intake-confirm-sheet').getByText('薰衣草田', { exact: true }).waitFor();
+    await page.getByTestId('intake-confirm-sheet').getByText('薰衣草庄园', { exact: true }).waitFor();
     const [match] = env.standin.ctx.requestsTo('/kits/match', 'POST');
     assert.ok(match, 'the fallback match ran');
     await page.getByTestId('intake-confirm-close').click();

@@ -11,11 +11,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import { createAxiosHttpTransport } from '@/core/network/axios_http_transport';
 import { API_TIMEOUTS, createApiClient } from '@/core/network/http_api_client';
 import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
-import { SmartIntakeRepository } from '@/features/add_inventory/data/smart_intake_repository';
+import { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
+import {
+  LibraryKitCandidate,
+  SmartIntakeRepository,
+} from '@/features/add_inventory/data/smart_intake_repository';
 import { matchKeyword } from '@/features/add_inventory/domain/intake_rules';
 
 import { createStandin, type Standin } from '../standin/server';
-import { coverPicture } from '../standin/routes/smart_intake';
+import { cataloguePicture } from '../standin/routes/catalogue_pictures';
 import { httpsRequest } from './https_request';
 import { connectionAgentsTrusting } from './node_connection_agents';
 
@@ -27,7 +31,7 @@ before(async () => {
 after(() => standin.close());
 beforeEach(() => standin.reset());
 
-async function signedIn(): Promise<SmartIntakeRepository> {
+async function signedInClient() {
   const reply = await httpsRequest(`${standin.apiBase}/auth/wechat`, {
     method: 'POST',
     ca: standin.certificate,
@@ -49,7 +53,11 @@ async function signedIn(): Promise<SmartIntakeRepository> {
       connectionAgents: connectionAgentsTrusting(standin.certificate),
     }),
   });
-  return new SmartIntakeRepository(client);
+  return client;
+}
+
+async function signedIn(): Promise<SmartIntakeRepository> {
+  return new SmartIntakeRepository(await signedInClient());
 }
 
 function dataUri(bytes: Buffer): string {
@@ -65,11 +73,11 @@ test('a fixture screenshot is recognised by its bytes, and its kits are added on
   assert.deepEqual(
     parsed.candidates.map((kit) => [kit.libraryKitId, kit.kitNumber, kit.ctLabel, kit.isOwned]),
     [
-      ['9003', 'HJ-1198', '18CT', false],
-      ['9012', 'BA-1531', '14CT', false],
+      ['9003', 'C-1014', '18CT', false],
+      ['9012', 'F-1077', '16CT', false],
     ],
   );
-  assert.match(parsed.candidates[0].coverThumbUrl, /\/library\/intake\/9003\.png$/);
+  assert.match(parsed.candidates[0].coverThumbUrl, /\/library-pictures\/9003-0-thumb\.png$/);
 
   const items = [
     { candidate: parsed.candidates[0], price: 118.5 },
@@ -83,8 +91,8 @@ test('a fixture screenshot is recognised by its bytes, and its kits are added on
   assert.deepEqual(
     created.map((kit) => [kit.title, kit.price, kit.purchaseStatus, kit.useStatus]),
     [
-      ['山茶与猫', 118.5, 'stock', 'todo'],
-      ['橘猫午睡', null, 'stock', 'todo'],
+      ['晨光麦田', 118.5, 'stock', 'todo'],
+      ['森林小鹿', null, 'stock', 'todo'],
     ],
   );
 
@@ -106,16 +114,16 @@ test('a screenshot with text only falls back to the match; an unknown picture ha
   const parsed = await repository.parseOrderImage('order.png', screenshot('order_text_only.png'));
   assert.deepEqual(parsed.candidates, []);
   const found = await repository.matchKit(matchKeyword(parsed.ocrText), { ocrRawText: parsed.ocrText });
-  assert.equal(found[0]?.libraryKitId, '9010');
+  assert.equal(found[0]?.libraryKitId, '9021');
 
-  const unknown = await repository.parseOrderImage('cover.png', dataUri(coverPicture('1')));
+  const unknown = await repository.parseOrderImage('cover.png', dataUri(cataloguePicture('1-0-thumb.png')!));
   assert.deepEqual([unknown.ocrText, unknown.candidates], ['', []]);
   await assert.rejects(repository.matchKit('  '), /请输入套件编号或名称/);
 });
 
 test('a follow-up patch the service refuses leaves the batch result with the kit not saved', async () => {
   const repository = await signedIn();
-  const [kit] = await repository.matchKit('HJ-1198');
+  const [kit] = await repository.matchKit('C-1014');
   standin.ctx.faults.arm({ kind: 'status', status: 500, path: '/kits/', method: 'PATCH', times: 1 });
   const result = await repository.importFromLibrary([{ candidate: kit, price: 20 }]);
   assert.equal(result.added, 1);
@@ -127,8 +135,46 @@ test('a follow-up patch the service refuses leaves the batch result with the kit
 
 test('photo search finds the kit of a catalogue cover first, then its brand', async () => {
   const repository = await signedIn();
-  const found = await repository.searchLibraryByImage('kit.png', dataUri(coverPicture('9004')));
+  const found = await repository.searchLibraryByImage(
+    'kit.png',
+    dataUri(cataloguePicture('9004-0-thumb.png')!),
+  );
   assert.equal(found[0].libraryKitId, '9004');
   assert.ok(found.length > 1 && found.every((kit) => kit.brandName === 'Lanarte'));
   assert.ok((found[0].similarityScore ?? 0) > (found[1].similarityScore ?? 1));
+});
+
+test('one batch answers both callers: a row per item, unknown kits failed, ownership shared', async () => {
+  const client = await signedInClient();
+  const intake = new SmartIntakeRepository(client);
+  const discovery = new DiscoveryRepository(client);
+  const [known] = await intake.matchKit('C-1014');
+  const unknown = LibraryKitCandidate.tryFrom({ id: 'nope', title: '不存在' })!;
+  const mixed = await intake.importFromLibrary([
+    { candidate: unknown, price: null },
+    { candidate: known, price: null },
+  ]);
+  assert.deepEqual(
+    [mixed.added, mixed.skipped, mixed.results.map((row) => [row.libraryKitId, row.status])],
+    [
+      1,
+      0,
+      [
+        ['nope', 'failed'],
+        ['9003', 'added'],
+      ],
+    ],
+  );
+  // The kit the intake added is owned on the catalogue's side too, and moving it adds nothing.
+  assert.equal((await discovery.fetchLibraryKitDetail('9003')).isOwned, true);
+  assert.equal((await discovery.moveToInventory('9003')).added, 0);
+  // A batch with nothing to add or skip is refused, so no caller reads it as done.
+  await assert.rejects(intake.importFromLibrary([{ candidate: unknown, price: null }]), (error: unknown) => {
+    assert.equal((error as { statusCode?: number }).statusCode, 404);
+    return true;
+  });
+  // A kit owned through the user's own collection is skipped by the intake.
+  const [owned] = await intake.matchKit('D-1021');
+  assert.equal(owned.isOwned, true);
+  assert.equal((await intake.importFromLibrary([{ candidate: owned, price: null }])).skipped, 1);
 });

@@ -1,5 +1,6 @@
 // Writes standin/fixtures/library_kits.json, the stand-in's shared catalogue of library kits, with the
-// per-user records (owned, wanted, honours). Run from the repository root, then format the file:
+// per-user records (wanted, honours; a user owns a catalogue kit when one of their kits in kits.json
+// links to it). Run from the repository root, then format the file:
 //   node scripts/make_library_kits.mjs && npx prettier --write standin/fixtures/library_kits.json
 // The pictures the records name are drawn by the stand-in itself (standin/routes/catalogue_pictures.ts).
 import { writeFileSync } from 'node:fs';
@@ -55,11 +56,10 @@ const RARITY = { 9002: 'Rare', 9007: { code: 'uncommon' }, 9012: 'legendary', 90
 
 const users = {
   1001: {
-    owned: ['9004', '9011'],
     wanted: ['9003', '9010'],
     honors: { 9001: ['first_inventory', 'first-archive'], 9006: [{ type: 'firstArchive' }] },
   },
-  1002: { owned: ['9001'], wanted: ['9001', '9002'], honors: {} },
+  1002: { wanted: ['9001', '9002'], honors: {} },
 };
 const wantedBy = (id) => Object.values(users).filter((user) => user.wanted.includes(id)).length;
 

@@ -1,5 +1,6 @@
 import type { StandinContext } from '../context';
 import seed from '../fixtures/library_kits.json';
+import type { KitsApi } from './kits_state';
 
 /** A library kit of the shared catalogue, in the wire shape the app's readers accept (camelCase keys). */
 export interface LibraryKitRecord {
@@ -24,7 +25,6 @@ export interface LibraryKitRecord {
 }
 
 interface UserCatalogue {
-  owned: string[];
   /** Newest first. */
   wanted: string[];
   honors: Record<string, unknown[]>;
@@ -46,14 +46,18 @@ function seedState(): CatalogueState {
   };
 }
 
-/** The shared catalogue: the library kits and each user's owned, wanted and honours on them. */
-export function catalogueApi(ctx: StandinContext) {
+/**
+ * The shared catalogue: the library kits and each user's wanted and honours on them. A user owns a
+ * catalogue kit when one of their kits links to it (`libraryKitId`), so every route reads ownership
+ * the same way.
+ */
+export function catalogueApi(ctx: StandinContext, kits: KitsApi) {
   const state = ctx.slice('catalogue', seedState);
   const userOf = (userId: number): UserCatalogue => {
     const users = state.get().users;
     let user = users.get(userId);
     if (!user) {
-      user = { owned: [], wanted: [], honors: {} };
+      user = { wanted: [], honors: {} };
       users.set(userId, user);
     }
     return user;
@@ -80,7 +84,7 @@ export function catalogueApi(ctx: StandinContext) {
       return {
         ...kit,
         isWanted: user.wanted.includes(kit.id),
-        isOwned: user.owned.includes(kit.id),
+        isOwned: api.isOwned(userId, kit.id),
         myLibraryHonors: user.honors[kit.id] ?? [],
       };
     },
@@ -89,14 +93,11 @@ export function catalogueApi(ctx: StandinContext) {
         .wanted.map((id) => state.get().kits.get(id))
         .filter((kit): kit is LibraryKitRecord => kit !== undefined),
     isWanted: (userId: number, id: string): boolean => userOf(userId).wanted.includes(id),
-    isOwned: (userId: number, id: string): boolean => userOf(userId).owned.includes(id),
-    /** Records that the user now owns the kit; the owner count grows with it. */
-    own(userId: number, kit: LibraryKitRecord): void {
-      const user = userOf(userId);
-      if (user.owned.includes(kit.id)) return;
-      user.owned.push(kit.id);
-      kit.ownerCount += 1;
-    },
+    /** The catalogue ids the user's kits link to. */
+    ownedIds: (userId: number): Set<string> =>
+      new Set(kits.kitsOf(userId).flatMap((kit) => (kit.libraryKitId === null ? [] : [kit.libraryKitId]))),
+    isOwned: (userId: number, id: string): boolean =>
+      kits.kitsOf(userId).some((kit) => kit.libraryKitId === id),
     /** Puts the kit on the user's wishlist; the count moves only when the flag changes. */
     want(userId: number, kit: LibraryKitRecord): void {
       const user = userOf(userId);

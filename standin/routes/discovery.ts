@@ -6,7 +6,7 @@ import type { AuthApi } from './auth';
 import type { CatalogueApi, LibraryKitRecord } from './catalogue_state';
 import { cataloguePicture } from './catalogue_pictures';
 import { libraryKitJson } from './kits';
-import { type Kit, type KitsApi, USE_STATUSES, type UseStatus } from './kits_state';
+import { type Kit, type KitsApi, PURCHASE_STATUSES, USE_STATUSES, type UseStatus } from './kits_state';
 
 /**
  * The catalogue as the discovery side reads it: today's picks, the daily rankings, one library kit, and
@@ -15,6 +15,8 @@ import { type Kit, type KitsApi, USE_STATUSES, type UseStatus } from './kits_sta
  */
 
 const RANKING_SIZE = 8;
+/** The most catalogue kits one batch may add. */
+export const MAX_BATCH_ITEMS = 50;
 
 interface RankingBoard {
   id: string;
@@ -120,29 +122,58 @@ export function registerDiscovery(
   app.post('/wishlist/library-kits/:id', setWanted(true));
   app.delete('/wishlist/library-kits/:id', setWanted(false));
 
-  // Adds each listed catalogue kit the user does not own yet to their collection; owned ones are skipped.
+  // Adds each listed catalogue kit the user does not own yet to their collection. Every item gets a
+  // result row: "added" with the new kit's id, "skipped" for a kit the user already owns, or "failed"
+  // with a line in "errors". A batch in which nothing could be added or skipped is refused as a whole,
+  // so that a caller moving one kit is never told it succeeded.
   app.post('/kits/batch-from-library', async (request, reply) => {
     const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const items = (request.body as { items?: unknown } | null)?.items;
-    if (!Array.isArray(items) || items.length === 0) return fail(reply, 400, '请选择要移入绣柜的套件', 400);
-    const added: Kit[] = [];
-    for (const item of items as Record<string, unknown>[]) {
-      const library = kitOf(String(item?.libraryKitId ?? ''));
-      if (!library) return fail(reply, 404, '源库套件不存在', 404);
-      const useStatus = String(item.useStatus ?? 'todo') as UseStatus;
-      if (!USE_STATUSES.includes(useStatus)) return fail(reply, 400, '使用状态无效', 400);
-      if (catalogue.isOwned(user.id, library.id)) continue;
+    if (!Array.isArray(items) || items.length === 0) return fail(reply, 400, '请选择要添加的套件', 400);
+    if (items.length > MAX_BATCH_ITEMS)
+      return fail(reply, 400, `一次最多添加 ${MAX_BATCH_ITEMS} 个套件`, 400);
+    const owned = catalogue.ownedIds(user.id);
+    const results: { libraryKitId: string; status: 'added' | 'skipped' | 'failed'; kitId: number | null }[] =
+      [];
+    const errors: { libraryKitId: string; message: string; status: number }[] = [];
+    let added = 0;
+    let skipped = 0;
+    for (const raw of items) {
+      const item = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+      const libraryKitId = typeof item.libraryKitId === 'string' ? item.libraryKitId : '';
+      const purchaseStatus = item.purchaseStatus ?? 'stock';
+      const useStatus = item.useStatus ?? 'todo';
+      const library = kitOf(libraryKitId);
+      const refusal: [number, string] | null = !library
+        ? [404, '源库套件不存在']
+        : !(PURCHASE_STATUSES as readonly unknown[]).includes(purchaseStatus)
+          ? [400, '库存状态无效']
+          : !USE_STATUSES.includes(useStatus as UseStatus)
+            ? [400, '使用状态无效']
+            : null;
+      if (refusal !== null || !library) {
+        const [status, message] = refusal ?? [404, '源库套件不存在'];
+        results.push({ libraryKitId, status: 'failed', kitId: null });
+        errors.push({ libraryKitId, message, status });
+        continue;
+      }
+      if (owned.has(library.id)) {
+        skipped += 1;
+        results.push({ libraryKitId, status: 'skipped', kitId: null });
+        continue;
+      }
+      const id = kits.nextId();
       const state = kits.state();
       const kit: Kit = {
-        id: `kit-${user.id}-n${kits.nextId()}`,
+        id: String(id),
         userId: user.id,
         title: library.displayName,
         brandId: state.brands.find((brand) => brand.name === library.brandName)?.id ?? null,
         kitNumber: library.kitNumber,
         ct: typeof library.ct === 'number' ? `${library.ct}CT` : library.ct,
-        useStatus,
-        purchaseStatus: String(item.purchaseStatus ?? 'stock'),
+        useStatus: useStatus as UseStatus,
+        purchaseStatus: purchaseStatus as string,
         price: null,
         purchaseDate: null,
         sizeW: library.sizeW ?? null,
@@ -162,10 +193,19 @@ export function registerDiscovery(
         finalDetailImages: [],
       };
       state.kits.set(kit.id, kit);
-      catalogue.own(user.id, library);
-      added.push(kit);
+      library.ownerCount += 1;
+      owned.add(library.id);
+      added += 1;
+      results.push({ libraryKitId, status: 'added', kitId: id });
     }
-    return ok(reply, { added: added.length, kitIds: added.map((kit) => kit.id) });
+    if (added === 0 && skipped === 0)
+      return fail(reply, errors[0].status, errors[0].message, errors[0].status);
+    return ok(reply, {
+      added,
+      skipped,
+      results,
+      errors: errors.map(({ libraryKitId, message }) => ({ libraryKitId, message })),
+    });
   });
   void ctx;
 }

@@ -15,18 +15,20 @@ import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
 import { registerStats } from './stats';
 import { registerTools, toolsApi } from './tools';
-import { registerIntakeCovers, registerSmartIntake, smartIntakeApi } from './smart_intake';
+import { registerSmartIntake, smartIntakeApi } from './smart_intake';
 
 /** The stand-in's own handles, shared by the route modules and offered to tests. */
 export function buildApis(ctx: StandinContext) {
+  const kits = kitsApi(ctx);
+  const catalogue = catalogueApi(ctx, kits);
   return {
     auth: authApi(ctx),
     appConfig: appConfigApi(ctx),
     me: meApi(ctx),
-    kits: kitsApi(ctx),
+    kits,
     tools: toolsApi(ctx),
-    catalogue: catalogueApi(ctx),
-    smartIntake: smartIntakeApi(ctx),
+    catalogue,
+    smartIntake: smartIntakeApi(catalogue),
     finishedWorks: finishedWorksApi(ctx),
   };
 }
@@ -44,7 +46,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: StandinContext, api
   registerTools(app, ctx, apis.auth, apis.kits, apis.tools);
   registerStats(app, ctx, apis.auth, apis.kits, apis.tools);
   registerDiscovery(app, ctx, apis.auth, apis.catalogue, apis.kits);
-  registerSmartIntake(app, ctx, apis.auth, apis.kits, apis.smartIntake);
+  registerSmartIntake(app, ctx, apis.auth, apis.smartIntake);
   registerFinishedWorks(app, ctx, apis.auth, apis.kits, apis.finishedWorks);
 }
 
@@ -56,5 +58,4 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerKitCovers(app, apis.kits);
   registerAvatarPictures(app, apis.me);
   registerCataloguePictures(app);
-  registerIntakeCovers(app, apis.smartIntake);
 }

@@ -19,14 +19,14 @@ const orders = {
     state: '已签收',
     lines: [
       {
-        title: '十字绣套件 山茶与猫',
-        spec: '花间十字绣 HJ-1198 · 18CT 含布',
+        title: '十字绣套件 晨光麦田',
+        spec: '花间十字绣 C-1014 · 18CT 含布',
         price: '¥128.00',
         swatch: '#D9A0A0',
       },
       {
-        title: '十字绣套件 橘猫午睡',
-        spec: '北岸刺绣 BA-1531 · 14CT 含布',
+        title: '十字绣套件 森林小鹿',
+        spec: '棉麻小筑 F-1077 · 16CT 含布',
         price: '¥96.00',
         swatch: '#E8B77A',
       },
@@ -38,7 +38,7 @@ const orders = {
     shop: '布艺杂货铺',
     state: '待收货',
     lines: [
-      { title: '紫色花田绣图（LA-1457 薰衣草田）', spec: '套件 · 默认', price: '¥88.00', swatch: '#B9A6D6' },
+      { title: '紫色花田绣图（C-1140 薰衣草庄园）', spec: '套件 · 默认', price: '¥88.00', swatch: '#B9A6D6' },
     ],
     total: '¥88.00',
   },
