@@ -131,7 +131,10 @@ export function dustRankLabel(rank: number): string {
 }
 
 /** The detail line of an idle kit: days without stitching and progress, or days stocked. */
-export function dustDetailLine(kit: Pick<StatsDustKit, 'dustDays' | 'progress'>, startedKits: boolean): string {
+export function dustDetailLine(
+  kit: Pick<StatsDustKit, 'dustDays' | 'progress'>,
+  startedKits: boolean,
+): string {
   return startedKits
     ? `停针 ${kit.dustDays} 天 · 进度 ${formatProgress(kit.progress)}%`
     : `已囤 ${kit.dustDays} 天未开坑`;

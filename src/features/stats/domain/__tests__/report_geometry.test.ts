@@ -1,4 +1,8 @@
-import { dashedDividerSegments, heroStitchCrosses, toolValueRing } from '@/features/stats/domain/report_geometry';
+import {
+  dashedDividerSegments,
+  heroStitchCrosses,
+  toolValueRing,
+} from '@/features/stats/domain/report_geometry';
 
 describe('report geometry', () => {
   test('the hero pattern: 6 × 7 crosses from (width − 112, 93), 29 px apart', () => {

@@ -1,4 +1,9 @@
-import { StatsAnnual, StatsDistribution, StatsDustKit } from '@/features/stats/data/stats_models';
+import {
+  StatsAnnual,
+  StatsDistribution,
+  StatsDustKit,
+  StatsStitchYear,
+} from '@/features/stats/data/stats_models';
 import {
   annualBarHeight,
   annualOf,
@@ -16,7 +21,6 @@ import {
   toolsReportOffered,
   trackFraction,
 } from '@/features/stats/domain/report_rules';
-import { StatsStitchYear } from '@/features/stats/data/stats_models';
 
 const year = (y: number, value = 0, started = 0) => new StatsAnnual(y, started, 0, value);
 const bucket = (name: string, count: number, spend = 0, pct = 0) =>
@@ -195,9 +199,9 @@ describe('the tools report', () => {
   });
 
   test('equal spends share evenly; spends of 0 leave counts to decide the count shares', () => {
-    expect(rankedSpendRows([bucket('a', 1, 5), bucket('b', 1, 5), bucket('c', 1, 5)]).map((r) => r.spendShare)).toEqual([
-      33, 33, 33,
-    ]);
+    expect(
+      rankedSpendRows([bucket('a', 1, 5), bucket('b', 1, 5), bucket('c', 1, 5)]).map((r) => r.spendShare),
+    ).toEqual([33, 33, 33]);
     const unpriced = rankedSpendRows([bucket('a', 3), bucket('b', 1)]);
     expect(unpriced.map((row) => [row.spendShare, row.countShare])).toEqual([
       [0, 75],
