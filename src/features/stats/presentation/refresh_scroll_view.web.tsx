@@ -5,9 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { REFRESH_DISPLACEMENT, useRefreshRun, type RefreshScrollViewProps } from './refresh_scroll_view';
-
-export { REFRESH_DISPLACEMENT, useRefreshRun } from './refresh_scroll_view';
+import { REFRESH_DISPLACEMENT, useRefreshRun, type RefreshScrollViewProps } from './refresh_run';
 
 const MAX_PULL = 90;
 
@@ -50,7 +48,12 @@ export function RefreshScrollView({
       distance = 0;
       setPull(0);
     };
-    const onMouseDown = (e: MouseEvent) => begin(e.clientY);
+    const onMouseDown = (e: MouseEvent) => {
+      begin(e.clientY);
+      // A mouse drag would otherwise select text, and a later drag on that selection would move it
+      // instead of pulling.
+      if (startY !== null) e.preventDefault();
+    };
     const onMouseMove = (e: MouseEvent) => {
       if (e.buttons === 1) move(e.clientY);
     };
