@@ -107,6 +107,18 @@ test('the kits report follows the seeded kits, moves on pull to refresh and offe
     assert.equal(await page.getByTestId('stats-report-switch').count(), 0, 'no tools, no switch');
     assert.ok((await page.getByTestId('stats-brand-card-row').count()) <= 5);
     await app.screenshot('stats-kits-390');
+    await page.getByTestId('stats-spend-card').scrollIntoViewIfNeeded();
+    await app.screenshot('stats-kits-lower-390');
+    await page.getByTestId('stats-value-card').scrollIntoViewIfNeeded();
+    await app.screenshot('stats-kits-bottom-390');
+    await page.getByTestId('stats-stitch-card-open').scrollIntoViewIfNeeded();
+    await page.getByTestId('stats-stitch-card-open').click();
+    await page.getByTestId('stats-breakdown-sheet').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await app.screenshot('stats-breakdown-390');
+    await page.getByTestId('stats-breakdown-close').click();
+    await page.getByTestId('stats-breakdown-sheet').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('stats-hero').scrollIntoViewIfNeeded();
 
     // Selecting the tab again reloads both reports.
     const before = env.standin.ctx.requestsTo('/stats/report', 'GET').length;
@@ -166,6 +178,7 @@ test('the distribution page lists every bucket and ranks by count or by amount',
     await page.getByTestId('stats-ct-card-open').click();
     await page.getByTestId('stats-distribution-page').waitFor({ timeout: 20000 });
     await page.getByText('CT 数分布', { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the page's slide-in
 
     const byCount = await distributionRows(page);
     assert.ok(byCount.length > 0);

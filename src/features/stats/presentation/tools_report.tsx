@@ -17,16 +17,22 @@ import { CardTitle, InlineEmpty, ReportCard, useReportColors } from './report_pi
 import { monospaced, withOpacity } from './report_style';
 
 const TRACK_MS = 180;
+const RING_OVERFLOW = toolValueRing.radius + toolValueRing.strokeWidth / 2 - toolValueRing.size * 0.4;
 
 /** Drawn once; it sits behind the card's content and its clip cuts it at the top and the right. */
 function ToolValueRing({ color }: { color: string }) {
   const ring = toolValueRing;
+  // The ring reaches past its square at the bottom and the right; only the card's clip may cut it.
+  const canvas = ring.size + RING_OVERFLOW;
   return (
     <View
       pointerEvents="none"
-      style={[styles.ring, { top: ring.top, right: ring.right, width: ring.size, height: ring.size }]}
+      style={[
+        styles.ring,
+        { top: ring.top, right: ring.right - RING_OVERFLOW, width: canvas, height: canvas },
+      ]}
     >
-      <Svg width={ring.size} height={ring.size}>
+      <Svg width={canvas} height={canvas}>
         <Circle
           cx={ring.centerX}
           cy={ring.centerY}
