@@ -42,6 +42,7 @@ function MeasureToggle({ byAmount, onChange }: { byAmount: boolean; onChange: (b
             onPress={() => onChange(segment.amount)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            hitSlop={{ top: 5, bottom: 5 }}
             style={[styles.segment, selected && { backgroundColor: colors.cardSurface }]}
             testID={segment.amount ? 'stats-distribution-by-amount' : 'stats-distribution-by-count'}
           >
