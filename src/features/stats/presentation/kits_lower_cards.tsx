@@ -22,6 +22,7 @@ import { formatCompactMoney, formatMoney } from '@/features/stats/domain/stats_f
 import {
   CardTitle,
   DashedDivider,
+  KitLinkRow,
   InlineEmpty,
   ProgressTrack,
   ReportCard,
@@ -153,16 +154,8 @@ function DustRow({
   onOpenKit: (id: string) => void;
 }) {
   const colors = useReportColors();
-  const canOpen = kit.id !== '';
   return (
-    <Pressable
-      disabled={!canOpen}
-      onPress={() => onOpenKit(kit.id)}
-      accessibilityRole={canOpen ? 'button' : undefined}
-      accessibilityLabel={kit.title}
-      style={styles.tapRow}
-      testID="stats-dust-row"
-    >
+    <KitLinkRow kit={kit} onOpenKit={onOpenKit} style={styles.tapRow} testID="stats-dust-row">
       {rank > 1 ? <DashedDivider color={withOpacity('#BFAF9A', 0.44)} /> : null}
       <View style={styles.dustRow}>
         <Text style={[styles.rank, monospaced, { color: rank === 1 ? colors.accent : colors.faint }]}>
@@ -186,7 +179,7 @@ function DustRow({
           <Text style={[styles.pillLabel, { color: colors.accent }]}>{pill}</Text>
         </View>
       </View>
-    </Pressable>
+    </KitLinkRow>
   );
 }
 

@@ -31,6 +31,7 @@ import {
   CardTitle,
   DashedDivider,
   InlineEmpty,
+  KitLinkRow,
   LineChartIcon,
   ProgressTrack,
   ReportCard,
@@ -245,16 +246,8 @@ function StitchProgressCard({ stitches }: { stitches: StatsStitches }) {
 
 function ProgressKitRow({ kit, onOpenKit }: { kit: StatsKitBrief; onOpenKit: (id: string) => void }) {
   const colors = useReportColors();
-  const canOpen = kit.id !== '';
   return (
-    <Pressable
-      disabled={!canOpen}
-      onPress={() => onOpenKit(kit.id)}
-      accessibilityRole={canOpen ? 'button' : undefined}
-      accessibilityLabel={kit.title}
-      style={styles.progressRow}
-      testID="stats-progress-row"
-    >
+    <KitLinkRow kit={kit} onOpenKit={onOpenKit} style={styles.progressRow} testID="stats-progress-row">
       <ReportCover uri={kit.coverImage} side={42} />
       <View style={styles.progressText}>
         <Text style={[styles.kitTitle, { color: colors.ink }]} numberOfLines={1}>
@@ -264,7 +257,7 @@ function ProgressKitRow({ kit, onOpenKit }: { kit: StatsKitBrief; onOpenKit: (id
         <ProgressTrack value={kit.progress} height={6} />
       </View>
       <Text style={[styles.progressFigure, { color: colors.accent }]}>{formatProgress(kit.progress)}%</Text>
-    </Pressable>
+    </KitLinkRow>
   );
 }
 

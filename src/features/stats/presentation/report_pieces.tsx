@@ -84,6 +84,35 @@ export function CardTitle({
   );
 }
 
+/** A row naming a kit: it opens the kit's page when the kit has an id, and does not react otherwise. */
+export function KitLinkRow({
+  kit,
+  onOpenKit,
+  style,
+  testID,
+  children,
+}: {
+  kit: { readonly id: string; readonly title: string };
+  onOpenKit: (id: string) => void;
+  style: ViewStyle;
+  testID: string;
+  children: ReactNode;
+}) {
+  const canOpen = kit.id !== '';
+  return (
+    <Pressable
+      disabled={!canOpen}
+      onPress={() => onOpenKit(kit.id)}
+      accessibilityRole={canOpen ? 'button' : undefined}
+      accessibilityLabel={kit.title}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** A pill bar on sand with an accent fill of `value` percent (clamped to 0..100). */
 export function ProgressTrack({ value, height, testID }: { value: number; height: number; testID?: string }) {
   const colors = useReportColors();

@@ -18,7 +18,11 @@ jest.mock(
 const kitsReport = (total: number) => ({
   overview: { total, done: 2, untouchedCount: 3, totalValue: 1234.5, untouchedValue: 0 },
   annual: [{ year: new Date().getFullYear(), started: 3, done: 1, value: 12345 }],
-  inProgress: Array.from({ length: 8 }, (_, i) => ({ kitId: `k${i}`, title: `套件${i}`, progress: 12.345 })),
+  inProgress: Array.from({ length: 8 }, (_, i) => ({
+    kitId: i === 1 ? 'k/1' : `k${i}`,
+    title: `套件${i}`,
+    progress: 12.345,
+  })),
 });
 const toolsReport = (total: number) => ({
   summary: { total, stockCount: 3, preorderCount: 1, totalAmount: 12345.6 },
@@ -67,6 +71,9 @@ describe('StatsPage', () => {
     expect(screen.getByTestId('stats-hero-average')).toHaveTextContent('平均每月开新 0.3 件，不急不慢');
     expect(screen.getByTestId('stats-in-progress-badge')).toHaveTextContent('8 件');
     expect(screen.getAllByTestId('stats-progress-row')).toHaveLength(5);
+    const push = jest.spyOn(services.router, 'push').mockResolvedValue(undefined);
+    fireEvent.press(screen.getAllByTestId('stats-progress-row')[1]);
+    expect(push).toHaveBeenCalledWith('/kits/k%2F1');
     expect(reads()).toEqual([1, 1]);
 
     act(() => services.activeTab.select(AppTab.mine));
@@ -118,6 +125,8 @@ describe('StatsPage', () => {
     await settle();
     expect(screen.getByTestId('stats-tools-report')).toBeTruthy();
     expect(screen.getByTestId('stats-tools-total')).toHaveTextContent(/^3/);
+    // Let the bars' 180 ms animations finish inside the test.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
   });
 
   test('pull to refresh reloads both reports and ends once both have', async () => {
