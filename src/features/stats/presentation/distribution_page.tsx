@@ -20,7 +20,7 @@ import {
 } from '@/features/stats/domain/report_rules';
 import { formatMoney } from '@/features/stats/domain/stats_formats';
 
-import { ProgressTrack, useReportColors } from './report_pieces';
+import { ProgressTrack, SwitchSegment, useReportColors } from './report_pieces';
 import { monospaced, withOpacity } from './report_style';
 
 const ENTER_MS = 280;
@@ -34,24 +34,20 @@ function MeasureToggle({ byAmount, onChange }: { byAmount: boolean; onChange: (b
   ];
   return (
     <View style={[styles.toggle, { backgroundColor: colors.sand }]} accessibilityRole="tablist">
-      {segments.map((segment) => {
-        const selected = segment.amount === byAmount;
-        return (
-          <Pressable
-            key={segment.label}
-            onPress={() => onChange(segment.amount)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            hitSlop={{ top: 5, bottom: 5 }}
-            style={[styles.segment, selected && { backgroundColor: colors.cardSurface }]}
-            testID={segment.amount ? 'stats-distribution-by-amount' : 'stats-distribution-by-count'}
-          >
-            <Text style={[styles.segmentLabel, { color: selected ? colors.accent : colors.muted }]}>
-              {segment.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {segments.map((segment) => (
+        <SwitchSegment
+          key={segment.label}
+          label={segment.label}
+          selected={segment.amount === byAmount}
+          onPress={() => onChange(segment.amount)}
+          ms={140}
+          fill={colors.cardSurface}
+          radius={8}
+          labelStyle={styles.segmentLabel}
+          hitSlop={{ top: 5, bottom: 5 }}
+          testID={segment.amount ? 'stats-distribution-by-amount' : 'stats-distribution-by-count'}
+        />
+      ))}
     </View>
   );
 }
@@ -208,8 +204,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 18, paddingTop: 16 },
   header: { paddingBottom: 14 },
   toggle: { height: 40, borderRadius: 11, padding: 3, flexDirection: 'row' },
-  segment: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  segmentLabel: { fontSize: 13, fontWeight: '700' },
+  segmentLabel: { fontSize: 13, fontWeight: '700' as const },
   rowCard: { paddingHorizontal: 16 },
   rowCardFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   rowCardLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },

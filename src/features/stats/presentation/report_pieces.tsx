@@ -1,7 +1,7 @@
 /** What every report card is built from: the card box, its heading, progress bars, cover tiles, dividers. */
 import { Image } from 'expo-image';
-import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -81,6 +81,70 @@ export function CardTitle({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * One segment of a two-way switch: a label whose fill (and shadow, when given) fades in over `ms` while it
+ * is the selected one.
+ */
+export function SwitchSegment({
+  label,
+  selected,
+  onPress,
+  ms,
+  fill,
+  radius,
+  labelStyle,
+  shadow,
+  hitSlop,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  ms: number;
+  fill: string;
+  radius: number;
+  labelStyle: { fontSize: number; fontWeight: '700' };
+  shadow?: { color: string; opacity: number; radius: number; offsetY: number };
+  hitSlop: { top: number; bottom: number };
+  testID: string;
+}) {
+  const colors = useReportColors();
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: selected ? 1 : 0, duration: ms, useNativeDriver: false }).start();
+  }, [selected, ms, shown]);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      hitSlop={hitSlop}
+      style={styles.segment}
+      testID={testID}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            borderRadius: radius,
+            backgroundColor: fill,
+            opacity: shown,
+          },
+          shadow && {
+            shadowColor: shadow.color,
+            shadowOpacity: shadow.opacity,
+            shadowRadius: shadow.radius,
+            shadowOffset: { width: 0, height: shadow.offsetY },
+          },
+        ]}
+      />
+      <Text style={[labelStyle, { color: selected ? colors.accent : colors.muted }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -247,4 +311,5 @@ const styles = StyleSheet.create({
   cover: { borderRadius: 7, overflow: 'hidden' },
   inlineEmpty: { fontSize: 12, paddingVertical: 12 },
   dashed: { height: 1, alignSelf: 'stretch' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

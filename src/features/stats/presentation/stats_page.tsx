@@ -4,7 +4,7 @@
  * its own retry.
  */
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTab } from '@/app/active_tab';
@@ -24,7 +24,7 @@ import {
 
 import { KitsReport } from './kits_report';
 import { RefreshScrollView } from './refresh_scroll_view';
-import { HammerWrenchIcon, LineChartIcon, useReportColors } from './report_pieces';
+import { HammerWrenchIcon, LineChartIcon, SwitchSegment, useReportColors } from './report_pieces';
 import { monospaced, withOpacity } from './report_style';
 import { ToolsReport } from './tools_report';
 
@@ -39,31 +39,21 @@ function ReportSwitch({ mode, onChange }: { mode: ReportMode; onChange: (mode: R
       accessibilityRole="tablist"
       testID="stats-report-switch"
     >
-      {reportModeLabels.map(({ mode: segment, label }) => {
-        const selected = segment === mode;
-        return (
-          <Pressable
-            key={segment}
-            onPress={() => onChange(segment)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            hitSlop={{ top: 7, bottom: 7 }}
-            style={[
-              styles.segment,
-              selected && [
-                styles.segmentSelected,
-                { backgroundColor: colors.cardSurface, shadowColor: colors.ink },
-              ],
-            ]}
-            testID={`stats-mode-${segment}`}
-          >
-            <Text style={[styles.segmentLabel, { color: selected ? colors.accent : colors.muted }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {reportModeLabels.map(({ mode: segment, label }) => (
+        <SwitchSegment
+          key={segment}
+          label={label}
+          selected={segment === mode}
+          onPress={() => onChange(segment)}
+          ms={150}
+          fill={colors.cardSurface}
+          radius={13}
+          labelStyle={styles.segmentLabel}
+          shadow={{ color: colors.ink, opacity: 0.08, radius: 5, offsetY: 1 }}
+          hitSlop={{ top: 7, bottom: 7 }}
+          testID={`stats-mode-${segment}`}
+        />
+      ))}
     </View>
   );
 }
@@ -210,14 +200,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
   },
-  segment: { flex: 1, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  segmentSelected: {
-    shadowOpacity: 0.08,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  segmentLabel: { fontSize: 11, fontWeight: '700' },
+  segmentLabel: { fontSize: 11, fontWeight: '700' as const },
   centre: { alignItems: 'center', justifyContent: 'center' },
   tail: { height: 116 },
 });
