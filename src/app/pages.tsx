@@ -18,7 +18,7 @@ import { SharedKitDetailPage } from '@/features/kits/presentation/shared_kit_det
 import { MinePage } from '@/features/mine/presentation/mine_placeholder_page';
 import { ProfilePage } from '@/features/profile/presentation/profile_page';
 import { WishlistPage } from '@/features/mine/presentation/wishlist_placeholder_page';
-import { StatsPage } from '@/features/stats/stats_placeholder_page';
+import { StatsPage } from '@/features/stats/presentation/stats_page';
 import { StorageCollectionPage } from '@/features/storage/presentation/storage_collection_placeholder_page';
 import { StoragePage } from '@/features/storage/presentation/storage_placeholder_page';
 import { ToolEditorPage } from '@/features/tools/tool_editor_placeholder_page';
