@@ -2,11 +2,12 @@ import { ApiException } from '@/core/network/api_exception';
 import { ToolsPageController } from '@/features/tools/application/tools_page_controller';
 
 function setup(stored: Record<string, string> = {}, batch?: jest.Mock) {
+  const values = new Map(Object.entries(stored));
   const preferences = {
-    values: new Map(Object.entries(stored)),
-    getItem: jest.fn(async (key: string) => preferences.values.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      preferences.values.set(key, value);
+    values,
+    getItem: jest.fn(async (key: string): Promise<string | null> => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string): Promise<void> => {
+      values.set(key, value);
     }),
   };
   const list = {
