@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -7,6 +8,9 @@ import { signedInClient } from '../integration/signed_in_client';
 import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
+
+/** A small PNG picture to pick from the "gallery". */
+const FIXTURE_PICTURE = path.resolve(__dirname, '../assets/logo/logo_v3_a_288.png');
 
 async function waitForNotice(page: Page, text: string): Promise<void> {
   await page.getByTestId('vemla-notice').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
@@ -52,6 +56,12 @@ test('tools: add a thread, merge a second one, edit its price, pin, sort and bat
     await page.getByTestId('tool-thread-no').fill('9999');
     await page.getByTestId('tool-thread-length').fill('8');
     await app.screenshot('tool-editor-thread');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('tool-cover-box').click();
+    await (await chooser).setFiles(FIXTURE_PICTURE);
+    await page.getByTestId('tool-cover-picked').waitFor({ timeout: 20000 });
+    await page.getByTestId('tool-cover-edit').waitFor();
+    await app.screenshot('tool-editor-photo');
     await page.getByTestId('tool-save').click();
     await waitForNotice(page, '工具已保存');
     await page.getByTestId('tools-list').waitFor({ timeout: 20000 });
@@ -72,6 +82,7 @@ test('tools: add a thread, merge a second one, edit its price, pin, sort and bat
     const added = own().filter((tool) => tool.threadNo === '9999');
     assert.equal(added.length, 1);
     assert.equal(added[0].quantity, 2);
+    assert.match(added[0].imageUrl ?? '', /\/uploads\/.*tools-.*\.jpg$/, 'the photo went up before the save');
 
     // Its price, edited after a search for its thread number.
     await page.getByTestId('tools-search').fill('9999');

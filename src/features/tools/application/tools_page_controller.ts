@@ -138,6 +138,12 @@ export class ToolsPageController {
     }
   }
 
+  /** Opens the editor and reloads the list only when it closes with exactly true. */
+  async openEditor(location: string, push: (location: string) => Promise<unknown>): Promise<void> {
+    const result = await push(location);
+    if (this.active && result === true) await this.deps.readController().refresh();
+  }
+
   toggleBatchMode(): void {
     const batchMode = !this.state.batchMode;
     this.update(batchMode ? { batchMode } : { batchMode, selection: [] });

@@ -409,10 +409,8 @@ export function ToolsPage() {
   const shownIds = loaded === null ? null : shownIdsOf(loaded.items);
   const bar = batchBarValues(pageState.selection, shownIds);
 
-  const openEditor = async (location: string) => {
-    const result = await services.router.push<boolean>(location);
-    if (page.isActive && result === true) await services.toolsControllerProvider.read().refresh();
-  };
+  const openEditor = (location: string) =>
+    page.openEditor(location, (target) => services.router.push(target));
   const openAdd = () => void openEditor(addToolLocation(selected));
   const openCategorySheet = async () => {
     if (loaded === null) return;

@@ -89,6 +89,19 @@ test('typing searches once, 320 ms after the last change, and never after the pa
   }
 });
 
+test.each([
+  [true, 1],
+  [false, 0],
+  [undefined, 0],
+  ['true', 0],
+])('the editor closing with %p reloads the list %p times', async (result, reloads) => {
+  const { controller, list } = setup();
+  const push = jest.fn(async () => result);
+  await controller.openEditor('/tools/add?category=thread', push);
+  expect(push).toHaveBeenCalledWith('/tools/add?category=thread');
+  expect(list.refresh).toHaveBeenCalledTimes(reloads);
+});
+
 describe('batch edits', () => {
   test('the request carries every selected id, also hidden ones; success leaves batch mode and reloads', async () => {
     const { controller, batchUpdateTools, list } = setup();
