@@ -51,8 +51,9 @@ import {
 } from '@/features/tools/domain/tool_options';
 
 import { showToolChoice, showToolDuplicateSheet, showToolImageActions } from './tool_editor_sheets';
-import { BackIcon, BrokenImageIcon, DownArrowIcon, ErrorIcon, PencilIcon, PlusIcon } from './tool_icons';
+import { BrokenImageIcon, DownArrowIcon, ErrorIcon, PencilIcon, PlusIcon } from './tool_icons';
 import { toolPalette, withOpacity } from './tool_palette';
+import { ToolPageTitle } from './tool_sheet_frame';
 
 export const TOOL_NOTICE_MS = 4000;
 
@@ -732,23 +733,11 @@ export function ToolEditorPage({
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tool-editor-page">
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => services.router.pop()}
-          style={styles.back}
-          testID="page-back"
-        >
-          <BackIcon size={22} color={toolPalette.ink} />
-        </Pressable>
-        <View style={styles.appBarText}>
-          <Text style={[textTheme.titleMedium, styles.appBarTitle]} accessibilityRole="header">
-            {editing ? '编辑工具' : '新增工具'}
-          </Text>
-          <Text numberOfLines={1} style={[textTheme.bodySmall, { color: toolPalette.grey }]}>
-            和套件分开管理，只记录你自己的配件
-          </Text>
-        </View>
+        <ToolPageTitle
+          title={editing ? '编辑工具' : '新增工具'}
+          subtitle="和套件分开管理，只记录你自己的配件"
+          onBack={() => services.router.pop()}
+        />
       </View>
       {body}
     </View>
@@ -758,9 +747,6 @@ export function ToolEditorPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: toolPalette.background },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  appBarText: { flex: 1, minWidth: 0 },
-  appBarTitle: { fontWeight: '800', color: toolPalette.ink },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorTitle: { marginTop: 12, fontWeight: '800', color: toolPalette.ink },
   errorText: { marginTop: 6, color: toolPalette.grey, textAlign: 'center' },

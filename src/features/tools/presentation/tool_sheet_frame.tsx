@@ -5,7 +5,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 
-import { CloseIcon } from './tool_icons';
+import { BackIcon, CloseIcon } from './tool_icons';
 import { toolPalette } from './tool_palette';
 
 /** A bottom sheet of the tools pages: the card colour over the pages' barrier. */
@@ -79,4 +79,49 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   title: { flex: 1, fontWeight: '800', color: toolPalette.ink },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** The back button, title and one-line subtitle that head both tools pages. */
+export function ToolPageTitle({
+  title,
+  subtitle,
+  onBack,
+  large = false,
+}: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  large?: boolean;
+}) {
+  const { textTheme } = useVemLaTheme();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        style={titleStyles.back}
+        testID="page-back"
+      >
+        <BackIcon size={22} color={toolPalette.ink} />
+      </Pressable>
+      <View style={titleStyles.text}>
+        <Text
+          style={[large ? textTheme.titleLarge : textTheme.titleMedium, titleStyles.title]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={[textTheme.bodySmall, { color: toolPalette.grey }]}>
+          {subtitle}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const titleStyles = StyleSheet.create({
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, minWidth: 0 },
+  title: { fontWeight: '800', color: toolPalette.ink },
 });

@@ -40,7 +40,6 @@ import {
 
 import { TOOL_NOTICE_MS } from './tool_editor_page';
 import {
-  BackIcon,
   ChecklistIcon,
   CheckIcon,
   ChevronIcon,
@@ -55,6 +54,7 @@ import {
   SwapIcon,
 } from './tool_icons';
 import { toolPalette, withOpacity } from './tool_palette';
+import { ToolPageTitle } from './tool_sheet_frame';
 import {
   showToolBatchPurchaseInfoSheet,
   showToolBatchStatusSheet,
@@ -508,23 +508,12 @@ export function ToolsPage() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="tools-page">
       <View style={styles.header}>
         <View style={styles.headerLine}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => services.router.pop()}
-            style={styles.back}
-            testID="page-back"
-          >
-            <BackIcon size={22} color={toolPalette.ink} />
-          </Pressable>
-          <View style={styles.headerText}>
-            <Text style={[textTheme.titleLarge, styles.title]} accessibilityRole="header">
-              工具库
-            </Text>
-            <Text numberOfLines={1} style={[textTheme.bodySmall, { color: toolPalette.grey }]}>
-              针吸、剪刀、绣绷、绣架单独管理
-            </Text>
-          </View>
+          <ToolPageTitle
+            large
+            title="工具库"
+            subtitle="针吸、剪刀、绣绷、绣架单独管理"
+            onBack={() => services.router.pop()}
+          />
           <Pressable accessibilityRole="button" onPress={openAdd} style={styles.command} testID="tools-add">
             <PlusIcon size={16} color="#FFFFFF" />
             <Text style={[textTheme.labelLarge, { color: '#FFFFFF', fontWeight: '700' }]}>新增工具</Text>
@@ -601,9 +590,6 @@ const styles = StyleSheet.create({
     borderBottomColor: withOpacity(toolPalette.ink, 0.14),
   },
   headerLine: { flexDirection: 'row', alignItems: 'center', paddingTop: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
-  headerText: { flex: 1, minWidth: 0 },
-  title: { fontWeight: '800', color: toolPalette.ink },
   command: {
     minHeight: 44,
     paddingHorizontal: 14,

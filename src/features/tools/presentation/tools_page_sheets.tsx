@@ -447,7 +447,7 @@ const styles = StyleSheet.create({
   pickerLabel: { flex: 1, color: toolPalette.ink, fontWeight: '700' },
   pickerCount: { color: toolPalette.greyLight },
   sortTile: {
-    minHeight: 48,
+    height: 48,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.08),
