@@ -112,6 +112,11 @@ export class ToolEditorController {
     return this.active;
   }
 
+  /** The page is shown (again). */
+  activate(): void {
+    this.active = true;
+  }
+
   /** The page is gone: running work finishes without touching the state. */
   dispose(): void {
     this.active = false;

@@ -82,6 +82,11 @@ export class ToolsPageController {
     if (this.active) this.store.setState(changes);
   }
 
+  /** The page is shown (again). */
+  activate(): void {
+    this.active = true;
+  }
+
   dispose(): void {
     this.active = false;
     if (this.timer !== null) this.clearTimer(this.timer);

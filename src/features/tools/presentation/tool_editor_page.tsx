@@ -410,6 +410,7 @@ export function ToolEditorPage({
       ),
   );
   useEffect(() => {
+    controller.activate();
     void controller.start();
     return () => controller.dispose();
   }, [controller]);

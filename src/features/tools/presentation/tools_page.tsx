@@ -391,6 +391,7 @@ export function ToolsPage() {
       }),
   );
   useEffect(() => {
+    page.activate();
     void page.restorePreferences();
     return () => page.dispose();
   }, [page]);
