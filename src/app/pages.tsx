@@ -21,8 +21,8 @@ import { WishlistPage } from '@/features/mine/presentation/wishlist_placeholder_
 import { StatsPage } from '@/features/stats/presentation/stats_page';
 import { StorageCollectionPage } from '@/features/storage/presentation/storage_collection_placeholder_page';
 import { StoragePage } from '@/features/storage/presentation/storage_placeholder_page';
-import { ToolEditorPage } from '@/features/tools/tool_editor_placeholder_page';
-import { ToolsPage } from '@/features/tools/tools_placeholder_page';
+import { ToolEditorPage } from '@/features/tools/presentation/tool_editor_page';
+import { ToolsPage } from '@/features/tools/presentation/tools_page';
 
 import { NotFoundPage } from './not_found_page';
 import type { PageSpec } from './route_table';

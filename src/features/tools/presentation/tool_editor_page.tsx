@@ -1,0 +1,839 @@
+import { Image } from 'expo-image';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  type KeyboardTypeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Rect } from 'react-native-svg';
+import { useStore } from 'zustand';
+
+import { useAppServices } from '@/app/app_services_context';
+import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { expoImageCodec } from '@/core/share/expo_image_codec';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
+import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
+import { VemlaImageSource } from '@/core/widgets/image_viewer/image_source';
+import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
+import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { invalidateToolStats } from '@/features/stats/application/stats_providers';
+import {
+  ToolEditorController,
+  type ToolEditorDeps,
+} from '@/features/tools/application/tool_editor_controller';
+import { pickToolPhoto } from '@/features/tools/data/tool_photo';
+import {
+  dayOf,
+  deleteQuestion,
+  formatDay,
+  purchaseDatePickerRange,
+  type ToolEditorTextField,
+} from '@/features/tools/domain/tool_editor_form';
+import {
+  categoryLabel,
+  CUSTOM_BRAND,
+  fabricBrandOptions,
+  lengthUnitOptions,
+  optionLabel,
+  priceTypeOptions,
+  purchaseStatusOptions,
+  threadBrandsOf,
+  threadTypeOptions,
+  type ToolOption,
+} from '@/features/tools/domain/tool_options';
+
+import { showToolChoice, showToolDuplicateSheet, showToolImageActions } from './tool_editor_sheets';
+import { BrokenImageIcon, DownArrowIcon, ErrorIcon, PencilIcon, PlusIcon } from './tool_icons';
+import { toolPalette, withOpacity } from './tool_palette';
+import { ToolPageTitle } from './tool_sheet_frame';
+
+export const TOOL_NOTICE_MS = 4000;
+
+/** The device parts of the editor, replaced in tests. */
+export interface ToolEditorPlatform {
+  readonly pickPhoto: ToolEditorDeps['pickPhoto'];
+}
+
+const devicePlatform: ToolEditorPlatform = { pickPhoto: () => pickToolPhoto(expoImageCodec) };
+
+function notify(message: string): void {
+  showVemlaNotice(message, { durationMs: TOOL_NOTICE_MS });
+}
+
+function DashedOutline({ width, height, color }: { width: number; height: number; color: string }) {
+  if (width <= 0 || height <= 0) return null;
+  return (
+    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Rect
+        x={0.5}
+        y={0.5}
+        width={width - 1}
+        height={height - 1}
+        rx={14}
+        ry={14}
+        stroke={color}
+        strokeWidth={1}
+        strokeDasharray="5 4"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function ImagePickerBox({
+  pickedUri,
+  existingUrl,
+  onPick,
+  onPreview,
+  onActions,
+}: {
+  pickedUri: string | null;
+  existingUrl: string | null;
+  onPick: () => void;
+  onPreview: () => void;
+  onActions: () => void;
+}) {
+  const window = useWindowDimensions();
+  const { textTheme } = useVemLaTheme();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const uri = pickedUri ?? existingUrl;
+  const hasPhoto = uri !== null;
+  return (
+    <View style={styles.photoBox} onLayout={(e) => setSize(e.nativeEvent.layout)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hasPhoto ? '查看图片' : '上传图片'}
+        onPress={hasPhoto ? onPreview : onPick}
+        style={StyleSheet.absoluteFill}
+        testID="tool-cover-box"
+      >
+        {hasPhoto ? (
+          existingUrl !== null && pickedUri === null && failedUrl === existingUrl ? (
+            <View style={styles.photoFallback}>
+              <BrokenImageIcon size={32} color={toolPalette.greyDark} />
+            </View>
+          ) : (
+            <Image
+              source={
+                pickedUri !== null
+                  ? { uri: pickedUri }
+                  : { uri: existingUrl ?? '', width: imageCacheWidthOf(window, window.width - 58) }
+              }
+              contentFit="cover"
+              style={styles.photo}
+              onError={() => {
+                if (pickedUri === null) setFailedUrl(existingUrl);
+              }}
+              testID={pickedUri !== null ? 'tool-cover-picked' : 'tool-cover-image'}
+            />
+          )
+        ) : (
+          <View style={styles.photoEmpty}>
+            <DashedOutline width={size.width} height={size.height} color={toolPalette.greyLight} />
+            <PlusIcon size={28} color={toolPalette.greyDark} />
+            <Text style={[textTheme.bodyMedium, { color: toolPalette.greyDark, marginTop: 6 }]}>
+              上传图片
+            </Text>
+          </View>
+        )}
+      </Pressable>
+      {hasPhoto ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="编辑封面"
+          onPress={onActions}
+          style={styles.coverEdit}
+          testID="tool-cover-edit"
+        >
+          <PencilIcon size={18} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function LabeledField({
+  label,
+  tabs,
+  inRow = false,
+  children,
+}: {
+  label: string;
+  tabs?: ReactNode;
+  inRow?: boolean;
+  children: ReactNode;
+}) {
+  const { textTheme } = useVemLaTheme();
+  return (
+    <View style={[inRow ? styles.inRow : styles.fieldBlock]}>
+      <View style={styles.labelRow}>
+        <Text style={[textTheme.labelLarge, styles.label]}>{label}</Text>
+        {tabs}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function FormRow({ children }: { children: ReactNode }) {
+  return <View style={styles.formRow}>{children}</View>;
+}
+
+function TextBox({
+  value,
+  hint,
+  keyboard,
+  lines = 1,
+  label,
+  onChange,
+  testID,
+}: {
+  value: string;
+  hint?: string;
+  keyboard?: KeyboardTypeOptions;
+  lines?: number;
+  label: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  const theme = useVemLaTheme();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={hint}
+      placeholderTextColor={theme.textField.hintColor}
+      keyboardType={keyboard ?? 'default'}
+      multiline={lines > 1}
+      numberOfLines={lines}
+      accessibilityLabel={label}
+      style={[
+        theme.textTheme.bodyLarge,
+        styles.textBox,
+        lines > 1 ? { height: 24 * lines + 24, textAlignVertical: 'top' } : null,
+      ]}
+      testID={testID}
+    />
+  );
+}
+
+function SelectBox({
+  text,
+  onPress,
+  placeholder = false,
+  arrow = true,
+  label,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  placeholder?: boolean;
+  arrow?: boolean;
+  label: string;
+  testID: string;
+}) {
+  const theme = useVemLaTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}：${text}`}
+      onPress={onPress}
+      style={styles.selectBox}
+      testID={testID}
+    >
+      <Text
+        numberOfLines={1}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.selectText,
+          placeholder && { color: theme.textField.hintColor },
+        ]}
+      >
+        {text}
+      </Text>
+      {arrow ? <DownArrowIcon size={20} color={toolPalette.greyDark} /> : null}
+    </Pressable>
+  );
+}
+
+function TinyTabs({
+  options,
+  current,
+  onChoose,
+  testID,
+}: {
+  options: readonly ToolOption[];
+  current: string;
+  onChoose: (key: string) => void;
+  testID: string;
+}) {
+  const { textTheme } = useVemLaTheme();
+  return (
+    <View style={styles.tinyTabs}>
+      {options.map((option) => {
+        const active = option.key === current;
+        return (
+          <Pressable
+            key={option.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onChoose(option.key)}
+            hitSlop={8}
+            style={[styles.tinyTab, active && { backgroundColor: toolPalette.ink }]}
+            testID={`${testID}-${option.key}`}
+          >
+            <Text style={[textTheme.labelSmall, { color: active ? '#FFFFFF' : toolPalette.greyDark }]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function BrandSuggestionPill({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { textTheme } = useVemLaTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        selected && { backgroundColor: toolPalette.accent, borderColor: toolPalette.accent },
+      ]}
+      testID={`tool-brand-pill-${name}`}
+    >
+      <Text style={[textTheme.labelMedium, { color: selected ? '#FFFFFF' : toolPalette.ink }]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+function ToolEditorActions({
+  saving,
+  editing,
+  onSave,
+  onDelete,
+}: {
+  saving: boolean;
+  editing: boolean;
+  onSave: () => void;
+  onDelete: () => void;
+}) {
+  const { filledButton, textTheme } = useVemLaTheme();
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="保存工具"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={onSave}
+        style={[filledButton.containerStyle, styles.saveButton, saving && { opacity: 0.7 }]}
+        testID="tool-save"
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={[filledButton.labelStyle, styles.saveText]}>保存工具</Text>
+        )}
+      </Pressable>
+      {editing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={onDelete}
+          style={[styles.deleteButton, saving && { opacity: 0.5 }]}
+          testID="tool-delete"
+        >
+          <Text style={[textTheme.labelLarge, { color: toolPalette.warning }]}>删除这个工具</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The tool editor ("/tools/add?category=" and "/tools/:id"). */
+export function ToolEditorPage({
+  category,
+  id,
+  platform = devicePlatform,
+}: {
+  category: string | null;
+  id: string | null;
+  platform?: ToolEditorPlatform;
+}) {
+  const services = useAppServices();
+  const theme = useVemLaTheme();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  const [controller] = useState(
+    () =>
+      new ToolEditorController(
+        {
+          repository: services.toolsRepository,
+          pickPhoto: platform.pickPhoto,
+          chooseDuplicate: showToolDuplicateSheet,
+          confirmDelete: (subject) =>
+            showVemlaConfirmDialog({
+              title: '确认删除工具？',
+              message: deleteQuestion(subject),
+              cancelLabel: '取消',
+              confirmLabel: '删除',
+              destructive: true,
+              testID: 'tool-delete-dialog',
+            }),
+          notify,
+          close: () => services.router.pop(true),
+          invalidateToolStats: () => void invalidateToolStats(services.queryClient),
+        },
+        category,
+        id,
+      ),
+  );
+  useEffect(() => {
+    controller.activate();
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useStore(controller.store);
+  const { form } = state;
+  const editing = controller.isEditing;
+  const { textTheme } = theme;
+
+  const set = (field: ToolEditorTextField) => (text: string) => controller.setText(field, text);
+  const choose = async (
+    title: string,
+    list: readonly ToolOption[],
+    selected: string,
+    apply: (key: string) => void,
+  ) => {
+    const key = await showToolChoice(title, list, selected);
+    if (key !== undefined && controller.isActive) apply(key);
+  };
+  const chooseDate = async () => {
+    const range = purchaseDatePickerRange(form.purchaseDate, new Date());
+    const selection = await showVemLaDatePicker({ ...range, title: '选择购买日期', allowClear: true });
+    if (selection === undefined || !controller.isActive) return;
+    controller.setPurchaseDate(selection.date === null ? null : dayOf(selection.date));
+  };
+  const openActions = async () => {
+    const action = await showToolImageActions();
+    if (!controller.isActive) return;
+    if (action === 'replace') void controller.pickImage();
+    if (action === 'delete') {
+      const confirmed = await showVemlaConfirmDialog({
+        title: '删除图片',
+        message: '确认删除这张工具封面吗？',
+        cancelLabel: '取消',
+        confirmLabel: '删除',
+        destructive: true,
+        testID: 'tool-photo-delete-dialog',
+      });
+      if (confirmed && controller.isActive) controller.removePhoto();
+    }
+  };
+  const preview = () => {
+    const source =
+      form.pickedPhoto !== null
+        ? VemlaImageSource.file(form.pickedPhoto.uri)
+        : VemlaImageSource.network(form.existingPhoto ?? '');
+    void showVemlaImages({ sources: [source] });
+  };
+
+  const threadBrands = threadBrandsOf(form.threadType);
+  const typedBrand = form.brand.trim();
+  const pills = state.suggestions;
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.centre} testID="tool-editor-loading">
+        <ActivityIndicator color={toolPalette.deepAccent} />
+      </View>
+    );
+  } else if (state.loadError !== null) {
+    body = (
+      <View style={styles.centre} testID="tool-editor-error">
+        <ErrorIcon size={40} color={toolPalette.deepAccent} />
+        <Text style={[textTheme.titleMedium, styles.errorTitle]}>工具详情加载失败</Text>
+        <Text style={[textTheme.bodyMedium, styles.errorText]}>{state.loadError}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.loadTool()}
+          style={[theme.filledButton.containerStyle, styles.retry]}
+          testID="tool-editor-retry"
+        >
+          <Text style={theme.filledButton.labelStyle}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.form, { paddingBottom: insets.bottom + 32 }]}
+        testID="tool-editor-form"
+      >
+        <ImagePickerBox
+          pickedUri={form.pickedPhoto?.uri ?? null}
+          existingUrl={form.existingPhoto}
+          onPick={() => void controller.pickImage()}
+          onPreview={preview}
+          onActions={() => void openActions()}
+        />
+        <LabeledField label="分类">
+          <SelectBox
+            label="分类"
+            text={categoryLabel(state.categories, form.category)}
+            onPress={() =>
+              void choose(
+                '选择分类',
+                state.categories.map((entry) => ({ key: entry.key, label: entry.label })),
+                form.category,
+                (key) => controller.chooseCategory(key),
+              )
+            }
+            testID="tool-category"
+          />
+        </LabeledField>
+        <LabeledField label="名称">
+          <TextBox
+            label="名称"
+            value={form.name}
+            hint="例如 小花针吸、玫瑰剪刀"
+            onChange={set('name')}
+            testID="tool-name"
+          />
+        </LabeledField>
+        {form.category === 'thread' ? (
+          <>
+            <FormRow>
+              <LabeledField label="绣线种类" inRow>
+                <SelectBox
+                  label="绣线种类"
+                  text={optionLabel(threadTypeOptions, form.threadType)}
+                  onPress={() =>
+                    void choose('绣线种类', threadTypeOptions, form.threadType, (key) =>
+                      controller.chooseThreadType(key),
+                    )
+                  }
+                  testID="tool-thread-type"
+                />
+              </LabeledField>
+              <LabeledField label="绣线品牌" inRow>
+                <SelectBox
+                  label="绣线品牌"
+                  text={optionLabel(threadBrands, form.threadBrand)}
+                  onPress={() =>
+                    void choose('绣线品牌', threadBrands, form.threadBrand, (key) =>
+                      controller.choose('threadBrand', key),
+                    )
+                  }
+                  testID="tool-thread-brand"
+                />
+              </LabeledField>
+            </FormRow>
+            {form.threadBrand === CUSTOM_BRAND ? (
+              <LabeledField label="自定义品牌">
+                <TextBox
+                  label="自定义品牌"
+                  value={form.brand}
+                  hint="填写绣线品牌"
+                  onChange={set('brand')}
+                  testID="tool-brand"
+                />
+              </LabeledField>
+            ) : null}
+            <FormRow>
+              <LabeledField label="线号" inRow>
+                <TextBox
+                  label="线号"
+                  value={form.threadNo}
+                  hint="如 310"
+                  onChange={set('threadNo')}
+                  testID="tool-thread-no"
+                />
+              </LabeledField>
+              <LabeledField
+                label="长度"
+                inRow
+                tabs={
+                  <TinyTabs
+                    options={lengthUnitOptions}
+                    current={form.lengthUnit}
+                    onChoose={(key) => controller.choose('lengthUnit', key)}
+                    testID="tool-length-unit"
+                  />
+                }
+              >
+                <TextBox
+                  label="长度"
+                  value={form.threadLength}
+                  hint="如 8"
+                  keyboard="decimal-pad"
+                  onChange={set('threadLength')}
+                  testID="tool-thread-length"
+                />
+              </LabeledField>
+            </FormRow>
+          </>
+        ) : form.category === 'fabric' ? (
+          <>
+            <LabeledField label="绣布品牌">
+              <SelectBox
+                label="绣布品牌"
+                text={optionLabel(fabricBrandOptions, form.fabricBrand)}
+                onPress={() =>
+                  void choose('绣布品牌', fabricBrandOptions, form.fabricBrand, (key) =>
+                    controller.choose('fabricBrand', key),
+                  )
+                }
+                testID="tool-fabric-brand"
+              />
+            </LabeledField>
+            {form.fabricBrand === CUSTOM_BRAND ? (
+              <LabeledField label="自定义品牌">
+                <TextBox
+                  label="自定义品牌"
+                  value={form.brand}
+                  hint="填写绣布品牌"
+                  onChange={set('brand')}
+                  testID="tool-brand"
+                />
+              </LabeledField>
+            ) : null}
+          </>
+        ) : (
+          <LabeledField label="品牌">
+            <TextBox
+              label="品牌"
+              value={form.brand}
+              hint="可不填"
+              onChange={set('brand')}
+              testID="tool-brand"
+            />
+            {pills.length > 0 ? (
+              <View style={styles.pills}>
+                {pills.map((name) => (
+                  <BrandSuggestionPill
+                    key={name}
+                    name={name}
+                    selected={typedBrand === name}
+                    onPress={() => controller.setText('brand', name)}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </LabeledField>
+        )}
+        <LabeledField label="型号">
+          <TextBox
+            label="型号"
+            value={form.model}
+            hint="型号、尺寸或系列名，可不填"
+            onChange={set('model')}
+            testID="tool-model"
+          />
+        </LabeledField>
+        <FormRow>
+          <LabeledField label="数量" inRow>
+            <TextBox
+              label="数量"
+              value={form.quantity}
+              keyboard="number-pad"
+              onChange={set('quantity')}
+              testID="tool-quantity"
+            />
+          </LabeledField>
+          <LabeledField
+            label="入手价"
+            inRow
+            tabs={
+              <TinyTabs
+                options={priceTypeOptions}
+                current={form.priceType}
+                onChoose={(key) => controller.choose('priceType', key)}
+                testID="tool-price-type"
+              />
+            }
+          >
+            <TextBox
+              label="入手价"
+              value={form.price}
+              hint="可不填"
+              keyboard="decimal-pad"
+              onChange={set('price')}
+              testID="tool-price"
+            />
+          </LabeledField>
+        </FormRow>
+        <FormRow>
+          <LabeledField label="购买状态" inRow>
+            <SelectBox
+              label="购买状态"
+              arrow={false}
+              text={optionLabel(purchaseStatusOptions, form.purchaseStatus)}
+              onPress={() =>
+                void choose('购买状态', purchaseStatusOptions, form.purchaseStatus, (key) =>
+                  controller.choose('purchaseStatus', key),
+                )
+              }
+              testID="tool-purchase-status"
+            />
+          </LabeledField>
+          <LabeledField label="购买日期" inRow>
+            <SelectBox
+              label="购买日期"
+              arrow={false}
+              placeholder={form.purchaseDate === null}
+              text={form.purchaseDate === null ? '可不填' : formatDay(form.purchaseDate)}
+              onPress={() => void chooseDate()}
+              testID="tool-purchase-date"
+            />
+          </LabeledField>
+        </FormRow>
+        <LabeledField label="备注">
+          <TextBox
+            label="备注"
+            value={form.note}
+            hint="存放位置、使用感等"
+            lines={6}
+            onChange={set('note')}
+            testID="tool-note"
+          />
+        </LabeledField>
+        <ToolEditorActions
+          saving={state.saving}
+          editing={editing}
+          onSave={() => void controller.save()}
+          onDelete={() => void controller.delete()}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="tool-editor-page">
+      <View style={styles.appBar}>
+        <ToolPageTitle
+          title={editing ? '编辑工具' : '新增工具'}
+          subtitle="和套件分开管理，只记录你自己的配件"
+          onBack={() => services.router.pop()}
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toolPalette.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { marginTop: 12, fontWeight: '800', color: toolPalette.ink },
+  errorText: { marginTop: 6, color: toolPalette.grey, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 28 },
+  form: { paddingHorizontal: 16, paddingTop: 8 },
+  photoBox: {
+    aspectRatio: 1.6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: toolPalette.card,
+  },
+  photo: { width: '100%', height: '100%' },
+  photoFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toolPalette.cream,
+  },
+  photoEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  coverEdit: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity(toolPalette.ink, 0.7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fieldBlock: { marginTop: 14 },
+  inRow: { flex: 1, minWidth: 0 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+    minHeight: 24,
+  },
+  label: { color: toolPalette.ink, fontWeight: '700' },
+  formRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  textBox: {
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity(toolPalette.ink, 0.14),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: toolPalette.ink,
+  },
+  selectBox: {
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity(toolPalette.ink, 0.14),
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  selectText: { flex: 1, color: toolPalette.ink },
+  tinyTabs: { flexDirection: 'row', gap: 4 },
+  tinyTab: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: toolPalette.cream,
+  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  pill: {
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(toolPalette.ink, 0.16),
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  actions: { marginTop: 24 },
+  saveButton: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: toolPalette.ink,
+  },
+  saveText: { color: '#FFFFFF', fontWeight: '700' },
+  deleteButton: { marginTop: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
