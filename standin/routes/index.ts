@@ -7,6 +7,7 @@ import { authApi, registerAuth } from './auth';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
+import { registerLegalPages } from './legal_pages';
 import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
 
@@ -33,4 +34,5 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
   registerAvatarPictures(app, apis.me);
+  registerLegalPages(app);
 }
