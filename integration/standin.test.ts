@@ -5,7 +5,6 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-// @ts-expect-error: a plain script module of the build, without types
 import { compressWeb } from '../scripts/compress_web.mjs';
 
 import { createStandin, type Standin } from '../standin/server';

@@ -24,7 +24,7 @@ import { MeRepository } from '@/features/mine/data/me_repository';
 
 import { ActiveTabController } from './active_tab';
 import { AppRouter } from './app_router';
-import { readLaunchAddress, showLocationInAddressBar } from './browser_location';
+import { readLaunchAddress, syncBrowserHistory } from './browser_location';
 import type { IncomingSagaSlot } from './incoming_saga_slot';
 import { platformLinkOpener, type LinkOpener } from './link_opener';
 import { createWechatShareService } from '@/core/share/wechat_share_service_factory';
@@ -137,8 +137,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     if (owners.observe(next)) sessionHooks.runResets();
     router.refresh();
   });
-  const stopAddressBar = router.subscribe(() => showLocationInAddressBar(router.currentLocation));
-  showLocationInAddressBar(router.currentLocation);
+  const stopAddressBar = syncBrowserHistory(router);
 
   return {
     tokenStore,
