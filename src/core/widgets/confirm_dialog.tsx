@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
+import { useModalFocus } from './overlay/modal_focus';
 import { overlayMotionEnabled } from './overlay/overlay_motion';
 import { type OverlayControls, showOverlay } from './overlay/overlay_store';
 
@@ -42,21 +43,36 @@ function ConfirmDialog({
       Animated.timing(opacity, { toValue: 0, duration: 120, useNativeDriver: false }).start(() => onExited());
   }, [closing, motion, onExited, opacity]);
   const testID = options.testID ?? 'confirm-dialog';
+  const dialog = useRef<View>(null);
+  // The modal is the whole layer, barrier included: a tap beside the box is its own way to answer no.
+  // Escape answers no, as the back key and a tap beside the dialog do.
+  useModalFocus(dialog, { active: !closing, onEscape: () => close(false) });
+  const id = useId();
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity }]}>
+    <Animated.View
+      ref={dialog}
+      style={[StyleSheet.absoluteFill, styles.centre, { opacity }]}
+      role="dialog"
+      aria-modal
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
+      tabIndex={-1}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => close(false)}
-        accessibilityLabel="关闭"
+        // A tap beside the dialog answers no; keyboards use Escape, so it is no stop in the tab order.
+        role="button"
+        aria-label="关闭"
+        focusable={false}
         testID={`${testID}-barrier`}
       />
-      <View
-        style={[styles.dialog, { backgroundColor: theme.card.color }]}
-        accessibilityRole="alert"
-        testID={testID}
-      >
-        <Text style={[theme.textTheme.titleMedium, styles.title]}>{options.title}</Text>
+      <View style={[styles.dialog, { backgroundColor: theme.card.color }]} testID={testID}>
+        <Text nativeID={`${id}-title`} role="heading" style={[theme.textTheme.titleMedium, styles.title]}>
+          {options.title}
+        </Text>
         <Text
+          nativeID={`${id}-message`}
           style={[theme.textTheme.bodyMedium, styles.message, { color: theme.colorScheme.onSurfaceVariant }]}
         >
           {options.message}
@@ -117,7 +133,7 @@ const styles = StyleSheet.create({
   message: { marginTop: 10, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, gap: 4 },
   button: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',
