@@ -245,7 +245,6 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
 
   return (
     <View
-      role="main"
       style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.pageBackgroundColor }]}
       testID="profile-page"
     >
