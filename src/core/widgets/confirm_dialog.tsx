@@ -65,6 +65,7 @@ function ConfirmDialog({
         role="button"
         aria-label="关闭"
         focusable={false}
+        tabIndex={-1}
         testID={`${testID}-barrier`}
       />
       <View style={[styles.dialog, { backgroundColor: theme.card.color }]} testID={testID}>

@@ -157,7 +157,14 @@ export function BottomBar({
   const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
     const focusedId = document.activeElement?.id ?? '';
     const focused = VISUAL_ORDER.findIndex((index) => tabId(index) === focusedId);
-    const next = tabAfterKey(event.nativeEvent.key, focused < 0 ? currentIndex : VISUAL_ORDER[focused]);
+    const key = event.nativeEvent.key;
+    if (key === ' ' && focused >= 0) {
+      // Enter is the pressable's own; Space selects a tab too.
+      event.preventDefault();
+      onSelect(VISUAL_ORDER[focused]);
+      return;
+    }
+    const next = tabAfterKey(key, focused < 0 ? currentIndex : VISUAL_ORDER[focused]);
     if (next === null) return;
     event.preventDefault();
     document.getElementById(tabId(next))?.focus();

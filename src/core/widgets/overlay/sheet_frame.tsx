@@ -123,6 +123,7 @@ export function VemlaSheetFrame<T>({
           role="button"
           aria-label="关闭"
           focusable={false}
+          tabIndex={-1}
           testID={`${testID}-barrier`}
         />
       </Animated.View>

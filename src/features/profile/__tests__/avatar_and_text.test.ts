@@ -90,6 +90,18 @@ describe('the nickname is held to 32 user-perceived characters', () => {
     expect(graphemesWithoutSegmenter(typed)).toEqual(graphemes(typed));
   });
 
+  test('a full field takes none of an emoji typed part by part', () => {
+    let field = family.repeat(32);
+    for (const part of Array.from(family)) field = limitNickname(field + part, field);
+    expect(field).toBe(family.repeat(32));
+    // one short of full, the first part fills the field and stays a whole character
+    field = family.repeat(31);
+    for (const part of Array.from(family)) field = limitNickname(field + part, field);
+    expect(field).toBe(`${family.repeat(31)}👩`);
+    // a keyboard that sends the emoji at once fits it whole
+    expect(limitNickname(family.repeat(32), family.repeat(31))).toBe(family.repeat(32));
+  });
+
   test('a mixed text keeps its first 32 characters', () => {
     const text = `${'绣'.repeat(30)}${family}${flag}${jamo}x`;
     expect(limitNickname(text)).toBe(`${'绣'.repeat(30)}${family}${flag}`);

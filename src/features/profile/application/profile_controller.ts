@@ -99,7 +99,7 @@ export class ProfileController {
   }
 
   setNickname(nickname: string): void {
-    this.update({ nickname: limitNickname(nickname) });
+    this.update({ nickname: limitNickname(nickname, this.store.getState().nickname) });
   }
 
   private update(changes: Partial<ProfileState>): void {

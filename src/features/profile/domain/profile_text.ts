@@ -47,12 +47,17 @@ export function firstGrapheme(text: string): string {
 }
 
 /**
- * The nickname field's text held to at most 32 user-perceived characters: what is typed or pasted
- * beyond them is dropped, and a character is never cut in two.
+ * The nickname field's next text, held to at most 32 user-perceived characters: what is typed or
+ * pasted beyond them is dropped, and a character is never cut in two. A full field also refuses what
+ * would only grow its last character (a keyboard that sends an emoji's parts one by one), so that the
+ * 32nd character is never joined to the start of a 33rd.
  */
-export function limitNickname(text: string): string {
-  const characters = graphemes(text);
-  return characters.length <= NICKNAME_MAX_LENGTH ? text : characters.slice(0, NICKNAME_MAX_LENGTH).join('');
+export function limitNickname(next: string, previous = ''): string {
+  const characters = graphemes(next);
+  if (characters.length > NICKNAME_MAX_LENGTH) return characters.slice(0, NICKNAME_MAX_LENGTH).join('');
+  const full = graphemes(previous).length >= NICKNAME_MAX_LENGTH;
+  if (full && next.length > previous.length && next.startsWith(previous)) return previous;
+  return next;
 }
 
 /** The letter the avatar circle shows: the nickname field's first character, or "绣" when it is empty. */
