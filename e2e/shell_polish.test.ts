@@ -219,3 +219,51 @@ test('no accessibility violations on login, the shell, the profile and its dialo
     await app.close();
   }
 });
+
+test('login, shell and profile at 360, 390 and 1280 px: whole links, a steady column, a readable width', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    app.allow(/status of 500/);
+    for (const width of [360, 390, 1280]) {
+      await page.setViewportSize({ width, height: width === 1280 ? 800 : 780 });
+      await page.getByTestId('login-card').waitFor({ timeout: 20000 });
+      await app.screenshot(`login-${width}`);
+      const privacy = await page.getByTestId('login-privacy-link').boundingBox();
+      assert.ok(privacy && privacy.height <= 44, `"《隐私政策》" on one line at ${width} px`);
+      const card = await page.getByTestId('login-card').boundingBox();
+      assert.ok(card && card.width <= 480, `the card keeps a readable width at ${width} px`);
+    }
+    // the error box appears without moving the column
+    await page.setViewportSize({ width: 390, height: 780 });
+    const before = await page.getByTestId('login-card').boundingBox();
+    env.standin.ctx.faults.arm({ kind: 'status', status: 500, path: '/auth/wechat', times: 1 });
+    await page.getByTestId('login-agreement').click();
+    await page.getByTestId('login-wechat-button').click();
+    await page.getByTestId('login-error').waitFor({ timeout: 20000 });
+    await app.screenshot('login-error-390');
+    const after = await page.getByTestId('login-card').boundingBox();
+    assert.deepEqual(after, before);
+
+    await page.getByTestId('login-wechat-button').click();
+    await page.getByTestId('app-shell').waitFor({ timeout: 20000 });
+    for (const width of [360, 390, 1280]) {
+      await page.setViewportSize({ width, height: width === 1280 ? 800 : 780 });
+      await page.getByTestId('tab-kits').click();
+      await app.screenshot(`shell-${width}`);
+    }
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-open-profile').click();
+    await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+    for (const width of [360, 390, 1280]) {
+      await page.setViewportSize({ width, height: width === 1280 ? 800 : 780 });
+      await app.screenshot(`profile-${width}`);
+      const field = await page.getByTestId('profile-nickname').boundingBox();
+      assert.ok(field && field.width <= 480, `the profile column keeps a readable width at ${width} px`);
+    }
+    await page.getByTestId('profile-nickname').focus();
+    await app.screenshot('profile-focused-390');
+  } finally {
+    await app.close();
+  }
+});

@@ -147,30 +147,32 @@ function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => v
           </Animated.View>
         </View>
       </Pressable>
-      <Text
-        style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}
-        onPress={onToggle}
-        testID="login-agreement-text"
-      >
-        我已阅读并同意{' '}
-      </Text>
-      <Pressable
-        style={styles.linkTarget}
-        testID="login-terms-link"
-        accessibilityRole="link"
-        onPress={() => open(() => AppConfig.termsUrl)}
-      >
-        <Text style={[styles.agreementText, styles.link]}>《用户协议》</Text>
-      </Pressable>
-      <Text style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}> 和 </Text>
-      <Pressable
-        style={styles.linkTarget}
-        testID="login-privacy-link"
-        accessibilityRole="link"
-        onPress={() => open(() => AppConfig.privacyUrl)}
-      >
-        <Text style={[styles.agreementText, styles.link]}>《隐私政策》</Text>
-      </Pressable>
+      <View style={styles.agreementLine}>
+        <Text
+          style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}
+          onPress={onToggle}
+          testID="login-agreement-text"
+        >
+          我已阅读并同意{' '}
+        </Text>
+        <Pressable
+          style={styles.linkTarget}
+          testID="login-terms-link"
+          accessibilityRole="link"
+          onPress={() => open(() => AppConfig.termsUrl)}
+        >
+          <Text style={[styles.agreementText, styles.link]}>《用户协议》</Text>
+        </Pressable>
+        <Text style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}> 和 </Text>
+        <Pressable
+          style={styles.linkTarget}
+          testID="login-privacy-link"
+          accessibilityRole="link"
+          onPress={() => open(() => AppConfig.privacyUrl)}
+        >
+          <Text style={[styles.agreementText, styles.link]}>《隐私政策》</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -366,12 +368,13 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { fontSize: 12 },
-  agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: -12 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', marginLeft: -12 },
+  agreementLine: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // A 44 px target around the 20 px box.
   checkboxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   checkbox: { width: 20, height: 20, borderRadius: 6, borderWidth: 1.5, overflow: 'hidden' },
   checkboxFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { fontSize: 12, lineHeight: 20 },
+  agreementText: { fontSize: 12, lineHeight: 20, paddingVertical: 12 },
   linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: { color: vemLaPalette.teal },
   errorSlot: { minHeight: ERROR_SLOT_HEIGHT, paddingTop: 12 },
