@@ -36,7 +36,13 @@ function afterFrame(callback: () => void): void {
 /** The root view's two listeners: the session reloads the kit list; a received file opens its import page. */
 function RootView() {
   const { authController, incomingSaga, router, sessionHooks } = useAppServices();
-  const [title] = useState(currentTitle);
+  // The locale lookup costs the web build tens of milliseconds of its first screen; the title can wait
+  // until the first frame is up.
+  const [title, setTitle] = useState('VemLa');
+  useEffect(() => {
+    const timer = setTimeout(() => setTitle(currentTitle()), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     let mounted = true;
