@@ -80,8 +80,8 @@ function findChromium() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Milliseconds from navigation start until `text` is on the page, and the first contentful paint. */
-async function loadOnce(browser, origin, text, rate) {
+/** Milliseconds from navigation start until `wantedText` is on the page, and the first contentful paint. */
+async function loadOnce(browser, origin, wantedText, rate) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -91,20 +91,30 @@ async function loadOnce(browser, origin, text, rate) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(origin + '/', { waitUntil: 'commit' });
-  await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+  await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), wantedText, {
     timeout: 60_000,
     polling: 'raf',
   });
+  const text = await page.evaluate(() => performance.now());
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = (entries) => entries.find((entry) => entry.name === 'first-contentful-paint');
+        new PerformanceObserver((list) => {
+          const entry = found(list.getEntries());
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 2000);
+      }),
+  );
   const figures = await page.evaluate(() => ({
-    text: performance.now(),
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     script: performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script')
       .reduce((sum, entry) => sum + entry.transferSize, 0),
   }));
   await context.close();
-  return figures;
+  return { ...figures, text, fcp };
 }
 
 const median = (values) => {
@@ -143,7 +153,8 @@ export default async function startup() {
       console.log(
         `CPU ${rate}x: login page text ${a.toFixed(0)} ms (first paint ${median(times.appFcp).toFixed(0)} ms), ` +
           `blank app text ${b.toFixed(0)} ms (first paint ${median(times.blankFcp).toFixed(0)} ms): ` +
-          `ratio ${(a / b).toFixed(2)}x; script transferred ${(scripts.app / 1024).toFixed(0)} KB vs ` +
+          `ratio ${(a / b).toFixed(2)}x (first paint ${(median(times.appFcp) / median(times.blankFcp)).toFixed(2)}x); ` +
+          `script transferred ${(scripts.app / 1024).toFixed(0)} KB vs ` +
           `${(scripts.blank / 1024).toFixed(0)} KB`,
       );
     }
