@@ -46,6 +46,11 @@ test('the nickname field takes 32 user-perceived characters and never cuts one',
       await field.fill(character.repeat(40));
       assert.equal(await field.inputValue(), character.repeat(32), `${name}, pasted`);
     }
+    // tooltips and tap targets
+    assert.equal(await page.getByTestId('page-back').getAttribute('title'), '返回');
+    assert.equal(await page.getByTestId('profile-nickname-clear').getAttribute('title'), '清空昵称');
+    const clear = await page.getByTestId('profile-nickname-clear').boundingBox();
+    assert.ok(clear && clear.width >= 44 && clear.height >= 44, 'the clear button is a 44 px target');
     await field.fill('');
     await field.fill('小绣');
     await page.getByTestId('profile-save').click();
@@ -231,6 +236,10 @@ test('login, shell and profile at 360, 390 and 1280 px: whole links, a steady co
       await app.screenshot(`login-${width}`);
       const privacy = await page.getByTestId('login-privacy-link').boundingBox();
       assert.ok(privacy && privacy.height <= 44, `"《隐私政策》" on one line at ${width} px`);
+      for (const id of ['login-agreement', 'login-terms-link', 'login-privacy-link']) {
+        const target = await page.getByTestId(id).boundingBox();
+        assert.ok(target && target.height >= 44, `${id} is a 44 px target at ${width} px`);
+      }
       const card = await page.getByTestId('login-card').boundingBox();
       assert.ok(card && card.width <= 480, `the card keeps a readable width at ${width} px`);
     }
