@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 
 import { localizedVemLaAppName } from './app_title';
 import { createAppServices, type AppServices } from './app_services';
+import { readDeviceLocale } from './device_locale';
 import { AppServicesProvider, useAppServices } from './app_services_context';
 import { setWindowTitle } from './browser_location';
 import { IncomingImportScheduler } from './incoming_import';
@@ -18,12 +18,7 @@ import { shouldInvalidateKitList } from './session_reset';
 
 function currentTitle(): string {
   try {
-    const [locale] = getLocales();
-    return localizedVemLaAppName({
-      languageCode: locale?.languageCode,
-      scriptCode: locale?.languageScriptCode,
-      regionCode: locale?.regionCode,
-    });
+    return localizedVemLaAppName(readDeviceLocale());
   } catch {
     return 'VemLa';
   }
@@ -36,13 +31,7 @@ function afterFrame(callback: () => void): void {
 /** The root view's two listeners: the session reloads the kit list; a received file opens its import page. */
 function RootView() {
   const { authController, incomingSaga, router, sessionHooks } = useAppServices();
-  // The locale lookup costs the web build tens of milliseconds of its first screen; the title can wait
-  // until the first frame is up.
-  const [title, setTitle] = useState('VemLa');
-  useEffect(() => {
-    const timer = setTimeout(() => setTitle(currentTitle()), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const [title] = useState(currentTitle);
 
   useEffect(() => {
     let mounted = true;
