@@ -28,7 +28,7 @@ describe('localizedVemLaAppName', () => {
     ['zh-CN', '绣啦'],
     ['zh-Hans-CN-u-ca-chinese', '绣啦'],
     ['zh-419', '绣啦'],
-    ['zh-u-rg-twzzzz', '绣啦'],
+    ['zh-x-tw', '绣啦'],
     ['en-HK', 'VemLa'],
     ['', 'VemLa'],
   ])('the browser language %p gives %s', (tag, title) => {
