@@ -4,6 +4,9 @@ export interface SimpleResponse {
   status: number;
   contentType: string;
   body: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body's bytes as they arrived (not decoded when compressed). */
+  bytes: Buffer;
 }
 
 /** A plain https request that trusts the stand-in's self-signed certificate (and nothing else). */
@@ -23,6 +26,8 @@ export function httpsRequest(
             status: response.statusCode ?? 0,
             contentType: String(response.headers['content-type'] ?? ''),
             body: Buffer.concat(chunks).toString('utf8'),
+            headers: response.headers,
+            bytes: Buffer.concat(chunks),
           }),
         );
       },

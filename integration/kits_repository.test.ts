@@ -187,11 +187,51 @@ describe('writes', () => {
   test('a batch naming a kit of another user fails with its reason and changes the others', async () => {
     const { repository } = await signedIn();
     await assert.rejects(repository.batchUpdateKits(['kit-1001-01', 'kit-1002-01'], { useStatus: 'done' }), {
-      message: '套件不存在',
+      message: 'forbidden',
     });
     const detail = await repository.fetchKitDetail('kit-1001-01');
     assert.equal(detail.statusType, 'done');
     assert.equal(standin.apis.kits.state().kits.get('kit-1002-01')?.useStatus, 'todo');
+  });
+
+  test('batch failure reasons are the service’s words', async () => {
+    const { repository } = await signedIn();
+    const cases: [string[], Record<string, string>, string][] = [
+      [['kit-1001-01', 'kit-9999-99'], { useStatus: 'done' }, 'kit not found'],
+      [['kit-1001-01'], { useStatus: 'no-such-status' }, 'invalid'],
+    ];
+    for (const [ids, patch, reason] of cases) {
+      await assert.rejects(repository.batchUpdateKits(ids, patch), { message: reason });
+    }
+  });
+
+  test('the service refuses bulk writes over 100 ids and changes nothing', async () => {
+    const { repository } = await signedIn();
+    const ids = (await repository.fetchKits(200)).items.map((kit) => kit.id);
+    const selection = [...ids, ...ids, ...ids, ...ids].slice(0, 101);
+    const tag = await repository.createBrandSubTag(2, '花卉');
+    const forSale = (await repository.fetchKits(200, { purchaseStatus: 'for_sale' })).total;
+    await assert.rejects(repository.batchUpdateKits(selection, { purchaseStatus: 'for_sale' }), ApiException);
+    await assert.rejects(repository.batchUpdateKitSubTag(tag.id, selection), ApiException);
+    assert.equal((await repository.fetchKits(200, { purchaseStatus: 'for_sale' })).total, forSale);
+    assert.equal((await repository.fetchKits(200, { brandSubTagId: tag.id })).total, 0);
+    // 100 ids are taken
+    await repository.batchUpdateKits(selection.slice(0, 100), { purchaseStatus: 'for_sale' });
+  });
+
+  test('sub-tags: at most 5 per brand, names of at most 30 characters', async () => {
+    const { repository } = await signedIn();
+    const existing = (await repository.fetchBrandSubTags(2)).items.length;
+    for (let n = existing; n < 5; n += 1) await repository.createBrandSubTag(2, `分类${n}`);
+    await assert.rejects(repository.createBrandSubTag(2, '六'), { message: '最多创建 5 个子分类' });
+    // another brand has its own five
+    const before = (await repository.fetchBrandSubTags(4)).items.length;
+    const other = await repository.createBrandSubTag(4, '字'.repeat(30));
+    // 30 characters outside the basic plane are 60 UTF-16 units and still fit
+    await repository.renameBrandSubTag('😀'.repeat(30), other.id);
+    await assert.rejects(repository.renameBrandSubTag('字'.repeat(31), other.id), ApiException);
+    await assert.rejects(repository.createBrandSubTag(4, '字'.repeat(31)), ApiException);
+    assert.equal((await repository.fetchBrandSubTags(4)).items.length, before + 1);
   });
 
   test('a process photo upload is stored and can be fetched; a placeholder photo is never deleted', async () => {

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressWeb } from './compress_web.mjs';
 import { E2E_PORTS, WEB_PORTS, standinBuildEnv } from './web_build_values.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,13 +24,22 @@ export function buildWeb(name) {
     EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
     CI: '1',
   };
+  // The test build's ports differ between work trees and are inlined in the bundle, so it starts from an
+  // empty bundler cache; the development build always has the same values and reuses the cache.
+  const clear = name === 'e2e' ? ['--clear'] : [];
+  console.log(`Exporting the web build to dist/${name}…`);
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', `dist/${name}`, '--clear'],
-    { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] },
+    ['export', '--platform', 'web', '--output-dir', `dist/${name}`, ...clear],
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
+  // The app has its own router under src/app; the bundler's guess that it is a file-based route folder
+  // would only mislead.
+  process.stdout.write(result.stdout.replace(/^.*as the root directory for Expo Router\.\n/m, ''));
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
-  return path.join(root, 'dist', name);
+  const output = path.join(root, 'dist', name);
+  compressWeb(output);
+  return output;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

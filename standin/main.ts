@@ -13,6 +13,7 @@ async function main() {
   const standin = await createStandin({ port, secondaryPort, webRoot });
   console.log(`Stand-in service running. Open ${standin.origin}/ (self-signed certificate: accept it once).`);
   console.log(`API base ${standin.apiBase}; second origin ${standin.secondaryApiBase}`);
+  console.log('Press Ctrl+C to stop.');
   const stop = async () => {
     await standin.close();
     process.exit(0);

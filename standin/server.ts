@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -41,7 +41,15 @@ export interface Standin {
 
 type Which = 'primary' | 'secondary';
 
-async function makeCertificate() {
+let certificate: ReturnType<typeof generateCertificate> | null = null;
+
+/** One self-signed certificate per process: every stand-in and origin started here shares it. */
+export function processCertificate(): ReturnType<typeof generateCertificate> {
+  certificate ??= generateCertificate();
+  return certificate;
+}
+
+function generateCertificate() {
   return generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keySize: 2048,
     notAfterDate: new Date(Date.now() + 30 * 24 * 3600 * 1000),
@@ -56,6 +64,13 @@ async function makeCertificate() {
       },
     ],
   });
+}
+
+/** Hashed file names never change content; everything else is checked on every load. */
+export function webCacheControl(filePath: string): string {
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function buildApp(
@@ -125,7 +140,19 @@ function buildApp(
   registerRootRoutes(app, ctx, apis);
 
   if (webRoot) {
-    app.register(fastifyStatic, { root: webRoot, index: ['index.html'], wildcard: false });
+    // The export is compressed beside each file at build time (".br", ".gz"), as a production server
+    // serves it; hashed bundles and assets are kept by the browser, the page itself is checked again.
+    app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('Vary', 'Accept-Encoding');
+        response.setHeader('Cache-Control', webCacheControl(filePath));
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -135,17 +162,16 @@ function buildApp(
       request.method === 'GET' &&
       !pathname.startsWith('/api/') &&
       !/\.[a-z0-9]+$/i.test(pathname);
-    if (wantsPage) {
-      return reply
-        .code(200)
-        .type('text/html; charset=utf-8')
-        .send(readFileSync(path.join(webRoot, 'index.html')));
-    }
+    if (wantsPage) return reply.code(200).sendFile('index.html');
     return fail(reply, 404, '接口不存在', 404);
   });
 
-  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, _request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    // A multipart body that cannot be parsed is the client's fault, as the service answers it.
+    if (status === 500 && request.isMultipart()) {
+      return fail(reply, 400, '上传内容无效', 400);
+    }
     return fail(reply, status, status === 500 ? '服务器内部错误' : (error.message ?? '请求失败'), status);
   });
 
@@ -154,7 +180,7 @@ function buildApp(
 
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  const pems = await makeCertificate();
+  const pems = await processCertificate();
   const tls = { key: pems.private, cert: pems.cert };
   const ctx = new StandinContext();
   const apis = buildApis(ctx);

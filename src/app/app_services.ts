@@ -39,7 +39,7 @@ import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 
 import { ActiveTabController } from './active_tab';
 import { AppRouter } from './app_router';
-import { readLaunchAddress, showLocationInAddressBar } from './browser_location';
+import { readLaunchAddress, syncBrowserHistory } from './browser_location';
 import type { IncomingSagaSlot } from './incoming_saga_slot';
 import { platformLinkOpener, type LinkOpener } from './link_opener';
 import { createWechatShareService } from '@/core/share/wechat_share_service_factory';
@@ -187,8 +187,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     if (owners.observe(next)) sessionHooks.runResets();
     router.refresh();
   });
-  const stopAddressBar = router.subscribe(() => showLocationInAddressBar(router.currentLocation));
-  showLocationInAddressBar(router.currentLocation);
+  const stopAddressBar = syncBrowserHistory(router);
 
   return {
     tokenStore,

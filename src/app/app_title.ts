@@ -36,3 +36,17 @@ export function localizedVemLaAppName(locale: LocaleParts): string {
     return PRODUCT_NAME_TRADITIONAL;
   return PRODUCT_NAME_SIMPLIFIED;
 }
+
+/**
+ * The parts of a BCP 47 language tag ("zh-Hant-HK", "zh_CN"): language, script (four letters) and
+ * region (two letters or three digits). A plain parse, without the platform's locale data.
+ */
+export function localePartsOfTag(tag: string): LocaleParts {
+  const [languageCode, ...subtags] = tag.trim().split(/[-_]/);
+  // Extensions and private use ("-u-…", "-x-…") follow a one-letter subtag.
+  const end = subtags.findIndex((part) => part.length === 1);
+  const rest = end < 0 ? subtags : subtags.slice(0, end);
+  const scriptCode = rest.find((part) => /^[A-Za-z]{4}$/.test(part)) ?? null;
+  const regionCode = rest.find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part)) ?? null;
+  return { languageCode: languageCode || null, scriptCode, regionCode };
+}

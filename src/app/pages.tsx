@@ -1,31 +1,80 @@
 import type { ReactElement } from 'react';
 
-import { AddInventoryPage } from '@/features/add_inventory/add_inventory_page';
 import { AppShell } from '@/features/app_shell/app_shell';
 import { LoginPage } from '@/features/auth/presentation/login_page';
 import { SplashPage } from '@/features/bootstrap/splash_page';
-import { DiscoveryKitDetailPage } from '@/features/discovery/presentation/discovery_kit_detail_page';
-import { DiscoveryPage } from '@/features/discovery/presentation/discovery_page';
-import { BlockedUsersPage } from '@/features/finished_works/presentation/blocked_users_page';
-import { FinishedPublishPage } from '@/features/finished_works/finished_publish_placeholder_page';
-import { FinishedSquarePage } from '@/features/finished_works/finished_square_placeholder_page';
-import { FinishedWorkDetailPage } from '@/features/finished_works/finished_work_detail_placeholder_page';
-import { KitDetailPage } from '@/features/kits/presentation/kit_detail_placeholder_page';
-import { KitsListPage } from '@/features/kits/presentation/kits_list_page';
-import { RandomStartPage } from '@/features/kits/presentation/random_start_placeholder_page';
-import { SagaImportPage } from '@/features/kits/presentation/saga_import_placeholder_page';
-import { SharedKitDetailPage } from '@/features/kits/presentation/shared_kit_detail_placeholder_page';
-import { MinePage } from '@/features/mine/presentation/mine_placeholder_page';
-import { ProfilePage } from '@/features/profile/presentation/profile_page';
-import { WishlistPage } from '@/features/mine/presentation/wishlist_placeholder_page';
-import { StatsPage } from '@/features/stats/presentation/stats_page';
-import { StorageCollectionPage } from '@/features/storage/presentation/storage_collection_placeholder_page';
-import { StoragePage } from '@/features/storage/presentation/storage_placeholder_page';
-import { ToolEditorPage } from '@/features/tools/presentation/tool_editor_page';
-import { ToolsPage } from '@/features/tools/presentation/tools_page';
 
+import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import type { PageSpec } from './route_table';
+
+// Pages past sign-in load when first shown.
+
+const AddInventoryPage = lazyPage(
+  () => import('@/features/add_inventory/add_inventory_page'),
+  'AddInventoryPage',
+);
+const DiscoveryKitDetailPage = lazyPage(
+  () => import('@/features/discovery/presentation/discovery_kit_detail_page'),
+  'DiscoveryKitDetailPage',
+);
+const DiscoveryPage = lazyPage(
+  () => import('@/features/discovery/presentation/discovery_page'),
+  'DiscoveryPage',
+);
+const BlockedUsersPage = lazyPage(
+  () => import('@/features/finished_works/presentation/blocked_users_page'),
+  'BlockedUsersPage',
+);
+const FinishedPublishPage = lazyPage(
+  () => import('@/features/finished_works/finished_publish_placeholder_page'),
+  'FinishedPublishPage',
+);
+const FinishedSquarePage = lazyPage(
+  () => import('@/features/finished_works/finished_square_placeholder_page'),
+  'FinishedSquarePage',
+);
+const FinishedWorkDetailPage = lazyPage(
+  () => import('@/features/finished_works/finished_work_detail_placeholder_page'),
+  'FinishedWorkDetailPage',
+);
+const KitDetailPage = lazyPage(
+  () => import('@/features/kits/presentation/kit_detail_placeholder_page'),
+  'KitDetailPage',
+);
+const KitsListPage = lazyPage(() => import('@/features/kits/presentation/kits_list_page'), 'KitsListPage');
+const RandomStartPage = lazyPage(
+  () => import('@/features/kits/presentation/random_start_placeholder_page'),
+  'RandomStartPage',
+);
+const SagaImportPage = lazyPage(
+  () => import('@/features/kits/presentation/saga_import_placeholder_page'),
+  'SagaImportPage',
+);
+const SharedKitDetailPage = lazyPage(
+  () => import('@/features/kits/presentation/shared_kit_detail_placeholder_page'),
+  'SharedKitDetailPage',
+);
+const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_placeholder_page'), 'MinePage');
+const ProfilePage = lazyPage(() => import('@/features/profile/presentation/profile_page'), 'ProfilePage');
+const WishlistPage = lazyPage(
+  () => import('@/features/mine/presentation/wishlist_placeholder_page'),
+  'WishlistPage',
+);
+const StatsPage = lazyPage(() => import('@/features/stats/presentation/stats_page'), 'StatsPage');
+const StorageCollectionPage = lazyPage(
+  () => import('@/features/storage/presentation/storage_collection_placeholder_page'),
+  'StorageCollectionPage',
+);
+const StoragePage = lazyPage(
+  () => import('@/features/storage/presentation/storage_placeholder_page'),
+  'StoragePage',
+);
+const ToolEditorPage = lazyPage(
+  () => import('@/features/tools/presentation/tool_editor_page'),
+  'ToolEditorPage',
+);
+const ToolsPage = lazyPage(() => import('@/features/tools/presentation/tools_page'), 'ToolsPage');
 
 /** The tab pages of the shell. */
 export const tabPages = { KitsListPage, DiscoveryPage, AddInventoryPage, StatsPage, MinePage };

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { handleOverlayBack } from '@/core/widgets/overlay/overlay_store';
@@ -55,8 +55,15 @@ function RoutedPage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
       entry === undefined ? { page: 'NotFoundPage', location: '' } : resolveRoute(entry.location, entry.args),
     );
   });
-  return element;
+  // Every page is the main landmark of the document while it is shown.
+  return (
+    <View role="main" style={styles.page}>
+      {element}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 /**
  * The native stack beneath the router: the router decides the pages, the stack shows them with the

@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { getLocales } from 'expo-localization';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 
 import { localizedVemLaAppName } from './app_title';
 import { createAppServices, type AppServices } from './app_services';
+import { readDeviceLocale } from './device_locale';
 import { AppServicesProvider, useAppServices } from './app_services_context';
 import { setWindowTitle } from './browser_location';
 import { IncomingImportScheduler } from './incoming_import';
@@ -18,12 +18,7 @@ import { shouldInvalidateKitList } from './session_reset';
 
 function currentTitle(): string {
   try {
-    const [locale] = getLocales();
-    return localizedVemLaAppName({
-      languageCode: locale?.languageCode,
-      scriptCode: locale?.languageScriptCode,
-      regionCode: locale?.regionCode,
-    });
+    return localizedVemLaAppName(readDeviceLocale());
   } catch {
     return 'VemLa';
   }

@@ -16,8 +16,8 @@ export interface StandinUser {
 
 interface AuthState {
   users: Map<number, StandinUser>;
-  /** access token -> user id and whether it has expired */
-  access: Map<string, { userId: number; expired: boolean }>;
+  /** access token -> user id, whether it has expired, and the refresh token issued with it */
+  access: Map<string, { userId: number; expired: boolean; refreshToken: string }>;
   /** refresh token -> user id; each refresh rotates the token */
   refresh: Map<string, number>;
   /** The user the next WeChat code signs in as. */
@@ -42,7 +42,7 @@ export function authApi(ctx: StandinContext) {
     issueTokens(userId: number): { accessToken: string; refreshToken: string } {
       const accessToken = token('acc');
       const refreshToken = token('ref');
-      state.get().access.set(accessToken, { userId, expired: false });
+      state.get().access.set(accessToken, { userId, expired: false, refreshToken });
       state.get().refresh.set(refreshToken, userId);
       return { accessToken, refreshToken };
     },
@@ -105,7 +105,13 @@ export function registerAuth(app: FastifyInstance, ctx: StandinContext, auth: Au
   app.post('/auth/logout', async (request, reply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(header);
-    if (match) auth.state().access.delete(match[1]);
+    // Signing out ends the session on the service: the access token and the refresh token issued with
+    // it both stop working, also when the access token has already run out.
+    const entry = match ? auth.state().access.get(match[1]) : undefined;
+    if (match && entry) {
+      auth.state().access.delete(match[1]);
+      auth.state().refresh.delete(entry.refreshToken);
+    }
     return ok(reply, { success: true });
   });
   void ctx;

@@ -11,6 +11,7 @@ import { registerKitCovers } from './kit_covers';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
+import { registerLegalPages } from './legal_pages';
 import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
 import { registerStats } from './stats';
@@ -58,4 +59,5 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerKitCovers(app, apis.kits);
   registerAvatarPictures(app, apis.me);
   registerCataloguePictures(app);
+  registerLegalPages(app);
 }

@@ -1,6 +1,6 @@
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
 
-import { localizedVemLaAppName } from '../app_title';
+import { localePartsOfTag, localizedVemLaAppName } from '../app_title';
 import { runPlatformSetup } from '../platform_setup';
 import { queryRetryDelay, shouldRetryQuery } from '../query_client';
 
@@ -18,6 +18,21 @@ describe('localizedVemLaAppName', () => {
     [{ languageCode: null }, 'VemLa'],
   ])('%j is %s', (locale, title) => {
     expect(localizedVemLaAppName(locale)).toBe(title);
+  });
+
+  test.each([
+    ['zh-HK', '繡啦'],
+    ['zh-Hans-HK', '繡啦'],
+    ['zh-Hant', '繡啦'],
+    ['zh_TW', '繡啦'],
+    ['zh-CN', '绣啦'],
+    ['zh-Hans-CN-u-ca-chinese', '绣啦'],
+    ['zh-419', '绣啦'],
+    ['zh-x-tw', '绣啦'],
+    ['en-HK', 'VemLa'],
+    ['', 'VemLa'],
+  ])('the browser language %p gives %s', (tag, title) => {
+    expect(localizedVemLaAppName(localePartsOfTag(tag))).toBe(title);
   });
 });
 

@@ -30,7 +30,7 @@ describe('VemLaApp', () => {
     fireEvent.press(screen.getByTestId('login-wechat-button'));
 
     await screen.findByTestId('app-shell');
-    for (const label of TAB_LABELS) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of TAB_LABELS) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     expect(ctx.services.router.currentLocation).toBe('/kits');
     await expect(ctx.tokens.readAccessToken()).resolves.toBe('A1');
 

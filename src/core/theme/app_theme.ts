@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { seedTonalSpotArgb } from './seed_scheme.generated';
 import { themeTextFontFamily } from './theme_font';
 
 /**
@@ -121,61 +121,15 @@ const colorRoleOverrides = {
   outline: 0xffb8a89a,
 } as const satisfies Partial<Record<ColorRole, number>>;
 
-/** The light scheme as ARGB values: tonal-spot palettes of the seed, then the fixed role overrides. */
+/**
+ * The light scheme as ARGB values: the seed's tonal-spot palettes (computed ahead of time, see
+ * `tonal_spot_scheme.ts`), then the fixed role overrides.
+ */
 function buildSchemeArgb(): Readonly<Record<ColorRole, number>> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(VEMLA_SEED_COLOR), false, 0);
-  const derived: Record<ColorRole, number> = {
-    primary: scheme.primary,
-    onPrimary: scheme.onPrimary,
-    primaryContainer: scheme.primaryContainer,
-    onPrimaryContainer: scheme.onPrimaryContainer,
-    primaryFixed: scheme.primaryFixed,
-    primaryFixedDim: scheme.primaryFixedDim,
-    onPrimaryFixed: scheme.onPrimaryFixed,
-    onPrimaryFixedVariant: scheme.onPrimaryFixedVariant,
-    secondary: scheme.secondary,
-    onSecondary: scheme.onSecondary,
-    secondaryContainer: scheme.secondaryContainer,
-    onSecondaryContainer: scheme.onSecondaryContainer,
-    secondaryFixed: scheme.secondaryFixed,
-    secondaryFixedDim: scheme.secondaryFixedDim,
-    onSecondaryFixed: scheme.onSecondaryFixed,
-    onSecondaryFixedVariant: scheme.onSecondaryFixedVariant,
-    tertiary: scheme.tertiary,
-    onTertiary: scheme.onTertiary,
-    tertiaryContainer: scheme.tertiaryContainer,
-    onTertiaryContainer: scheme.onTertiaryContainer,
-    tertiaryFixed: scheme.tertiaryFixed,
-    tertiaryFixedDim: scheme.tertiaryFixedDim,
-    onTertiaryFixed: scheme.onTertiaryFixed,
-    onTertiaryFixedVariant: scheme.onTertiaryFixedVariant,
-    error: scheme.error,
-    onError: scheme.onError,
-    errorContainer: scheme.errorContainer,
-    onErrorContainer: scheme.onErrorContainer,
-    surface: scheme.surface,
-    onSurface: scheme.onSurface,
-    surfaceDim: scheme.surfaceDim,
-    surfaceBright: scheme.surfaceBright,
-    surfaceContainerLowest: scheme.surfaceContainerLowest,
-    surfaceContainerLow: scheme.surfaceContainerLow,
-    surfaceContainer: scheme.surfaceContainer,
-    surfaceContainerHigh: scheme.surfaceContainerHigh,
-    surfaceContainerHighest: scheme.surfaceContainerHighest,
-    onSurfaceVariant: scheme.onSurfaceVariant,
-    outline: scheme.outline,
-    outlineVariant: scheme.outlineVariant,
-    shadow: scheme.shadow,
-    scrim: scheme.scrim,
-    inverseSurface: scheme.inverseSurface,
-    onInverseSurface: scheme.inverseOnSurface,
-    inversePrimary: scheme.inversePrimary,
-    surfaceTint: scheme.surfaceTint,
-  };
   const overrides: Partial<Record<ColorRole, number>> = colorRoleOverrides;
   const roles = {} as Record<ColorRole, number>;
   for (const role of colorRoles) {
-    roles[role] = overrides[role] ?? derived[role];
+    roles[role] = overrides[role] ?? seedTonalSpotArgb[role];
   }
   return roles;
 }

@@ -1,7 +1,9 @@
+import { useId, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
+import { useModalFocus } from './overlay/modal_focus';
 import { useOverlayFade } from './overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from './overlay/overlay_store';
 
@@ -29,23 +31,39 @@ function ConfirmDialog({
 }) {
   const theme = useVemLaTheme();
   const opacity = useOverlayFade(controls);
-  const { close } = controls;
+  const { close, closing } = controls;
   const testID = options.testID ?? 'confirm-dialog';
+  const dialog = useRef<View>(null);
+  // The modal is the whole layer, barrier included: a tap beside the box is its own way to answer no.
+  // Escape answers no, as the back key and a tap beside the dialog do.
+  useModalFocus(dialog, { active: !closing, onEscape: () => close(false) });
+  const id = useId();
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.centre, { opacity }]}>
+    <Animated.View
+      ref={dialog}
+      style={[StyleSheet.absoluteFill, styles.centre, { opacity }]}
+      role="dialog"
+      aria-modal
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
+      tabIndex={-1}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => close(false)}
-        accessibilityLabel="关闭"
+        // A tap beside the dialog answers no; keyboards use Escape, so it is no stop in the tab order.
+        role="button"
+        aria-label="关闭"
+        focusable={false}
+        tabIndex={-1}
         testID={`${testID}-barrier`}
       />
-      <View
-        style={[styles.dialog, { backgroundColor: theme.card.color }]}
-        accessibilityRole="alert"
-        testID={testID}
-      >
-        <Text style={[theme.textTheme.titleMedium, styles.title]}>{options.title}</Text>
+      <View style={[styles.dialog, { backgroundColor: theme.card.color }]} testID={testID}>
+        <Text nativeID={`${id}-title`} role="heading" style={[theme.textTheme.titleMedium, styles.title]}>
+          {options.title}
+        </Text>
         <Text
+          nativeID={`${id}-message`}
           style={[theme.textTheme.bodyMedium, styles.message, { color: theme.colorScheme.onSurfaceVariant }]}
         >
           {options.message}
@@ -106,7 +124,7 @@ const styles = StyleSheet.create({
   message: { marginTop: 10, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14, gap: 4 },
   button: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 14,
     alignItems: 'center',
     justifyContent: 'center',

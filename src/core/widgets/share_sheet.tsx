@@ -101,6 +101,7 @@ export function showVemlaShareSheet(options: {
       dragAnywhere
       backgroundColor="#FDFBF7"
       testID="share-sheet"
+      accessibilityLabel={SHARE_SHEET_TEXTS.title}
     >
       <VemlaShareSheet
         hasPageTarget={options.hasPageTarget}

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -6,7 +6,7 @@ import { tabPages } from '@/app/pages';
 import { vemLaPalette } from '@/core/theme/app_theme';
 
 import { initialAppShellState, isTabIndex, showTab, tabAt, type AppShellState } from './app_shell_state';
-import { BottomBar } from './bottom_bar';
+import { BottomBar, tabId, tabPanelId } from './bottom_bar';
 import { TabVisibilityContext } from './tab_visibility';
 
 function pageFor(index: number, selectTab: (index: number) => void): ReactElement {
@@ -45,27 +45,42 @@ export function AppShell() {
 
   return (
     <View style={styles.shell} testID="app-shell">
-      {state.pages.map((index) => {
-        const shown = index === state.currentIndex;
-        return (
-          <View
-            key={index}
-            testID={`tab-page-${tabAt(index)}`}
-            style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-            pointerEvents={shown ? 'auto' : 'none'}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-          >
-            <TabVisibilityContext.Provider value={shown}>
-              {pageFor(index, selectTab)}
-            </TabVisibilityContext.Provider>
-          </View>
-        );
-      })}
+      {state.pages.map((index) => (
+        <KeptAlivePage key={index} index={index} shown={index === state.currentIndex} selectTab={selectTab} />
+      ))}
       <BottomBar currentIndex={state.currentIndex} onSelect={selectTab} />
     </View>
   );
 }
+
+/**
+ * One kept-alive tab page. Memoised: a tab switch re-renders only the two pages whose visibility
+ * changes, not every page built so far.
+ */
+const KeptAlivePage = memo(function KeptAlivePage({
+  index,
+  shown,
+  selectTab,
+}: {
+  index: number;
+  shown: boolean;
+  selectTab: (index: number) => void;
+}) {
+  return (
+    <View
+      testID={`tab-page-${tabAt(index)}`}
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      role="tabpanel"
+      nativeID={tabPanelId(index)}
+      aria-labelledby={tabId(index)}
+    >
+      <TabVisibilityContext.Provider value={shown}>{pageFor(index, selectTab)}</TabVisibilityContext.Provider>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: vemLaPalette.cream },

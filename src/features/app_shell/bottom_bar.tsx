@@ -15,6 +15,40 @@ const CENTRE_SIZE = 64;
 const SELECTED = vemLaPalette.rose;
 const UNSELECTED = vemLaPalette.slate;
 
+/** The DOM ids of a tab and of its page, so that the page is named by its tab. */
+export const tabId = (index: number) => `app-tab-${index}`;
+export const tabPanelId = (index: number) => `app-tab-panel-${index}`;
+
+/** The tabs in the order they stand on screen: the centre action sits between discovery and stats. */
+const VISUAL_ORDER = [0, 1, 2, 3, 4] as const;
+
+/**
+ * The tab a key press in the tab list moves focus to: the arrow keys step through the tabs in their
+ * order on screen, wrapping round; Home and End go to the ends. Null for any other key.
+ */
+export function tabAfterKey(key: string, focusedIndex: number): number | null {
+  const position = VISUAL_ORDER.indexOf(focusedIndex as (typeof VISUAL_ORDER)[number]);
+  const at = position < 0 ? 0 : position;
+  const count = VISUAL_ORDER.length;
+  switch (key) {
+    case 'ArrowRight':
+      return VISUAL_ORDER[(at + 1) % count];
+    case 'ArrowLeft':
+      return VISUAL_ORDER[(at - 1 + count) % count];
+    case 'Home':
+      return VISUAL_ORDER[0];
+    case 'End':
+      return VISUAL_ORDER[count - 1];
+    default:
+      return null;
+  }
+}
+
+interface TabProps {
+  selected: boolean;
+  onSelect: (i: number) => void;
+}
+
 interface BarItem {
   index: number;
   label: string;
@@ -31,15 +65,19 @@ const RIGHT_ITEMS: readonly BarItem[] = [
   { index: 4, label: '我的', testID: 'tab-mine', Icon: PersonIcon },
 ];
 
-function BarItemButton({
-  item,
-  selected,
-  onSelect,
-}: {
-  item: BarItem;
-  selected: boolean;
-  onSelect: (i: number) => void;
-}) {
+function tabA11y(index: number, label: string, selected: boolean) {
+  return {
+    nativeID: tabId(index),
+    role: 'tab' as const,
+    accessibilityLabel: label,
+    'aria-selected': selected,
+    'aria-controls': tabPanelId(index),
+    // One stop in the tab order, on the tab shown; the arrow keys reach the others.
+    tabIndex: selected ? (0 as const) : (-1 as const),
+  };
+}
+
+function BarItemButton({ item, selected, onSelect }: TabProps & { item: BarItem }) {
   const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(highlight, {
@@ -52,9 +90,7 @@ function BarItemButton({
   return (
     <Pressable
       testID={item.testID}
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      aria-selected={selected}
+      {...tabA11y(item.index, item.label, selected)}
       onPress={() => onSelect(item.index)}
       style={styles.item}
     >
@@ -67,18 +103,16 @@ function BarItemButton({
   );
 }
 
-function CentreAction({ selected, onSelect }: { selected: boolean; onSelect: (i: number) => void }) {
+function CentreAction({ selected, onSelect }: TabProps) {
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <Pressable
         testID="tab-add-inventory"
-        accessibilityRole="button"
-        accessibilityLabel="智能入库"
-        aria-selected={selected}
+        {...tabA11y(2, '智能入库', selected)}
         onPress={() => onSelect(2)}
         style={styles.centreButton}
       >
-        <Svg width={CENTRE_SIZE} height={CENTRE_SIZE} style={StyleSheet.absoluteFill}>
+        <Svg width={CENTRE_SIZE} height={CENTRE_SIZE} style={StyleSheet.absoluteFill} aria-hidden>
           <Defs>
             <LinearGradient id="centre-action-fill" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor="#E8B4B8" />
@@ -96,14 +130,21 @@ function CentreAction({ selected, onSelect }: { selected: boolean; onSelect: (i:
           <ScanIcon size={30} color="#FFFFFF" />
         </View>
       </Pressable>
-      <Text style={[styles.centreLabel, { color: selected ? vemLaPalette.dustyPink : UNSELECTED }]}>
+      <Text
+        aria-hidden
+        style={[styles.centreLabel, { color: selected ? vemLaPalette.dustyPink : UNSELECTED }]}
+      >
         智能入库
       </Text>
     </View>
   );
 }
 
-/** The translucent bottom bar with four tab items and the raised round centre action. */
+/**
+ * The translucent bottom bar: a navigation landmark holding a tab list of the four tab items and the
+ * raised round centre action, in their order on screen. Space and Enter select the focused tab; the
+ * arrow keys, Home and End move the focus.
+ */
 export function BottomBar({
   currentIndex,
   onSelect,
@@ -112,33 +153,48 @@ export function BottomBar({
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // Web only: the tabs are found by their DOM ids.
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    const focusedId = document.activeElement?.id ?? '';
+    const focused = VISUAL_ORDER.findIndex((index) => tabId(index) === focusedId);
+    const key = event.nativeEvent.key;
+    if (key === ' ' && focused >= 0) {
+      // Enter is the pressable's own; Space selects a tab too.
+      event.preventDefault();
+      onSelect(VISUAL_ORDER[focused]);
+      return;
+    }
+    const next = tabAfterKey(key, focused < 0 ? currentIndex : VISUAL_ORDER[focused]);
+    if (next === null) return;
+    event.preventDefault();
+    document.getElementById(tabId(next))?.focus();
+  };
+  const tab = (index: number) => ({ selected: currentIndex === index, onSelect });
   return (
     <View
       testID="app-shell-bottom-bar"
+      role="navigation"
+      aria-label="主导航"
       style={[styles.bar, { height: insets.bottom + BOTTOM_BAR_HEIGHT }]}
       pointerEvents="box-none"
     >
       <View style={styles.panel} pointerEvents="none" />
-      <View style={[styles.row, { bottom: insets.bottom }]} pointerEvents="box-none">
+      <View
+        role="tablist"
+        style={[styles.row, { bottom: insets.bottom }]}
+        pointerEvents="box-none"
+        {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+      >
         {LEFT_ITEMS.map((item) => (
-          <BarItemButton
-            key={item.index}
-            item={item}
-            selected={currentIndex === item.index}
-            onSelect={onSelect}
-          />
+          <BarItemButton key={item.index} item={item} {...tab(item.index)} />
         ))}
-        <View style={styles.gap} />
+        <View style={styles.gap} pointerEvents="box-none">
+          <CentreAction {...tab(2)} />
+        </View>
         {RIGHT_ITEMS.map((item) => (
-          <BarItemButton
-            key={item.index}
-            item={item}
-            selected={currentIndex === item.index}
-            onSelect={onSelect}
-          />
+          <BarItemButton key={item.index} item={item} {...tab(item.index)} />
         ))}
       </View>
-      <CentreAction selected={currentIndex === 2} onSelect={onSelect} />
     </View>
   );
 }
@@ -180,10 +236,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232, 180, 184, 0.18)',
   },
   itemLabel: { marginTop: 3, fontSize: 10, fontWeight: '800', letterSpacing: 0 },
-  gap: { width: CENTRE_GAP },
+  gap: { width: CENTRE_GAP, alignSelf: 'stretch' },
+  // The centre action rises from the row's top to the bar's top edge.
   centre: {
     position: 'absolute',
-    top: 0,
+    top: -PANEL_OFFSET,
     left: 0,
     right: 0,
     alignItems: 'center',

@@ -1,4 +1,12 @@
-import { argbToHex, argbWithOpacity, buildVemLaTheme, colorRoles } from '@/core/theme/app_theme';
+import {
+  argbToHex,
+  argbWithOpacity,
+  buildVemLaTheme,
+  colorRoles,
+  VEMLA_SEED_COLOR,
+} from '@/core/theme/app_theme';
+import { seedTonalSpotArgb } from '@/core/theme/seed_scheme.generated';
+import { tonalSpotSchemeArgb } from '@/core/theme/tonal_spot_scheme';
 
 describe('buildVemLaTheme colour scheme', () => {
   const { colorScheme } = buildVemLaTheme();
@@ -31,6 +39,14 @@ describe('buildVemLaTheme colour scheme', () => {
   test('is light and every role is an opaque hex colour', () => {
     expect(colorScheme.brightness).toBe('light');
     for (const role of colorRoles) expect(colorScheme[role]).toMatch(/^#[0-9A-F]{6}$/);
+  });
+});
+
+describe('the generated seed scheme', () => {
+  test('equals what the colour library derives from the seed, role by role', () => {
+    // After a change of seed or library: `npm run generate:theme`.
+    const library = tonalSpotSchemeArgb(VEMLA_SEED_COLOR);
+    for (const role of colorRoles) expect([role, seedTonalSpotArgb[role]]).toEqual([role, library[role]]);
   });
 });
 

@@ -183,6 +183,7 @@ function SheetWithHeight(
       height={height}
       backgroundColor="#FDFBF7"
       testID="date-picker-sheet"
+      accessibilityLabel={props.title}
     >
       <VemLaDatePickerSheet {...props} />
     </VemlaSheetFrame>

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useModalFocus } from './modal_focus';
 import { overlayMotionEnabled } from './overlay_motion';
 import type { OverlayControls } from './overlay_store';
 
@@ -34,6 +35,8 @@ export interface VemlaSheetFrameProps<T> {
   /** Lifts the whole sheet from the bottom edge (above the keyboard, say). */
   readonly lift?: Animated.Value | number;
   readonly testID?: string;
+  /** The sheet's name for assistive technology, usually its title. */
+  readonly accessibilityLabel?: string;
   readonly children: ReactNode;
 }
 
@@ -55,6 +58,7 @@ export function VemlaSheetFrame<T>({
   bottomPadding,
   lift,
   testID = 'vemla-sheet',
+  accessibilityLabel,
   children,
 }: VemlaSheetFrameProps<T>) {
   const window = useWindowDimensions();
@@ -63,6 +67,8 @@ export function VemlaSheetFrame<T>({
   const [shown] = useState(() => new Animated.Value(motion ? 0 : 1));
   const [drag] = useState(() => new Animated.Value(0));
   const { closing, onExited, close } = controls;
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, { active: !closing, onEscape: () => close() });
 
   useEffect(() => {
     if (!motion) return;
@@ -116,12 +122,24 @@ export function VemlaSheetFrame<T>({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={sheet}
+      role="dialog"
+      aria-modal
+      aria-label={accessibilityLabel}
+      tabIndex={-1}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${barrierOpacity})` }]}
           onPress={() => close()}
-          accessibilityLabel="关闭"
+          // A tap beside the sheet closes it; keyboards use Escape, so it is no stop in the tab order.
+          role="button"
+          aria-label="关闭"
+          focusable={false}
+          tabIndex={-1}
           testID={`${testID}-barrier`}
         />
       </Animated.View>

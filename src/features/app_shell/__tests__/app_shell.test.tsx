@@ -16,12 +16,14 @@ jest.mock(
 
 const mockMounts: Record<string, number> = {};
 const mockReloads: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 
 /** A tab page that counts its mockMounts and its mockReloads, and shows whether it is the tab shown. */
 function mockProbe(name: string, tab: AppTab | null) {
   return function ProbePage() {
     const shown = useIsTabShown();
     const [loads, setLoads] = useState(1);
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
     }, []);
@@ -76,8 +78,27 @@ describe('AppShell', () => {
     expect(text('kits')).toBe('kits shown 1');
     expect(screen.queryByTestId('probe-discovery')).toBeNull();
     expect(activation()).toEqual({ tab: 'kits', serial: 0 });
-    for (const label of ['绣柜', '发现', '智能入库', '统计', '我的'])
-      expect(screen.getByText(label)).toBeTruthy();
+    // The tab list names its tabs in their order on screen, the centre action in the middle.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '绣柜',
+      '发现',
+      '智能入库',
+      '统计',
+      '我的',
+    ]);
+  });
+
+  test('a tab switch re-renders only the pages whose visibility changes', () => {
+    renderShell();
+    for (const id of ['tab-discovery', 'tab-stats', 'tab-mine']) fireEvent.press(screen.getByTestId(id));
+    for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+    fireEvent.press(screen.getByTestId('tab-kits'));
+    // mine is hidden, kits shown; discovery and stats stay hidden and are not rendered
+    expect(mockRenders).toEqual({ kits: 1, mine: 1 });
+    for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+    // the same tab again publishes an activation, which only the kits page answers
+    fireEvent.press(screen.getByTestId('tab-kits'));
+    expect(mockRenders).toEqual({ kits: 1 });
   });
 
   test('every tap publishes a new serial, also on the tab shown, and mockReloads that page', () => {

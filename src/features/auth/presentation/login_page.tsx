@@ -28,6 +28,9 @@ import { isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
 
 const GRID_STEP = 32;
 const VERTICAL_PADDING = 24;
+/** Wide screens keep the column at a readable width. */
+const COLUMN_MAX_WIDTH = 480;
+const ERROR_SLOT_HEIGHT = 72;
 
 /** `_GridBackdrop`: faint lines every 32 px in both directions across the page. */
 function GridBackdrop({ width, height }: { width: number; height: number }) {
@@ -121,46 +124,55 @@ function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => v
   };
   return (
     <View style={styles.agreement}>
+      {/* Each piece stays whole when the line wraps, so "《隐私政策》" never breaks inside itself. */}
       <Pressable
         testID="login-agreement"
-        accessibilityRole="button"
+        role="checkbox"
         accessibilityLabel="同意用户协议和隐私政策"
         aria-checked={agreed}
+        accessibilityState={{ checked: agreed }}
         onPress={onToggle}
-        hitSlop={8}
-        style={[
-          styles.checkbox,
-          { borderColor: agreed ? theme.colorScheme.primary : theme.colorScheme.outline },
-        ]}
+        style={styles.checkboxTarget}
       >
-        <Animated.View
-          style={[styles.checkboxFill, { backgroundColor: theme.colorScheme.primary, opacity: tick }]}
+        <View
+          style={[
+            styles.checkbox,
+            { borderColor: agreed ? theme.colorScheme.primary : theme.colorScheme.outline },
+          ]}
         >
-          <CheckIcon size={14} color="#FFFFFF" />
-        </Animated.View>
+          <Animated.View
+            style={[styles.checkboxFill, { backgroundColor: theme.colorScheme.primary, opacity: tick }]}
+          >
+            <CheckIcon size={14} color="#FFFFFF" />
+          </Animated.View>
+        </View>
       </Pressable>
-      <Text style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}>
-        <Text onPress={onToggle} testID="login-agreement-text">
+      <View style={styles.agreementLine}>
+        <Text
+          style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}
+          onPress={onToggle}
+          testID="login-agreement-text"
+        >
           我已阅读并同意{' '}
         </Text>
-        <Text
-          style={styles.link}
+        <Pressable
+          style={styles.linkTarget}
           testID="login-terms-link"
           accessibilityRole="link"
           onPress={() => open(() => AppConfig.termsUrl)}
         >
-          《用户协议》
-        </Text>
-        <Text> 和 </Text>
-        <Text
-          style={styles.link}
+          <Text style={[styles.agreementText, styles.link]}>《用户协议》</Text>
+        </Pressable>
+        <Text style={[styles.agreementText, { color: theme.colorScheme.onSurfaceVariant }]}> 和 </Text>
+        <Pressable
+          style={styles.linkTarget}
           testID="login-privacy-link"
           accessibilityRole="link"
           onPress={() => open(() => AppConfig.privacyUrl)}
         >
-          《隐私政策》
-        </Text>
-      </Text>
+          <Text style={[styles.agreementText, styles.link]}>《隐私政策》</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -288,11 +300,15 @@ export function LoginPage() {
           )}
 
           <AgreementRow agreed={agreed} onToggle={() => setAgreed((value) => !value)} />
-
+        </View>
+        {/* The error box lies over room kept for it below the card, so the column never jumps when it
+            appears. */}
+        <View style={styles.errorSlot}>
           {view.errorMessage !== null && (
             <View
               style={[styles.error, { backgroundColor: theme.colorScheme.errorContainer }]}
               testID="login-error"
+              role="alert"
             >
               <Text style={[styles.errorText, { color: theme.colorScheme.onErrorContainer }]}>
                 {view.errorMessage}
@@ -315,7 +331,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { paddingHorizontal: 24 },
+  column: { paddingHorizontal: 24, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   spacer: { flexGrow: 1 },
   brand: { alignItems: 'center' },
   tagline: { fontSize: 10, letterSpacing: 2.6, color: vemLaPalette.mutedBrown },
@@ -352,11 +368,16 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerText: { fontSize: 12 },
-  agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', marginLeft: -12 },
+  agreementLine: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // A 44 px target around the 20 px box.
+  checkboxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   checkbox: { width: 20, height: 20, borderRadius: 6, borderWidth: 1.5, overflow: 'hidden' },
   checkboxFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { flex: 1, fontSize: 12, lineHeight: 20 },
+  agreementText: { fontSize: 12, lineHeight: 20, paddingVertical: 12 },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: { color: vemLaPalette.teal },
+  errorSlot: { minHeight: ERROR_SLOT_HEIGHT, paddingTop: 12 },
   error: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
   errorText: { fontSize: 13, textAlign: 'center' },
   footer: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

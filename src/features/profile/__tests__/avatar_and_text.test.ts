@@ -1,7 +1,14 @@
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
 
 import { AVATAR_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
-import { avatarLetter, avatarUploadFileName, firstGrapheme } from '../domain/profile_text';
+import {
+  avatarLetter,
+  avatarUploadFileName,
+  firstGrapheme,
+  graphemes,
+  graphemesWithoutSegmenter,
+  limitNickname,
+} from '../domain/profile_text';
 
 describe('avatar re-encoding', () => {
   test('a picked picture is decoded, fitted within 1440 and written anew as JPEG; nothing is left held', async () => {
@@ -58,4 +65,46 @@ test.each([
 
 test('an empty field shows "绣"', () => {
   expect(avatarLetter('')).toBe('绣');
+});
+
+describe('the nickname is held to 32 user-perceived characters', () => {
+  const family = '👩‍👩‍👧';
+  const flag = '🇨🇳';
+  const scotland = '🏴󠁧󠁢󠁳󠁣󠁴󠁿';
+  const jamo = '\u1112\u1161\u11AB'; // 한 written as three jamo
+  const thumbs = '👍🏽';
+  test.each([
+    ['joined emoji', family],
+    ['flags', flag],
+    ['tag sequence flags', scotland],
+    ['Hangul jamo', jamo],
+    ['skin tones', thumbs],
+    ['combining marks', 'e\u0301'],
+    ['Chinese', '绣'],
+  ])('%s count one each and are never cut', (_name, character) => {
+    const typed = character.repeat(33);
+    expect(limitNickname(character.repeat(32))).toBe(character.repeat(32));
+    expect(limitNickname(typed)).toBe(character.repeat(32));
+    expect(graphemes(typed)).toHaveLength(33);
+    // the fall-back keeps the same characters whole
+    expect(graphemesWithoutSegmenter(typed)).toEqual(graphemes(typed));
+  });
+
+  test('a full field takes none of an emoji typed part by part', () => {
+    let field = family.repeat(32);
+    for (const part of Array.from(family)) field = limitNickname(field + part, field);
+    expect(field).toBe(family.repeat(32));
+    // one short of full, the first part fills the field and stays a whole character
+    field = family.repeat(31);
+    for (const part of Array.from(family)) field = limitNickname(field + part, field);
+    expect(field).toBe(`${family.repeat(31)}👩`);
+    // a keyboard that sends the emoji at once fits it whole
+    expect(limitNickname(family.repeat(32), family.repeat(31))).toBe(family.repeat(32));
+  });
+
+  test('a mixed text keeps its first 32 characters', () => {
+    const text = `${'绣'.repeat(30)}${family}${flag}${jamo}x`;
+    expect(limitNickname(text)).toBe(`${'绣'.repeat(30)}${family}${flag}`);
+    expect(graphemesWithoutSegmenter(text)).toEqual(graphemes(text));
+  });
 });

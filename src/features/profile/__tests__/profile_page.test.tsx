@@ -200,7 +200,9 @@ describe('pick', () => {
     fireEvent.press(screen.getByLabelText('清空昵称'));
     expect(screen.getByTestId('profile-avatar-letter')).toHaveTextContent('绣');
     expect(screen.queryByLabelText('清空昵称')).toBeNull();
-    expect(screen.getByTestId('profile-nickname').props.maxLength).toBe(32);
+    // a 33rd character is dropped whole, however many UTF-16 units it takes
+    fireEvent.changeText(screen.getByTestId('profile-nickname'), '👩‍👩‍👧'.repeat(33));
+    expect(screen.getByTestId('profile-nickname').props.value).toBe('👩‍👩‍👧'.repeat(32));
   });
 });
 
@@ -266,6 +268,9 @@ describe('account', () => {
     await act(async () => fireEvent(screen.getByTestId('show-kit-price-switch'), 'valueChange', true));
     expect(saved).toEqual([true]);
     expect(screen.getByTestId('show-kit-price-switch').props.value).toBe(true);
+    // a tap anywhere on the row turns it back
+    await press('show-kit-price-row');
+    expect(saved).toEqual([true, false]);
     await press('blocked-users-entry');
     expect(t.services.router.currentLocation).toBe('/blocked-users');
   });

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
 
-import { avatarUploadFileName } from '../domain/profile_text';
+import { avatarUploadFileName, limitNickname } from '../domain/profile_text';
 
 export const PROFILE_MESSAGES = {
   pickerFailed: '无法打开照片库，请重试',
@@ -99,7 +99,7 @@ export class ProfileController {
   }
 
   setNickname(nickname: string): void {
-    this.update({ nickname });
+    this.update({ nickname: limitNickname(nickname, this.store.getState().nickname) });
   }
 
   private update(changes: Partial<ProfileState>): void {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useId, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,15 +16,17 @@ import { useStore } from 'zustand';
 import { useAppServices, useAuthState } from '@/app/app_services_context';
 import { bytesToBase64 } from '@/core/share/base64';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { tooltipRef } from '@/core/widgets/tooltip';
 import { showKitCardPriceProvider } from '@/features/kits/application/show_kit_card_price';
 import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
 
 import { ProfileController, type ProfileControllerDeps } from '../application/profile_controller';
 import { reencodeAvatar } from '../data/avatar_reencoder';
 import { pickGalleryImage } from '../data/gallery_picker';
-import { avatarLetter, NICKNAME_MAX_LENGTH } from '../domain/profile_text';
+import { avatarLetter } from '../domain/profile_text';
 import { confirmProfileDialog } from './profile_dialogs';
 import {
   BackArrowIcon,
@@ -38,9 +40,11 @@ import {
   TrashIcon,
 } from './profile_icons';
 
-const PAPER = '#F7F1E8';
-const CARD = '#FFFCF7';
 const DANGER = '#C0392B';
+/** Wide screens keep the column at a readable width. */
+const COLUMN_MAX_WIDTH = 480;
+const backTooltip = tooltipRef('返回');
+const clearTooltip = tooltipRef('清空昵称');
 const AVATAR_SIZE = 108;
 
 /** The device parts of the page, replaced in tests. */
@@ -74,6 +78,7 @@ function AvatarEditor({
     [picked],
   );
   const uri = pickedUri ?? (avatarUrl !== '' && failedUrl !== avatarUrl ? avatarUrl : null);
+  const cardColor = theme.card.color;
   return (
     <View style={styles.avatarColumn}>
       <Pressable
@@ -96,6 +101,7 @@ function AvatarEditor({
                 if (pickedUri === null) setFailedUrl(avatarUrl);
               }}
               testID={pickedUri !== null ? 'profile-avatar-picked' : 'profile-avatar-image'}
+              accessibilityLabel="头像"
             />
           ) : (
             <Text
@@ -106,7 +112,7 @@ function AvatarEditor({
             </Text>
           )}
         </View>
-        <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary }]}>
+        <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary, borderColor: cardColor }]}>
           {picking ? (
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
@@ -143,6 +149,7 @@ function SettingRow({
   onPress,
   disabled,
   testID,
+  explanationId,
 }: {
   icon: (props: ProfileIconProps) => ReactNode;
   title: string;
@@ -152,6 +159,8 @@ function SettingRow({
   onPress?: () => void;
   disabled?: boolean;
   testID?: string;
+  /** Set when a control in `trailing` is described by the explanation. */
+  explanationId?: string;
 }) {
   const theme = useVemLaTheme();
   const tint = color ?? theme.colorScheme.primary;
@@ -162,7 +171,10 @@ function SettingRow({
         <Text style={[theme.textTheme.titleSmall, styles.rowTitle, color !== undefined && { color }]}>
           {title}
         </Text>
-        <Text style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}>
+        <Text
+          nativeID={explanationId}
+          style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant }]}
+        >
           {explanation}
         </Text>
       </View>
@@ -176,11 +188,15 @@ function SettingRow({
       </View>
     );
   }
+  // A row with its own control (the switch) is no control of its own: a tap anywhere on it works the
+  // control, which assistive technology reaches by itself. Other rows are buttons named by their text.
+  const ownControl = explanationId !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: disabled === true }}
+      accessible={!ownControl}
+      focusable={!ownControl}
+      accessibilityRole={ownControl ? undefined : 'button'}
+      accessibilityState={ownControl ? undefined : { disabled: disabled === true }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -222,14 +238,21 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
   }, [controller]);
   const state = useStore(controller.store);
   const avatarUrl = (auth.user?.avatarUrl ?? '').trim();
-  const { textTheme, colorScheme, filledButton } = theme;
+  const { textTheme, colorScheme, filledButton, textField } = theme;
+  const [nicknameFocused, setNicknameFocused] = useState(false);
+  const priceExplanationId = useId();
+  const setShowPrice = (value: boolean) => void showKitCardPriceProvider.setShowPrice(value).catch(() => {});
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="profile-page">
+    <View
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: theme.pageBackgroundColor }]}
+      testID="profile-page"
+    >
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
+          ref={backTooltip}
           onPress={() => services.router.pop()}
           style={styles.back}
           testID="page-back"
@@ -243,12 +266,14 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 40 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[textTheme.titleLarge, styles.heading]}>个人信息</Text>
+        <Text role="heading" style={[textTheme.titleLarge, styles.heading]}>
+          个人信息
+        </Text>
         <Text style={[textTheme.bodySmall, styles.intro, { color: colorScheme.onSurfaceVariant }]}>
           头像和昵称会显示在你的Vemla主页与分享内容中。
         </Text>
 
-        <View style={styles.card}>
+        <View style={[styles.card, { backgroundColor: theme.card.color }]}>
           <AvatarEditor
             picked={state.avatar?.bytes ?? null}
             avatarUrl={avatarUrl}
@@ -257,16 +282,26 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
             onPress={() => void controller.pickAvatar()}
           />
           <Text style={[textTheme.labelLarge, styles.fieldLabel]}>昵称</Text>
-          <View style={[styles.field, { borderColor: 'rgba(92,74,58,0.16)' }]}>
+          <View
+            style={[
+              textField.containerStyle,
+              styles.field,
+              nicknameFocused && { outlineColor: colorScheme.primary },
+              nicknameFocused && styles.fieldFocused,
+            ]}
+          >
+            {/* At most 32 characters as the user sees them (the controller counts them), never cut
+                inside one; a UTF-16 limit on the input would break emoji. */}
             <TextInput
               value={state.nickname}
               onChangeText={(text) => controller.setNickname(text)}
+              onFocus={() => setNicknameFocused(true)}
+              onBlur={() => setNicknameFocused(false)}
               placeholder="请输入昵称"
-              placeholderTextColor={theme.textField.hintColor}
-              maxLength={NICKNAME_MAX_LENGTH}
+              placeholderTextColor={textField.hintColor}
               returnKeyType="done"
               editable={!state.saving}
-              style={[textTheme.bodyLarge, styles.input]}
+              style={[textField.inputTextStyle, styles.input]}
               testID="profile-nickname"
               accessibilityLabel="昵称"
             />
@@ -274,9 +309,10 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="清空昵称"
+                ref={clearTooltip}
                 disabled={state.saving}
                 onPress={() => controller.setNickname('')}
-                hitSlop={8}
+                style={styles.clear}
                 testID="profile-nickname-clear"
               >
                 <ClearIcon size={20} color={colorScheme.onSurfaceVariant} />
@@ -302,24 +338,31 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
         </Pressable>
 
         <SectionTitle>显示</SectionTitle>
-        <View style={styles.section}>
+        <View style={[styles.section, { backgroundColor: theme.card.color }]}>
           <SettingRow
             icon={PriceTagIcon}
             title="套件价格"
             explanation="在套件卡片上显示入手价、待售价或售出价"
+            onPress={() => setShowPrice(!showPrice)}
+            explanationId={priceExplanationId}
+            testID="show-kit-price-row"
             trailing={
               <Switch
                 value={showPrice}
-                onValueChange={(value) => void showKitCardPriceProvider.setShowPrice(value).catch(() => {})}
+                onValueChange={setShowPrice}
+                trackColor={{ false: vemLaPalette.taupe, true: vemLaPalette.dustyPink }}
+                thumbColor={vemLaPalette.white}
+                {...{ activeThumbColor: vemLaPalette.white }}
                 testID="show-kit-price-switch"
                 accessibilityLabel="套件价格"
+                aria-describedby={priceExplanationId}
               />
             }
           />
         </View>
 
         <SectionTitle>账号</SectionTitle>
-        <View style={styles.section}>
+        <View style={[styles.section, { backgroundColor: theme.card.color }]}>
           <SettingRow
             icon={BlockIcon}
             title="已屏蔽用户"
@@ -368,13 +411,19 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAPER },
+  page: { flex: 1 },
   topBar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 8 },
+  body: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   heading: { fontWeight: '800' },
   intro: { marginTop: 4 },
-  card: { marginTop: 16, backgroundColor: CARD, borderRadius: 20, padding: 20 },
+  card: { marginTop: 16, borderRadius: 20, padding: 20 },
   avatarColumn: { alignItems: 'center' },
   avatar: {
     width: AVATAR_SIZE,
@@ -395,24 +444,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: CARD,
   },
   avatarHint: { marginTop: 8 },
   fieldLabel: { marginTop: 18, fontWeight: '700' },
-  field: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
-  },
-  input: { flex: 1, paddingVertical: 12 },
+  // The theme's pill: white, no visible side; the focus ring is drawn around it, not inside.
+  field: { marginTop: 8, flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingEnd: 4 },
+  fieldFocused: { outlineWidth: 2, outlineStyle: 'solid', outlineOffset: 0 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, outlineStyle: 'none', borderWidth: 0 } as object,
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   save: { marginTop: 18, minHeight: 48, borderRadius: 24 },
   saveLabel: { fontWeight: '700' },
   sectionTitle: { marginTop: 26, marginBottom: 8, fontWeight: '700' },
-  section: { backgroundColor: CARD, borderRadius: 18, overflow: 'hidden' },
+  section: { borderRadius: 18, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   rowPressed: { backgroundColor: 'rgba(92,74,58,0.06)' },
   rowText: { flex: 1 },
