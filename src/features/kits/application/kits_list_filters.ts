@@ -17,6 +17,7 @@ export const KitsSortMode = Object.freeze({
   priceDesc: 'priceDesc',
   purchaseDateDesc: 'purchaseDateDesc',
 } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type KitsSortMode = (typeof KitsSortMode)[keyof typeof KitsSortMode];
 /** The sort modes in their order. */
 export const kitsSortModes: readonly KitsSortMode[] = Object.freeze(Object.values(KitsSortMode));
