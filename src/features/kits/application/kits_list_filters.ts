@@ -17,6 +17,7 @@ export const KitsSortMode = Object.freeze({
   priceDesc: 'priceDesc',
   purchaseDateDesc: 'purchaseDateDesc',
 } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type KitsSortMode = (typeof KitsSortMode)[keyof typeof KitsSortMode];
 /** The sort modes in their order. */
 export const kitsSortModes: readonly KitsSortMode[] = Object.freeze(Object.values(KitsSortMode));
@@ -359,14 +360,14 @@ function numberKeys(kits: readonly KitSummary[], mode: KitsSortMode): Float64Arr
   return keys;
 }
 
-/** Positions of `keys` sorted ascending (sign 1) or descending (sign −1), through one typed-array sort. */
-function orderByNumbers(keys: Float64Array, sign: number): number[] {
+/** Each key's position among the distinct keys in ascending order, and how many distinct keys there are. */
+function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
   const n = keys.length;
   const distinct = keys.slice().sort();
   let size = 0;
   for (let i = 0; i < n; i += 1)
     if (i === 0 || distinct[i] !== distinct[i - 1]) distinct[size++] = distinct[i];
-  const packed = new Float64Array(n);
+  const ranks = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
     let low = 0;
     let high = size - 1;
@@ -376,17 +377,106 @@ function orderByNumbers(keys: Float64Array, sign: number): number[] {
       if (distinct[mid] < key) low = mid + 1;
       else high = mid;
     }
-    packed[i] = (sign > 0 ? low : size - 1 - low) * n + i;
+    ranks[i] = low;
   }
+  return { ranks, size };
+}
+
+/**
+ * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending): key and
+ * position packed into one exact number each, through one typed-array sort.
+ */
+function orderByIntegers(keys: Float64Array, size: number, sign: number): number[] {
+  const n = keys.length;
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) packed[i] = (sign > 0 ? keys[i] : size - 1 - keys[i]) * n + i;
   packed.sort();
   const order = new Array<number>(n);
   for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
   return order;
 }
 
+/** Positions 0 … n−1 ordered by any number keys. */
+function orderByNumbers(keys: Float64Array, sign: number): number[] {
+  const { ranks, size } = denseRanks(keys);
+  return orderByIntegers(ranks, size, sign);
+}
+
+/**
+ * Positions of texts in character-code order (sign 1) or its reverse. The code units in use are numbered
+ * densely so that several pack into one exact number; the first two such chunks of every text are ranked
+ * with typed-array sorts, and only texts that agree in both chunks are compared as texts.
+ */
+function orderByTexts(texts: readonly string[], sign: number): number[] {
+  const n = texts.length;
+  const used = new Uint8Array(65536);
+  let longest = 0;
+  for (const text of texts) {
+    if (text.length > longest) longest = text.length;
+    for (let k = 0; k < text.length; k += 1) used[text.charCodeAt(k)] = 1;
+  }
+  const unitRank = new Uint32Array(65536);
+  let alphabet = 0;
+  for (let unit = 0; unit < 65536; unit += 1) if (used[unit] === 1) unitRank[unit] = ++alphabet;
+  const base = alphabet + 1;
+  let per = 1;
+  while (base ** (per + 1) <= 2 ** 52) per += 1;
+  const first = new Float64Array(n);
+  const second = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const text = texts[i];
+    let a = 0;
+    let b = 0;
+    for (let k = 0; k < per; k += 1) {
+      a = a * base + (k < text.length ? unitRank[text.charCodeAt(k)] : 0);
+      b = b * base + (per + k < text.length ? unitRank[text.charCodeAt(per + k)] : 0);
+    }
+    first[i] = a;
+    second[i] = b;
+  }
+  let combined: Float64Array;
+  let size: number;
+  if (longest <= per) {
+    ({ ranks: combined, size } = denseRanks(first));
+  } else {
+    const head = denseRanks(first);
+    const tail = denseRanks(second);
+    combined = new Float64Array(n);
+    for (let i = 0; i < n; i += 1) combined[i] = head.ranks[i] * tail.size + tail.ranks[i];
+    size = head.size * tail.size;
+  }
+  const order = orderByIntegers(combined, size, sign);
+  if (longest > 2 * per) {
+    // Texts equal in both chunks: order each such run by the whole text.
+    let start = 0;
+    while (start < n) {
+      let end = start + 1;
+      while (end < n && combined[order[end]] === combined[order[start]]) end += 1;
+      if (end - start > 1) {
+        const run = order.slice(start, end).sort((x, y) => sign * compareCodes(texts[x], texts[y]));
+        for (let k = 0; k < run.length; k += 1) order[start + k] = run[k];
+      }
+      start = end;
+    }
+  }
+  return order;
+}
+
+/** Dense ranks of texts in character-code order; equal texts share a rank. */
+function textRanks(texts: readonly string[]): Float64Array {
+  const order = orderByTexts(texts, 1);
+  const ranks = new Float64Array(texts.length);
+  let rank = 0;
+  for (let k = 0; k < order.length; k += 1) {
+    if (k > 0 && texts[order[k]] !== texts[order[k - 1]]) rank += 1;
+    ranks[order[k]] = rank;
+  }
+  return ranks;
+}
+
 /**
  * A sorted copy; `defaultOrder` keeps the incoming order, `desc` reverses the comparison and its tie-break.
- * Each kit's key is worked out once; number keys are ordered through a typed-array sort.
+ * Each kit's key is worked out once, and positions are ordered over the keys with typed-array sorts.
  */
 export function sortItems(
   kits: readonly KitSummary[],
@@ -399,18 +489,14 @@ export function sortItems(
   if (mode === KitsSortMode.progressDesc || mode === KitsSortMode.priceDesc) {
     order = orderByNumbers(numberKeys(kits, mode), sign);
   } else if (mode === KitsSortMode.ctAsc) {
-    const numbers = numberKeys(kits, mode);
-    const titles = kits.map((kit) => kit.title);
-    order = Array.from({ length: kits.length }, (_, i) => i);
-    order.sort((a, b) => sign * (numbers[a] - numbers[b] || compareCodes(titles[a], titles[b])));
+    // The CT number first, then the title, as one number.
+    const numbers = denseRanks(numberKeys(kits, mode));
+    const titles = textRanks(kits.map((kit) => kit.title));
+    const keys = new Float64Array(kits.length);
+    for (let i = 0; i < kits.length; i += 1) keys[i] = numbers.ranks[i] * kits.length + titles[i];
+    order = orderByIntegers(keys, numbers.size * kits.length, sign);
   } else {
-    const keys = textKeys(kits, mode);
-    order = Array.from({ length: kits.length }, (_, i) => i);
-    order.sort((a, b) => {
-      const x = keys[a];
-      const y = keys[b];
-      return x < y ? -sign : x > y ? sign : 0;
-    });
+    order = orderByTexts(textKeys(kits, mode), sign);
   }
   return order.map((i) => kits[i]);
 }

@@ -178,7 +178,7 @@ function errorText(error: unknown): string {
 }
 
 /** The content slot by the list's state, and whether the pagination footer shows under it. */
-export function kitsContentOf(state: KitsListPageState, list: KitsListState): KitsContent {
+export function kitsContentOf(state: KitsListPageState, list: Pick<KitsListState, 'value'>): KitsContent {
   const value = list.value;
   if (value.status === 'loading') return { kind: 'loading' };
   if (value.status === 'error') return { kind: 'error', message: errorText(value.error) };

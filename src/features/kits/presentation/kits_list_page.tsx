@@ -26,8 +26,8 @@ import { useStore } from 'zustand';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { useKitsList } from '@/features/kits/application/kit_hooks';
-import { activeFilterCount } from '@/features/kits/application/kits_list_filters';
+import type { KitsController, KitStatusGroup } from '@/features/kits/application/kits_controller';
+import { activeFilterCount, type KitsViewMode } from '@/features/kits/application/kits_list_filters';
 import {
   kitsContentOf,
   KitsListPageController,
@@ -43,18 +43,15 @@ import { KitCard } from './widgets/kit_card';
 import { KitsEmptyState } from './widgets/kits_empty_state';
 import { KitsTopArea } from './widgets/kits_top_area';
 
+const kitKey = (kit: KitSummary) => kit.id;
+
 /** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
 const FOOTER_CLEARANCE = 126;
 
-function PaginationFooter({
-  loadingMore,
-  hasMore,
-  onLoad,
-}: {
-  loadingMore: boolean;
-  hasMore: boolean;
-  onLoad: () => void;
-}) {
+/** The footer watches the loading-more flag itself, so the page does not redraw for it. */
+function PaginationFooter({ kits, hasMore }: { kits: KitsController; hasMore: boolean }) {
+  const loadingMore = useStore(kits.store, (state) => state.isLoadingMore);
+  const onLoad = () => void kits.loadMore();
   const theme = useVemLaTheme();
   const muted = { color: theme.colorScheme.onSurfaceVariant };
   let body;
@@ -103,7 +100,13 @@ export function KitsListPage() {
   }, [controller, services.sessionHooks]);
   useTabReactivation(AppTab.kits, () => controller.onTabReactivated());
 
-  const list = useKitsList();
+  // The page watches what it draws, not the loading-more flag that every further page toggles.
+  const value = useStore(kits.store, (state) => state.value);
+  const statusGroup = useStore(kits.store, (state) => state.statusGroup);
+  const statusCounts = useStore(kits.store, (state) => state.statusCounts);
+  useEffect(() => {
+    void kits.ensureBuilt();
+  }, [kits]);
   const page = useStore(controller.store);
   const showPrice = useShowKitCardPrice();
   const insets = useSafeAreaInsets();
@@ -111,9 +114,9 @@ export function KitsListPage() {
   const [contentWidth, setContentWidth] = useState(window.width);
   const [refreshing, setRefreshing] = useState(false);
 
-  const loaded = list.value.status === 'data' ? list.value.value : null;
-  const content = useMemo(() => kitsContentOf(page, list), [page, list]);
-  const counts = shownStatusCounts(list, loaded);
+  const loaded = value.status === 'data' ? value.value : null;
+  const content = useMemo(() => kitsContentOf(page, { value }), [page, value]);
+  const counts = shownStatusCounts({ statusCounts }, loaded);
   const layoutWidth = layoutWidthOf(contentWidth);
   const columns = page.viewMode === 'card' ? gridColumnsFor(layoutWidth) : listColumnsFor(layoutWidth);
 
@@ -134,6 +137,21 @@ export function KitsListPage() {
   }, []);
 
   const { viewMode, batchMode, selectedKitIds } = page;
+  // Stable actions, so that the top area is not drawn again for every further page of kits.
+  const topActions = useMemo(() => {
+    const push = (location: string) => void services.router.push(location);
+    return {
+      onStatus: (group: KitStatusGroup) => void controller.setStatus(group),
+      onSearchText: (text: string) => controller.onSearchTextChanged(text),
+      onSearchSubmit: (text: string) => controller.scheduleSearch(text),
+      onViewMode: (mode: KitsViewMode) => controller.chooseViewMode(mode),
+      onBatch: () => controller.toggleBatchMode(),
+      onRandomStart: () => push('/kits/random-start'),
+      onFilter: () => void controller.showFilterSheet(),
+      onStorage: () => push('/storage'),
+      onTools: () => push('/tools'),
+    };
+  }, [controller, services.router]);
   const selected = useMemo(() => new Set(selectedKitIds), [selectedKitIds]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<KitSummary>) =>
@@ -213,7 +231,7 @@ export function KitsListPage() {
           masonry={viewMode === 'card'}
           optimizeItemArrangement={false}
           numColumns={columns}
-          keyExtractor={(kit) => kit.id}
+          keyExtractor={kitKey}
           renderItem={renderItem}
           extraData={renderItem}
           onScroll={onScroll}
@@ -224,11 +242,7 @@ export function KitsListPage() {
           contentContainerStyle={styles.listContent}
           ListFooterComponent={
             content.showFooter && loaded !== null ? (
-              <PaginationFooter
-                loadingMore={list.isLoadingMore}
-                hasMore={loaded.hasMore}
-                onLoad={() => void kits.loadMore()}
-              />
+              <PaginationFooter kits={kits} hasMore={loaded.hasMore} />
             ) : (
               <View style={styles.clearance} />
             )
@@ -244,19 +258,11 @@ export function KitsListPage() {
         topInset={insets.top}
         counts={counts}
         searchText={page.searchText}
-        statusGroup={list.statusGroup}
+        statusGroup={statusGroup}
         viewMode={viewMode}
         batchMode={batchMode}
         filterCount={activeFilterCount(page)}
-        onStatus={(group) => void controller.setStatus(group)}
-        onSearchText={(text) => controller.onSearchTextChanged(text)}
-        onSearchSubmit={(text) => controller.scheduleSearch(text)}
-        onViewMode={(mode) => controller.chooseViewMode(mode)}
-        onBatch={() => controller.toggleBatchMode()}
-        onRandomStart={() => void services.router.push('/kits/random-start')}
-        onFilter={() => void controller.showFilterSheet()}
-        onStorage={() => void services.router.push('/storage')}
-        onTools={() => void services.router.push('/tools')}
+        {...topActions}
       />
       <View style={styles.content} onLayout={onLayout}>
         {body}

@@ -3,7 +3,7 @@
  * field, the random start entry and the filter button; the status chips, the batch entry (list view
  * only) and the view switch.
  */
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -103,7 +103,7 @@ function StatusChip({
   );
 }
 
-export function KitsTopArea(props: KitsTopAreaProps) {
+export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
   const theme = useVemLaTheme();
   const input = useRef<TextInput>(null);
   const { counts, statusGroup, viewMode, batchMode, filterCount } = props;
@@ -247,7 +247,7 @@ export function KitsTopArea(props: KitsTopAreaProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { paddingHorizontal: 14, gap: 9, backgroundColor: '#F5EFE6', cursor: 'auto' },
