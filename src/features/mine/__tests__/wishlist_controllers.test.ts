@@ -174,7 +174,7 @@ describe('the add sheet', () => {
   });
 
   test('adding: one request per kit, the wanted state without a new search, onAdded after each', async () => {
-    const replies: ReturnType<typeof deferred>[] = [];
+    const replies: ReturnType<typeof deferred<void>>[] = [];
     const wants: string[] = [];
     const { controller, notices, added } = sheet({
       discovery: () => ({
@@ -229,7 +229,7 @@ function page() {
   const calls: string[] = [];
   let invalidated = 0;
   const moves: ReturnType<typeof deferred<MoveToInventoryResult>>[] = [];
-  const unwants: ReturnType<typeof deferred>[] = [];
+  const unwants: ReturnType<typeof deferred<void>>[] = [];
   let list: DiscoveryKit[] | Error = [kit('9001'), kit('9002'), kit('9003')];
   const controller = new WishlistPageController({
     repository: () => ({
