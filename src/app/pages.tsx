@@ -15,9 +15,9 @@ import { KitsListPage } from '@/features/kits/presentation/kits_list_placeholder
 import { RandomStartPage } from '@/features/kits/presentation/random_start_placeholder_page';
 import { SagaImportPage } from '@/features/kits/presentation/saga_import_placeholder_page';
 import { SharedKitDetailPage } from '@/features/kits/presentation/shared_kit_detail_placeholder_page';
-import { MinePage } from '@/features/mine/presentation/mine_placeholder_page';
+import { MinePage } from '@/features/mine/presentation/mine_page';
 import { ProfilePage } from '@/features/profile/presentation/profile_page';
-import { WishlistPage } from '@/features/mine/presentation/wishlist_placeholder_page';
+import { WishlistPage } from '@/features/mine/presentation/wishlist_page';
 import { StatsPage } from '@/features/stats/stats_placeholder_page';
 import { StorageCollectionPage } from '@/features/storage/presentation/storage_collection_placeholder_page';
 import { StoragePage } from '@/features/storage/presentation/storage_placeholder_page';

@@ -33,6 +33,8 @@ export interface VemlaSheetFrameProps<T> {
   readonly bottomPadding?: number;
   /** Lifts the whole sheet from the bottom edge (above the keyboard, say). */
   readonly lift?: Animated.Value | number;
+  /** Space above the drag handle; 10 by default. */
+  readonly handleTopPadding?: number;
   readonly testID?: string;
   readonly children: ReactNode;
 }
@@ -54,6 +56,7 @@ export function VemlaSheetFrame<T>({
   handleSize,
   bottomPadding,
   lift,
+  handleTopPadding,
   testID = 'vemla-sheet',
   children,
 }: VemlaSheetFrameProps<T>) {
@@ -135,7 +138,10 @@ export function VemlaSheetFrame<T>({
         testID={testID}
         {...(dragAnywhere ? responder.panHandlers : {})}
       >
-        <View style={styles.handleArea} {...(dragAnywhere ? {} : responder.panHandlers)}>
+        <View
+          style={[styles.handleArea, handleTopPadding !== undefined && { paddingTop: handleTopPadding }]}
+          {...(dragAnywhere ? {} : responder.panHandlers)}
+        >
           <View
             style={[
               styles.handle,
