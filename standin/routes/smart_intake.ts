@@ -122,9 +122,12 @@ function searchPhotoOf(bytes: Buffer): SearchPhoto | undefined {
 }
 
 /** Smart intake's view of the shared catalogue: its records in the candidate shape the app reads. */
-export function smartIntakeApi(catalogue: CatalogueApi) {
+export function smartIntakeApi(ctx: StandinContext, catalogue: CatalogueApi) {
+  const uploads = ctx.slice('photoSearch', () => ({ photos: [] as { type: 'png' | 'jpeg' | 'other' }[] }));
   return {
     catalogue,
+    /** The kinds of picture the photo search received, oldest first. */
+    photoUploads: () => uploads.get().photos,
     catalogueKit: (id: string): LibraryKitRecord | undefined => catalogue.byId(id),
     /**
      * What a photo search finds first: the kit whose cover has exactly these bytes (similarity 0.98), or
@@ -228,6 +231,16 @@ export function registerSmartIntake(
     const file = await pictureOf(request, reply);
     if (!file) return reply;
     // The kit the photo shows is found first, then the other kits of its brand, less alike.
+    intake
+      .photoUploads()
+      .push({
+        type:
+          file.bytes[0] === 0xff && file.bytes[1] === 0xd8
+            ? 'jpeg'
+            : file.bytes[0] === 0x89
+              ? 'png'
+              : 'other',
+      });
     const match = intake.photoMatch(file.bytes);
     if (!match) return ok(reply, { items: [] });
     const found = match.kit;
