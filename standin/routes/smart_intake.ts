@@ -231,16 +231,10 @@ export function registerSmartIntake(
     const file = await pictureOf(request, reply);
     if (!file) return reply;
     // The kit the photo shows is found first, then the other kits of its brand, less alike.
-    intake
-      .photoUploads()
-      .push({
-        type:
-          file.bytes[0] === 0xff && file.bytes[1] === 0xd8
-            ? 'jpeg'
-            : file.bytes[0] === 0x89
-              ? 'png'
-              : 'other',
-      });
+    intake.photoUploads().push({
+      type:
+        file.bytes[0] === 0xff && file.bytes[1] === 0xd8 ? 'jpeg' : file.bytes[0] === 0x89 ? 'png' : 'other',
+    });
     const match = intake.photoMatch(file.bytes);
     if (!match) return ok(reply, { items: [] });
     const found = match.kit;
