@@ -21,6 +21,10 @@ export async function pickSearchPhoto(source: PhotoSource): Promise<SearchPhoto 
     exif: false,
     base64: false,
   };
+  if (source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('camera permission denied');
+  }
   const result =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)
