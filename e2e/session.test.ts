@@ -85,7 +85,9 @@ test('sign-in, restore, silent token refresh and sign-out in the browser', async
 
     // Signing out returns to the login page, and a reload stays there.
     await page.getByTestId('tab-mine').click();
-    await page.getByTestId('mine-sign-out').click();
+    await page.getByTestId('mine-open-profile').click();
+    await page.getByTestId('logout-entry').click();
+    await page.getByTestId('confirm-logout').click();
     await page.getByTestId('login-page').waitFor({ timeout: 20000 });
     assert.equal(env.standin.ctx.requestsTo('/auth/logout', 'POST').length, 1);
     await page.reload();

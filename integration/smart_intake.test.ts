@@ -178,3 +178,15 @@ test('one batch answers both callers: a row per item, unknown kits failed, owner
   assert.equal(owned.isOwned, true);
   assert.equal((await intake.importFromLibrary([{ candidate: owned, price: null }])).skipped, 1);
 });
+
+test('photo fixtures are found with their own similarity; a photo of no kit finds nothing', async () => {
+  const repository = await signedIn();
+  const photo = (name: string) =>
+    dataUri(readFileSync(path.resolve(__dirname, '../standin/fixtures/search_photos', name)));
+  const clear = await repository.searchLibraryByImage('a.png', photo('kit_photo_9005.png'));
+  assert.deepEqual([clear[0].libraryKitId, clear[0].similarityScore], ['9005', 0.93]);
+  const unclear = await repository.searchLibraryByImage('b.png', photo('unclear_photo_9020.png'));
+  assert.deepEqual([unclear[0].libraryKitId, unclear[0].similarityScore], ['9020', 0.62]);
+  assert.ok(unclear.slice(1).every((kit) => (kit.similarityScore ?? 1) < 0.62));
+  assert.deepEqual(await repository.searchLibraryByImage('c.png', photo('no_kit_photo.png')), []);
+});

@@ -55,12 +55,9 @@ const SharedKitDetailPage = lazyPage(
   () => import('@/features/kits/presentation/shared_kit_detail_placeholder_page'),
   'SharedKitDetailPage',
 );
-const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_placeholder_page'), 'MinePage');
+const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_page'), 'MinePage');
 const ProfilePage = lazyPage(() => import('@/features/profile/presentation/profile_page'), 'ProfilePage');
-const WishlistPage = lazyPage(
-  () => import('@/features/mine/presentation/wishlist_placeholder_page'),
-  'WishlistPage',
-);
+const WishlistPage = lazyPage(() => import('@/features/mine/presentation/wishlist_page'), 'WishlistPage');
 const StatsPage = lazyPage(() => import('@/features/stats/presentation/stats_page'), 'StatsPage');
 const StorageCollectionPage = lazyPage(
   () => import('@/features/storage/presentation/storage_collection_placeholder_page'),

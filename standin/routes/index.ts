@@ -29,7 +29,7 @@ export function buildApis(ctx: StandinContext) {
     kits,
     tools: toolsApi(ctx),
     catalogue,
-    smartIntake: smartIntakeApi(catalogue),
+    smartIntake: smartIntakeApi(ctx, catalogue),
     finishedWorks: finishedWorksApi(ctx),
   };
 }

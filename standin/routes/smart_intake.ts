@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok } from '../envelope';
 import screenshotTable from '../fixtures/intake_order_screenshots.json';
+import searchPhotoTable from '../fixtures/wishlist_search_photos.json';
 import type { AuthApi } from './auth';
 import { cataloguePicture } from './catalogue_pictures';
 import type { CatalogueApi, LibraryKitRecord } from './catalogue_state';
@@ -61,15 +62,84 @@ function coverHashes(catalogue: CatalogueApi): Map<string, string> {
   return coversByHash;
 }
 
+interface SearchPhoto {
+  file: string;
+  size: number;
+  libraryKitId: string | null;
+  similarity: number;
+}
+
+const searchPhotoDir = path.resolve(__dirname, '../fixtures/search_photos');
+
+/** The photo fixtures by content hash, read once. */
+let searchPhotosByHash: Map<string, SearchPhoto> | null = null;
+function searchPhotos(): Map<string, SearchPhoto> {
+  if (searchPhotosByHash === null) {
+    searchPhotosByHash = new Map(
+      (searchPhotoTable.photos as SearchPhoto[]).map((photo) => [
+        sha256(readFileSync(path.join(searchPhotoDir, photo.file))),
+        photo,
+      ]),
+    );
+  }
+  return searchPhotosByHash;
+}
+
+/** Width and height from a PNG or JPEG header, or null for anything else. */
+export function pictureSize(bytes: Buffer): { width: number; height: number } | null {
+  if (
+    bytes.length >= 24 &&
+    bytes.readUInt32BE(0) === 0x89504e47 &&
+    bytes.toString('ascii', 12, 16) === 'IHDR'
+  ) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    // Start-of-frame markers (not DHT, JPG or DAC) carry the size.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/**
+ * The photo fixture an upload shows: by its exact bytes, or, for a copy the app wrote anew (which
+ * changes the bytes but keeps the picture), by its square size, which is each fixture's own.
+ */
+function searchPhotoOf(bytes: Buffer): SearchPhoto | undefined {
+  const exact = searchPhotos().get(sha256(bytes));
+  if (exact) return exact;
+  const size = pictureSize(bytes);
+  if (size === null || size.width !== size.height) return undefined;
+  return (searchPhotoTable.photos as SearchPhoto[]).find((photo) => photo.size === size.width);
+}
+
 /** Smart intake's view of the shared catalogue: its records in the candidate shape the app reads. */
-export function smartIntakeApi(catalogue: CatalogueApi) {
+export function smartIntakeApi(ctx: StandinContext, catalogue: CatalogueApi) {
+  const uploads = ctx.slice('photoSearch', () => ({ photos: [] as { type: 'png' | 'jpeg' | 'other' }[] }));
   return {
     catalogue,
+    /** The kinds of picture the photo search received, oldest first. */
+    photoUploads: () => uploads.get().photos,
     catalogueKit: (id: string): LibraryKitRecord | undefined => catalogue.byId(id),
-    /** The kit whose cover has exactly these bytes, if any. */
-    kitByCover(bytes: Buffer): LibraryKitRecord | undefined {
-      const id = coverHashes(catalogue).get(sha256(bytes));
-      return id === undefined ? undefined : catalogue.byId(id);
+    /**
+     * What a photo search finds first: the kit whose cover has exactly these bytes (similarity 0.98), or
+     * the kit a photo fixture shows with the fixture's similarity; null when the photo shows no kit.
+     */
+    photoMatch(bytes: Buffer): { kit: LibraryKitRecord; similarity: number } | null {
+      const coverId = coverHashes(catalogue).get(sha256(bytes));
+      const cover = coverId === undefined ? undefined : catalogue.byId(coverId);
+      if (cover) return { kit: cover, similarity: 0.98 };
+      const photo = searchPhotoOf(bytes);
+      const kit = photo?.libraryKitId == null ? undefined : catalogue.byId(photo.libraryKitId);
+      return kit && photo ? { kit, similarity: photo.similarity } : null;
     },
     candidateJson(record: LibraryKitRecord, userId: number) {
       const { displayName, ...rest } = catalogue.json(record, userId);
@@ -160,15 +230,21 @@ export function registerSmartIntake(
     const topK = /^\d{1,3}$/.test(topKText) ? Math.min(50, Math.max(1, Number(topKText))) : 10;
     const file = await pictureOf(request, reply);
     if (!file) return reply;
-    // A cover of the catalogue is found first, then the other kits of its brand.
-    const found = intake.kitByCover(file.bytes);
-    if (!found) return ok(reply, { items: [] });
+    // The kit the photo shows is found first, then the other kits of its brand, less alike.
+    intake.photoUploads().push({
+      type:
+        file.bytes[0] === 0xff && file.bytes[1] === 0xd8 ? 'jpeg' : file.bytes[0] === 0x89 ? 'png' : 'other',
+    });
+    const match = intake.photoMatch(file.bytes);
+    if (!match) return ok(reply, { items: [] });
+    const found = match.kit;
     const related = intake.catalogue
       .list()
       .filter((record) => record !== found && record.brandName === found.brandName);
     const items = [found, ...related].slice(0, topK).map((record, index) => ({
       libraryKitId: record.id,
-      similarityScore: index === 0 ? 0.98 : Math.max(0.1, 0.6 - index * 0.05),
+      similarityScore:
+        index === 0 ? match.similarity : Math.max(0.1, Math.min(0.6, match.similarity) - index * 0.05),
       kit: intake.candidateJson(record, user.id),
     }));
     return ok(reply, { items });

@@ -35,7 +35,9 @@ describe('VemLaApp', () => {
     await expect(ctx.tokens.readAccessToken()).resolves.toBe('A1');
 
     fireEvent.press(screen.getByTestId('tab-mine'));
-    fireEvent.press(await screen.findByTestId('mine-sign-out'));
+    fireEvent.press(await screen.findByTestId('mine-open-profile'));
+    fireEvent.press(await screen.findByTestId('logout-entry'));
+    fireEvent.press(await screen.findByTestId('confirm-logout'));
     await screen.findByTestId('login-page');
     expect(ctx.services.router.stack.map((e) => e.location)).toEqual(['/login']);
     await expect(ctx.tokens.readAccessToken()).resolves.toBeNull();

@@ -34,6 +34,8 @@ export interface VemlaSheetFrameProps<T> {
   readonly bottomPadding?: number;
   /** Lifts the whole sheet from the bottom edge (above the keyboard, say). */
   readonly lift?: Animated.Value | number;
+  /** Space above the drag handle; 10 by default. */
+  readonly handleTopPadding?: number;
   readonly testID?: string;
   /** The sheet's name for assistive technology, usually its title. */
   readonly accessibilityLabel?: string;
@@ -57,6 +59,7 @@ export function VemlaSheetFrame<T>({
   handleSize,
   bottomPadding,
   lift,
+  handleTopPadding,
   testID = 'vemla-sheet',
   accessibilityLabel,
   children,
@@ -153,7 +156,10 @@ export function VemlaSheetFrame<T>({
         testID={testID}
         {...(dragAnywhere ? responder.panHandlers : {})}
       >
-        <View style={styles.handleArea} {...(dragAnywhere ? {} : responder.panHandlers)}>
+        <View
+          style={[styles.handleArea, handleTopPadding !== undefined && { paddingTop: handleTopPadding }]}
+          {...(dragAnywhere ? {} : responder.panHandlers)}
+        >
           <View
             style={[
               styles.handle,

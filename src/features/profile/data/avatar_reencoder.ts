@@ -6,18 +6,23 @@ export const AVATAR_MAX_SIDE = 1440;
 export const AVATAR_QUALITY = 86;
 
 /**
- * Reads a picked picture and writes it anew as a JPEG within 1440 × 1440 at quality 86. The new file
- * carries none of the original's metadata (location, camera, time), so none of it reaches the service.
+ * Reads a picture and writes it anew as a JPEG at `quality`, scaled within `maxSide` × `maxSide` when a
+ * limit is given. The new file carries none of the original's metadata (location, camera, time), so none
+ * of it reaches the service.
  */
-export async function reencodeAvatar(codec: ImageCodec, uri: string): Promise<Uint8Array> {
+export async function reencodePicture(
+  codec: ImageCodec,
+  uri: string,
+  options: { readonly maxSide: number | null; readonly quality: number },
+): Promise<Uint8Array> {
   const owned: CodecImage[] = [];
   try {
     const decoded = await codec.decode({ kind: 'uri', uri });
     owned.push(decoded);
-    const fit = resizeWithinSize(decoded, AVATAR_MAX_SIDE);
+    const fit = options.maxSide === null ? null : resizeWithinSize(decoded, options.maxSide);
     const image = fit === null ? decoded : await codec.resize(decoded, fit);
     if (image !== decoded) owned.push(image);
-    return await codec.encodeJpeg(image, AVATAR_QUALITY);
+    return await codec.encodeJpeg(image, options.quality);
   } finally {
     for (const image of owned) {
       try {
@@ -27,4 +32,9 @@ export async function reencodeAvatar(codec: ImageCodec, uri: string): Promise<Ui
       }
     }
   }
+}
+
+/** Reads a picked picture and writes it anew as a JPEG within 1440 × 1440 at quality 86. */
+export function reencodeAvatar(codec: ImageCodec, uri: string): Promise<Uint8Array> {
+  return reencodePicture(codec, uri, { maxSide: AVATAR_MAX_SIDE, quality: AVATAR_QUALITY });
 }
