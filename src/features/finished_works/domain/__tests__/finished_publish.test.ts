@@ -1,6 +1,15 @@
 import { ApiException } from '@/core/network/api_exception';
-import { VemLaDateSelection, type VemLaDatePickerOptions } from '@/core/widgets/date_picker/date_picker_sheet';
-import { KitDetail, KitMediaImage, KitStatusType, KitSummary, PagedKits } from '@/features/kits/data/kit_models';
+import {
+  VemLaDateSelection,
+  type VemLaDatePickerOptions,
+} from '@/core/widgets/date_picker/date_picker_sheet';
+import {
+  KitDetail,
+  KitMediaImage,
+  KitStatusType,
+  KitSummary,
+  PagedKits,
+} from '@/features/kits/data/kit_models';
 
 import { FinishedWork, FinishedWorkPage } from '../../data/finished_work_models';
 import type { FinishedWorkInput } from '../../data/finished_works_repository';
@@ -106,20 +115,16 @@ describe('form texts and numbers', () => {
 describe('kitPhotoAddresses', () => {
   it('takes the final picture, else its thumbnail, then the detail pictures, distinct, first nine', () => {
     const many = Array.from({ length: 12 }, (_, i) => media(`d${i}`));
-    expect(kitPhotoAddresses(detail('1', { finalImage: ' f ', finalDetailImages: [media('f'), ...many] }))).toEqual([
-      'f',
-      'd0',
-      'd1',
-      'd2',
-      'd3',
-      'd4',
-      'd5',
-      'd6',
-      'd7',
-    ]);
+    expect(
+      kitPhotoAddresses(detail('1', { finalImage: ' f ', finalDetailImages: [media('f'), ...many] })),
+    ).toEqual(['f', 'd0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7']);
     expect(
       kitPhotoAddresses(
-        detail('1', { finalImage: '', finalImageThumb: 't', finalDetailImages: [media('', 'dt'), media('', '')] }),
+        detail('1', {
+          finalImage: '',
+          finalImageThumb: 't',
+          finalDetailImages: [media('', 'dt'), media('', '')],
+        }),
       ),
     ).toEqual(['t', 'dt']);
   });
@@ -206,7 +211,9 @@ describe('FinishedPublishController start-up', () => {
   });
 
   it('opens the form on a route kit that qualifies, and ignores one already published', async () => {
-    const h = harness({ kit: detail('k1', { finalImage: '/f.jpg', totalStitches: null, stitchedStitches: 1200 }) });
+    const h = harness({
+      kit: detail('k1', { finalImage: '/f.jpg', totalStitches: null, stitchedStitches: 1200 }),
+    });
     await h.controller.initialize();
     expect(h.controller.state.choosingKit).toBe(false);
     expect(h.controller.state.selectedKit?.id).toBe('k1');

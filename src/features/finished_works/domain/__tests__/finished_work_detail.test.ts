@@ -29,7 +29,11 @@ function page(items: FinishedWork[]): FinishedWorkPage {
   return new FinishedWorkPage({ items, page: 1, total: items.length, hasMore: false });
 }
 
-function harness(id: string, handed: FinishedWork | null, overrides: Partial<FinishedWorkDetailDeps['repository']> = {}) {
+function harness(
+  id: string,
+  handed: FinishedWork | null,
+  overrides: Partial<FinishedWorkDetailDeps['repository']> = {},
+) {
   const pushes: [string, unknown][] = [];
   const notices: string[] = [];
   const closed: unknown[] = [];
@@ -73,9 +77,11 @@ describe('number texts and cells', () => {
   it('writes whole values without decimals and groups thousands', () => {
     expect([number(14.0), number(14.5)]).toEqual(['14', '14.5']);
     expect([thousands(999), thousands(12345), thousands(1000000)]).toEqual(['999', '12,345', '1,000,000']);
-    expect(statsCells(work({ id: 'a', durationDays: 0, sizeW: 30, sizeH: null, ct: 14, totalStitches: 12345 })).map((c) => c.value)).toEqual(
-      ['—', '14', '—', '12,345'],
-    );
+    expect(
+      statsCells(
+        work({ id: 'a', durationDays: 0, sizeW: 30, sizeH: null, ct: 14, totalStitches: 12345 }),
+      ).map((c) => c.value),
+    ).toEqual(['—', '14', '—', '12,345']);
   });
 
   it('builds the gallery from the images, else one entry from the cover or thumbnail', () => {
@@ -85,7 +91,9 @@ describe('number texts and cells', () => {
       { original: 'i1', preview: 'i1' },
       { original: 'i2', preview: 'p2' },
     ]);
-    expect(galleryEntries(work({ id: 'b', coverThumb: 't', detailThumb: 'd' }))).toEqual([{ original: 't', preview: 'd' }]);
+    expect(galleryEntries(work({ id: 'b', coverThumb: 't', detailThumb: 'd' }))).toEqual([
+      { original: 't', preview: 'd' },
+    ]);
   });
 });
 
@@ -149,7 +157,8 @@ describe('FinishedWorkDetailController like dock', () => {
     const shown = work({ id: 'w1', likes: 0 });
     const h = harness('w1', shown, {
       toggleLike: () => reply.promise,
-      fetchLikers: async () => new FinishedWorkLikerPage(['a', 'b', 'c', 'd'].map((x) => new FinishedWorkLiker(x, x, ''))),
+      fetchLikers: async () =>
+        new FinishedWorkLikerPage(['a', 'b', 'c', 'd'].map((x) => new FinishedWorkLiker(x, x, ''))),
     });
     const liking = h.controller.toggleLike();
     expect(h.controller.state.work).toMatchObject({ isLiked: true, likes: 1 });
@@ -181,7 +190,10 @@ describe('FinishedWorkDetailController like dock', () => {
 
 describe('FinishedWorkDetailController actions', () => {
   it('opens the catalogue kit, the own kit, or the shared kit with its snapshot', async () => {
-    const catalogue = harness('a', work({ id: 'a', libraryKitId: '9001', inventoryKitId: 'k1', isMine: true }));
+    const catalogue = harness(
+      'a',
+      work({ id: 'a', libraryKitId: '9001', inventoryKitId: 'k1', isMine: true }),
+    );
     await catalogue.controller.openKit();
     expect(catalogue.pushes[0][0]).toBe('/discovery/kits/9001');
     expect(catalogue.pushes[0][1]).toBeInstanceOf(DiscoveryKit);
@@ -191,7 +203,10 @@ describe('FinishedWorkDetailController actions', () => {
     await own.controller.openKit();
     expect(own.pushes).toEqual([['/kits/k1', undefined]]);
 
-    const other = harness('c', work({ id: 'c', inventoryKitId: 'k7', ct: 16.0, authorName: '小林', authorAvatar: 'av' }));
+    const other = harness(
+      'c',
+      work({ id: 'c', inventoryKitId: 'k7', ct: 16.0, authorName: '小林', authorAvatar: 'av' }),
+    );
     await other.controller.openKit();
     expect(other.pushes[0][0]).toBe('/shared-kits/k7');
     const snapshot = other.pushes[0][1] as SharedKitDetail;
@@ -253,7 +268,11 @@ describe('FinishedWorkDetailController actions', () => {
 
   it('shares without page targets when the id is empty, with the thumbnail as picture', () => {
     const payload = workSharePayload(work({ id: '', coverThumb: 'thumb', brand: 'DMC', kitNumber: '12' }));
-    expect(payload).toMatchObject({ title: '小猫的成品分享', description: '阿绣 · DMC #12', imageUrl: 'thumb' });
+    expect(payload).toMatchObject({
+      title: '小猫的成品分享',
+      description: '阿绣 · DMC #12',
+      imageUrl: 'thumb',
+    });
     expect(payload.pageUrl).toBeNull();
     expect(payload.miniProgramPath).toBeNull();
   });
