@@ -166,11 +166,11 @@ function harness(
     calls.push(`upload ${fileName} ${path}`);
     return `/uploads/u${(uploaded += 1)}.jpg`;
   });
-  const publish = jest.fn(async (kitId: string) => {
+  const publish = jest.fn(async (kitId: string, _input: FinishedWorkInput) => {
     calls.push(`publish ${kitId}`);
     return new FinishedWork({ id: 'new' });
   });
-  const update = jest.fn(async (id: string) => {
+  const update = jest.fn(async (id: string, _input: FinishedWorkInput) => {
     calls.push(`update ${id}`);
     return new FinishedWork({ id });
   });

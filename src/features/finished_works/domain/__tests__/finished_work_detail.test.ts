@@ -226,9 +226,11 @@ describe('FinishedWorkDetailController actions', () => {
 
   it('shows the kit failure notice when the catalogue kit cannot be read', async () => {
     const h = harness('a', work({ id: 'a', libraryKitId: '9001' }));
-    h.deps.fetchLibraryKitDetail = async () => {
-      throw new Error('down');
-    };
+    Object.assign(h.deps, {
+      fetchLibraryKitDetail: async () => {
+        throw new Error('down');
+      },
+    });
     await h.controller.openKit();
     expect(h.notices).toEqual(['套件信息加载失败，请稍后再试']);
     expect(h.controller.state.openingKit).toBe(false);
@@ -259,9 +261,9 @@ describe('FinishedWorkDetailController actions', () => {
 
   it('closes with "blocked" or "reported" after the moderation menu', async () => {
     const h = harness('a', work({ id: 'a', authorId: 'u2' }));
-    h.deps.showPublicActions = async () => 'block';
+    Object.assign(h.deps, { showPublicActions: async () => 'block' });
     await h.controller.openModerationMenu();
-    h.deps.showPublicActions = async () => 'report';
+    Object.assign(h.deps, { showPublicActions: async () => 'report' });
     await h.controller.openModerationMenu();
     expect(h.closed).toEqual(['blocked', 'reported']);
   });
