@@ -17,6 +17,19 @@ async function notice(page: Page, text: string): Promise<void> {
   await page.getByTestId('vemla-notice').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
 }
 
+async function until(condition: () => boolean, timeoutMs = 20000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) assert.fail('the condition was not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The back button of the page on top (pages below stay mounted, hidden). */
+async function back(page: Page): Promise<void> {
+  await page.locator('[data-testid="page-back"]:visible').last().click();
+}
+
 async function openSquare(page: Page): Promise<void> {
   await page.getByTestId('tab-discovery').click();
   await page.getByTestId('finished-square-entry').click();
@@ -24,14 +37,14 @@ async function openSquare(page: Page): Promise<void> {
 }
 
 /** The id of the first rendered card that is not the user's own and not in `skip`. */
-async function firstOtherWorkId(page: Page, skip: readonly string[] = []): Promise<string> {
+async function firstOtherWorkId(page: Page, accept: (id: string) => boolean): Promise<string> {
   await page.locator('[data-testid^="finished-work-like-"]').first().waitFor({ timeout: 20000 });
   const ids = await page
     .locator('[data-testid^="finished-work-like-"]')
     .evaluateAll((nodes) =>
       nodes.map((node) => node.getAttribute('data-testid')!.slice('finished-work-like-'.length)),
     );
-  const id = ids.find((candidate) => !skip.includes(candidate));
+  const id = ids.find(accept);
   assert.ok(id !== undefined, 'a card of another user is shown');
   return id;
 }
@@ -71,6 +84,7 @@ test('publish, like, report and block on the square; unblock, edit and delete af
     await (await chooser).setFiles(PICTURES);
     await page.getByTestId('publish-image-1').waitFor({ timeout: 20000 });
     await page.getByTestId('publish-width').fill('20');
+    await page.getByTestId('publish-height').fill('');
     await page.getByTestId('publish-submit').click();
     await notice(page, '请完整填写成品尺寸');
     assert.equal(env.standin.ctx.requestsTo('/finished-works/upload', 'POST').length, 0, 'nothing uploaded');
@@ -107,7 +121,7 @@ test('publish, like, report and block on the square; unblock, edit and delete af
     await page.setViewportSize({ width: 1280, height: 800 });
     await app.screenshot('detail-own-1280');
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.getByTestId('page-back').first().click();
+    await back(page);
 
     // Like another user's work from its card.
     await page.getByTestId('finished-feed-tab-community').click();
@@ -132,7 +146,7 @@ test('publish, like, report and block on the square; unblock, edit and delete af
     await page.getByTestId(`finished-work-detail-menu-${liked}`).waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('finished-work-edit').count(), 0);
     await app.screenshot('detail-other');
-    await page.getByTestId('page-back').first().click();
+    await back(page);
 
     // Report one work: it leaves the feed.
     await page.getByTestId(`finished-work-menu-${liked}`).click();
@@ -144,7 +158,7 @@ test('publish, like, report and block on the square; unblock, edit and delete af
     await page.getByTestId(`finished-work-card-${liked}`).waitFor({ state: 'detached', timeout: 20000 });
 
     // Block the author of another work: all of that author's works leave the feed.
-    const target = await firstOtherWorkId(page, [liked]);
+    const target = await firstOtherWorkId(page, (id) => id !== liked);
     const authorId = works().find((work) => work.id === target)!.userId;
     await page.getByTestId(`finished-work-menu-${target}`).click();
     await page.getByTestId('block-user-action').click();
@@ -157,7 +171,7 @@ test('publish, like, report and block on the square; unblock, edit and delete af
     await app.screenshot('square-after-block');
 
     // Unblock from the profile's blocked-users page.
-    await page.getByTestId('page-back').first().click();
+    await back(page);
     await page.getByTestId('tab-mine').click();
     await page.getByTestId('mine-open-profile').click();
     await page.getByTestId('blocked-users-entry').click();
@@ -170,8 +184,8 @@ test('publish, like, report and block on the square; unblock, edit and delete af
         .blocks.some((block) => block.userId === 1001 && block.blockedUserId === authorId),
       false,
     );
-    await page.getByTestId('page-back').first().click();
-    await page.getByTestId('page-back').first().click();
+    await back(page);
+    await back(page);
 
     // Edit the own work, then delete it.
     await openSquare(page);
