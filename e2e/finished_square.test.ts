@@ -58,6 +58,8 @@ test('publish, like, report and block on the square; unblock, edit and delete af
   const app = await openApp(env.browser, env.standin, '/');
   try {
     const { page } = app;
+    // The seeded works name photos the stand-in does not hold; their cards show the broken-picture box.
+    app.allow(/status of 404 \(Not Found\)/);
     await signInWithWechat(page);
     await openSquare(page);
     await page.getByTestId('finished-waterfall-left-fw-1001-1').waitFor({ timeout: 20000 });
@@ -125,19 +127,24 @@ test('publish, like, report and block on the square; unblock, edit and delete af
 
     // Like another user's work from its card.
     await page.getByTestId('finished-feed-tab-community').click();
-    const liked = await firstOtherWorkId(page);
-    await page.getByTestId(`finished-work-like-${liked}`).click();
-    await page.waitForFunction(
+    const liked = await firstOtherWorkId(
+      page,
       (id) =>
-        document.querySelector(`[data-testid="finished-work-like-${id}"]`)?.getAttribute('aria-selected') ===
-        'true',
-      liked,
-      { timeout: 20000 },
+        works()
+          .find((work) => work.id === id)
+          ?.likedBy.includes(1001) === false,
     );
-    assert.ok(
-      works()
-        .find((work) => work.id === liked)
-        ?.likedBy.includes(1001),
+    const likesBefore = works().find((work) => work.id === liked)!.likedBy.length;
+    await page.getByTestId(`finished-work-like-${liked}`).click();
+    await page
+      .getByTestId(`finished-work-like-${liked}`)
+      .getByText(String(likesBefore + 1), { exact: true })
+      .waitFor({ timeout: 20000 });
+    await until(
+      () =>
+        works()
+          .find((work) => work.id === liked)
+          ?.likedBy.includes(1001) === true,
     );
 
     // Open another user's work: the like dock and the more menu.
