@@ -64,6 +64,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const COLUMN_GAP = 12;
 const CARD_GAP = 14;
 const SIDE_PADDING = 16;
+const CONTENT_MAX_WIDTH = 760;
 
 type MinePostAction = 'edit' | 'likes' | 'delete';
 
@@ -214,71 +215,73 @@ export function FinishedSquarePage() {
       style={[styles.page, { backgroundColor: squareColors.page, paddingTop: insets.top }]}
       testID="finished-square-page"
     >
-      <View style={styles.header}>
-        <View style={styles.headerRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={() => services.router.pop()}
-            style={styles.iconButton}
-            testID="page-back"
-          >
-            <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
-          </Pressable>
-          <View style={styles.titleBlock}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {SQUARE_TEXTS.title}
-            </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {SQUARE_TEXTS.subtitle}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SQUARE_TEXTS.publish}
-            onPress={() => void actions.openPublish()}
-            style={styles.publishButton}
-            testID="finished-square-publish"
-          >
-            <Text style={styles.publishText}>{SQUARE_TEXTS.publish}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.tabsRow}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-            {FINISHED_FEED_TABS.map((item) => {
-              const active = item === tab;
-              return (
-                <Pressable
-                  key={item}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
-                  accessibilityLabel={finishedFeedTabLabels[item]}
-                  onPress={() => void square.feed.setTab(item)}
-                  style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
-                  testID={`finished-feed-tab-${item}`}
-                >
-                  <Text style={[styles.tabText, { color: active ? '#FFFFFF' : squareColors.muted }]}>
-                    {finishedFeedTabLabels[item]}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          {tab === FinishedFeedTab.community ? (
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${SQUARE_TEXTS.sortTitle}：${finishedWorkSortLabels[sort]}`}
-              onPress={() => void actions.openSort(sort)}
-              style={styles.sortChip}
-              testID="finished-sort-chip"
+              accessibilityLabel="返回"
+              onPress={() => services.router.pop()}
+              style={styles.iconButton}
+              testID="page-back"
             >
-              <Text style={styles.sortText}>{finishedWorkSortLabels[sort]}</Text>
-              <ChevronDownIcon size={16} color={squareColors.muted} />
+              <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
             </Pressable>
-          ) : null}
+            <View style={styles.titleBlock}>
+              <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+                {SQUARE_TEXTS.title}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {SQUARE_TEXTS.subtitle}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SQUARE_TEXTS.publish}
+              onPress={() => void actions.openPublish()}
+              style={styles.publishButton}
+              testID="finished-square-publish"
+            >
+              <Text style={styles.publishText}>{SQUARE_TEXTS.publish}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.tabsRow}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+              {FINISHED_FEED_TABS.map((item) => {
+                const active = item === tab;
+                return (
+                  <Pressable
+                    key={item}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: active }}
+                    accessibilityLabel={finishedFeedTabLabels[item]}
+                    onPress={() => void square.feed.setTab(item)}
+                    style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
+                    testID={`finished-feed-tab-${item}`}
+                  >
+                    <Text style={[styles.tabText, { color: active ? '#FFFFFF' : squareColors.muted }]}>
+                      {finishedFeedTabLabels[item]}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            {tab === FinishedFeedTab.community ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${SQUARE_TEXTS.sortTitle}：${finishedWorkSortLabels[sort]}`}
+                onPress={() => void actions.openSort(sort)}
+                style={styles.sortChip}
+                testID="finished-sort-chip"
+              >
+                <Text style={styles.sortText}>{finishedWorkSortLabels[sort]}</Text>
+                <ChevronDownIcon size={16} color={squareColors.muted} />
+              </Pressable>
+            ) : null}
+          </View>
         </View>
+        <View style={styles.body}>{body}</View>
       </View>
-      <View style={styles.body}>{body}</View>
     </View>
   );
 }
@@ -375,7 +378,10 @@ function FeedView({
       />
     );
   }
-  const columnWidth = Math.max(0, (Math.min(window.width, 1280) - SIDE_PADDING * 2 - COLUMN_GAP) / 2);
+  const columnWidth = Math.max(
+    0,
+    (Math.min(window.width, CONTENT_MAX_WIDTH) - SIDE_PADDING * 2 - COLUMN_GAP) / 2,
+  );
   return (
     <FlashList
       data={items as FinishedWork[]}
@@ -674,6 +680,7 @@ function showSortSheet(current: FinishedWorkSort): Promise<FinishedWorkSort | un
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 8, paddingBottom: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
