@@ -106,4 +106,24 @@ describe('FinishedSquarePage', () => {
     expect(screen.getByText('发布于 · 已装裱')).toBeTruthy();
     expect(screen.getByText('0 人赞过')).toBeTruthy();
   });
+
+  test('the own-post sheet offers edit and delete only where allowed; a confirmed delete reloads', async () => {
+    t.api.on('GET', '/finished-works', { items: [], hasMore: false });
+    t.api.on('GET', '/finished-works/mine', {
+      items: [workJson('m1', { isMine: true, canEdit: false, canDelete: true })],
+      hasMore: false,
+    });
+    t.api.on('DELETE', '/finished-works/m1', null);
+    await show(<FinishedSquarePage />);
+    await press('finished-feed-tab-mine');
+    await press('finished-work-menu-m1');
+    expect(screen.getByText('管理发布')).toBeTruthy();
+    expect(screen.queryByTestId('mine-post-edit')).toBeNull();
+    await press('mine-post-delete');
+    expect(screen.getByText('删除这条发布？')).toBeTruthy();
+    await press('confirm-delete-post');
+    expect(t.api.callsTo('DELETE', '/finished-works/m1')).toHaveLength(1);
+    expect(t.api.callsTo('GET', '/finished-works/mine').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('发布已删除')).toBeTruthy();
+  });
 });
