@@ -191,6 +191,43 @@ describe('publishing and author-only writes', () => {
     assert.equal((await refusal(repository.fetchWork(work.id))).statusCode, 404);
   });
 
+  test('an update takes back the photos both raw and as resolved addresses', async () => {
+    const repository = await signedIn();
+    const raw = await repository.uploadImage(
+      'a.jpg',
+      `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 1]).toString('base64')}`,
+    );
+    const work = await repository.publish('kit-1001-06', {
+      imageUrls: [raw],
+      finishedStatus: 'unframed',
+      completedAt: '2024-06-01',
+      note: '',
+    });
+    const fetched = await repository.fetchWork(work.id);
+    assert.match(fetched.images[0], /^https:\/\/.+\/uploads\//);
+    await repository.update(work.id, {
+      imageUrls: [fetched.images[0], raw],
+      finishedStatus: 'unframed',
+      completedAt: '2024-06-01',
+      note: '',
+    });
+    const stored = standin.apis.finishedWorks.state().works.find((item) => item.id === work.id);
+    assert.deepEqual(stored?.images, [raw, raw]);
+  });
+
+  test('the related shelves: works of one catalogue kit and of one author', async () => {
+    const repository = await signedIn();
+    const sameKit = await repository.fetchWorks('community', { pageSize: 50, libraryKitId: 'LK-100' });
+    assert.deepEqual(
+      sameKit.items.map((work) => work.libraryKitId).filter((id) => id !== 'LK-100'),
+      [],
+    );
+    assert.ok(sameKit.items.length >= 2);
+    const byAuthor = await repository.fetchWorks('community', { pageSize: 50, authorId: '1003' });
+    assert.ok(byAuthor.items.length > 1);
+    assert.ok(byAuthor.items.every((work) => work.authorId === '1003'));
+  });
+
   test("another user's work cannot be edited or deleted", async () => {
     const repository = await signedIn(1002);
     const input = {

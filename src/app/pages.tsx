@@ -27,15 +27,15 @@ const BlockedUsersPage = lazyPage(
   'BlockedUsersPage',
 );
 const FinishedPublishPage = lazyPage(
-  () => import('@/features/finished_works/finished_publish_placeholder_page'),
+  () => import('@/features/finished_works/presentation/finished_publish_page'),
   'FinishedPublishPage',
 );
 const FinishedSquarePage = lazyPage(
-  () => import('@/features/finished_works/finished_square_placeholder_page'),
+  () => import('@/features/finished_works/presentation/finished_square_page'),
   'FinishedSquarePage',
 );
 const FinishedWorkDetailPage = lazyPage(
-  () => import('@/features/finished_works/finished_work_detail_placeholder_page'),
+  () => import('@/features/finished_works/presentation/finished_work_detail_page'),
   'FinishedWorkDetailPage',
 );
 const KitDetailPage = lazyPage(

@@ -120,6 +120,16 @@ function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
+/**
+ * An image address as stored: the raw "/uploads/…" path the upload gave, also when the client sends it
+ * back resolved against an origin (an edited work returns its photos as absolute addresses).
+ */
+export function rawAddress(url: string): string {
+  const text = url.trim();
+  const match = /^https?:\/\/[^/?#]+(\/uploads\/.*)$/i.exec(text);
+  return match === null ? text : match[1];
+}
+
 /** The checked fields of a publish or edit body, or the message of the first refusal. */
 function workInput(body: Record<string, unknown>): Partial<FinishedWorkRecord> | string {
   const images = body.imageUrls;
@@ -136,7 +146,7 @@ function workInput(body: Record<string, unknown>): Partial<FinishedWorkRecord> |
     return '完成日期无效';
   if (body.note !== undefined && typeof body.note !== 'string') return '说明无效';
   const input: Partial<FinishedWorkRecord> = {
-    images: (images as string[]).map((url) => url.trim()),
+    images: (images as string[]).map(rawAddress),
     finishedStatus: body.finishedStatus,
     completedAt: body.completedAt,
     note: typeof body.note === 'string' ? body.note : '',

@@ -70,3 +70,47 @@ export function RingIcon({ size, color }: VemLaIconProps) {
     </Svg>
   );
 }
+
+function StrokeIcon({ size, color, d }: VemLaIconProps & { d: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d={d} stroke={color} strokeWidth={STROKE} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** A pencil: edit. */
+export function PencilIcon(props: VemLaIconProps) {
+  return <StrokeIcon {...props} d="M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4" />;
+}
+
+/** A bin: delete. */
+export function BinIcon(props: VemLaIconProps) {
+  return <StrokeIcon {...props} d="M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />;
+}
+
+/** A plus: add. */
+export function PlusIcon(props: VemLaIconProps) {
+  return <StrokeIcon {...props} d="M12 5v14M5 12h14" />;
+}
+
+/** A small downward chevron. */
+export function ChevronDownIcon(props: VemLaIconProps) {
+  return <StrokeIcon {...props} d="M7 10l5 5 5-5" />;
+}
+
+/** A check mark. */
+export function CheckIcon(props: VemLaIconProps) {
+  return <StrokeIcon {...props} d="M5 12.5l4.5 4.5L19 7.5" />;
+}
+
+/** Three horizontal dots: more. */
+export function DotsIcon({ size, color }: VemLaIconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Circle cx={5.5} cy={12} r={1.8} fill={color} />
+      <Circle cx={12} cy={12} r={1.8} fill={color} />
+      <Circle cx={18.5} cy={12} r={1.8} fill={color} />
+    </Svg>
+  );
+}

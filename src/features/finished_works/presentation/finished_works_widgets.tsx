@@ -1,0 +1,130 @@
+/**
+ * Pieces the square's pages share: their colours, the notice helper, a page top bar and a network
+ * picture shown at its own proportions.
+ */
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { BrokenImageIcon, ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
+import { PictureIcon } from '@/features/discovery/presentation/discovery_icons';
+
+export const squareColors = {
+  page: '#F7F1E8',
+  card: '#FFFCF7',
+  rose: '#B85F6B',
+  roseFill: 'rgba(232,180,184,0.22)',
+  roseOutline: 'rgba(184,95,107,0.45)',
+  frame: '#4A3426',
+  placeholder: '#EFE6DA',
+  muted: '#8A7B6A',
+  text: '#3B2F26',
+  danger: '#C0392B',
+  dangerFill: '#FCEBEC',
+  hairline: 'rgba(92,74,58,0.12)',
+} as const;
+
+export const SQUARE_NOTICE_MS = 4000;
+
+/** The square's notices: short floating notices of 4 seconds. */
+export function squareNotice(message: string): void {
+  showVemlaNotice(message, { durationMs: SQUARE_NOTICE_MS });
+}
+
+/** A pushed page's bar: back, a title, and actions on the right. */
+export function SquareTopBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  const theme = useVemLaTheme();
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack}
+        style={styles.iconButton}
+        testID="page-back"
+      >
+        <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
+      </Pressable>
+      <Text style={[theme.appBar.titleTextStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A network picture at its column's width and its own proportions; a 0.9 placeholder while it loads,
+ * with a broken-picture icon on error and a picture icon for an empty address.
+ */
+export function ProportionalImage({
+  uri,
+  width,
+  placeholderAspect = 0.9,
+  placeholderHeight,
+  testID,
+}: {
+  uri: string;
+  width: number | null;
+  placeholderAspect?: number;
+  placeholderHeight?: number;
+  testID?: string;
+}) {
+  const window = useWindowDimensions();
+  const [aspect, setAspect] = useState<{ uri: string; ratio: number } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const decodeWidth = imageCacheWidthOf(window, width ?? window.width / 2);
+  const loaded = aspect !== null && aspect.uri === uri;
+  const placeholder =
+    placeholderHeight === undefined ? { aspectRatio: placeholderAspect } : { height: placeholderHeight };
+  if (uri === '' || failed === uri) {
+    return (
+      <View style={[styles.placeholder, placeholder]} testID={testID}>
+        {uri === '' ? (
+          <PictureIcon size={28} color={squareColors.muted} />
+        ) : (
+          <BrokenImageIcon size={28} color={squareColors.muted} />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={loaded ? { aspectRatio: aspect.ratio } : [styles.placeholder, placeholder]} testID={testID}>
+      <Image
+        source={{ uri, width: decodeWidth }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={0}
+        accessibilityIgnoresInvertColors
+        onLoad={(event) => {
+          const { width: w, height: h } = event.source;
+          if (w > 0 && h > 0) setAspect({ uri, ratio: w / h });
+        }}
+        onError={() => setFailed(uri)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 4 },
+  placeholder: {
+    width: '100%',
+    backgroundColor: squareColors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
