@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -462,6 +462,39 @@ function BrandSection({ controller, state }: { controller: ManualEntryController
   );
 }
 
+/** What the page's callbacks reach after render: the list, its offset, the number field's selection. */
+class PageHandles {
+  private list: ScrollView | null = null;
+  private offset = 0;
+  private numberSelection: { start: number; end: number } | null = null;
+  private onReturnToKits: (() => void) | undefined;
+
+  setList(list: ScrollView | null): void {
+    this.list = list;
+  }
+  setScrollY(y: number): void {
+    this.offset = y;
+  }
+  scrollY(): number {
+    return this.offset;
+  }
+  scrollTo(position: { y: number; animated: boolean }): void {
+    this.list?.scrollTo(position);
+  }
+  setSelection(selection: { start: number; end: number }): void {
+    this.numberSelection = selection;
+  }
+  selection(): { start: number; end: number } | null {
+    return this.numberSelection;
+  }
+  setReturnToKits(callback: (() => void) | undefined): void {
+    this.onReturnToKits = callback;
+  }
+  returnToKits(): void {
+    this.onReturnToKits?.();
+  }
+}
+
 // The page --------------------------------------------------------------------------------------------
 
 export interface ManualKitEntryPageProps {
@@ -474,11 +507,10 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
   const services = useAppServices();
   const theme = useVemLaTheme();
   const insets = useSafeAreaInsets();
-  const scrollRef = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
-  const numberSelection = useRef<{ start: number; end: number } | null>(null);
-  const returnRef = useRef(onReturnToKits);
-  returnRef.current = onReturnToKits;
+  const [handles] = useState(() => new PageHandles());
+  useEffect(() => {
+    handles.setReturnToKits(onReturnToKits);
+  }, [handles, onReturnToKits]);
   const [scrollTop] = useState(() => new Animated.Value(0));
   const [controller] = useState(() => {
     const repository = services.kitsRepository;
@@ -513,18 +545,16 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
       invalidateKits: () => void kitsControllerProvider.read(services).invalidate(),
       notify,
       today: () => new Date(),
-      onReturnToKits: () => returnRef.current?.(),
+      onReturnToKits: () => handles.returnToKits(),
       close: (saved) => controls.close(saved),
       afterReset: () => {
         Keyboard.dismiss();
         requestAnimationFrame(() => {
-          const from = scrollY.current;
+          const from = handles.scrollY();
           scrollTop.stopAnimation();
           scrollTop.removeAllListeners();
           scrollTop.setValue(0);
-          scrollTop.addListener(({ value }) =>
-            scrollRef.current?.scrollTo({ y: from * (1 - value), animated: false }),
-          );
+          scrollTop.addListener(({ value }) => handles.scrollTo({ y: from * (1 - value), animated: false }));
           Animated.timing(scrollTop, {
             toValue: 1,
             duration: SCROLL_TOP_MS,
@@ -549,9 +579,9 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
   const openKeySheet = () => {
     Keyboard.dismiss();
     void showCyrillicKeySheet({
-      read: () => ({ text: controller.state.kitNumber, selection: numberSelection.current }),
+      read: () => ({ text: controller.state.kitNumber, selection: handles.selection() }),
       write: (text, selection) => {
-        numberSelection.current = selection;
+        handles.setSelection(selection);
         controller.cyrillicChanged(text);
       },
     });
@@ -589,7 +619,7 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
             hint={standard ? '至少 3 位，例如：70-35311' : '没有编号可以留空'}
             testID="manual-kit-number"
             onSelectionChange={(selection) => {
-              numberSelection.current = selection;
+              handles.setSelection(selection);
             }}
             trailing={<CyrillicButton onPress={openKeySheet} />}
           />
@@ -655,11 +685,13 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
       ) : (
         <>
           <ScrollView
-            ref={scrollRef}
+            ref={(view) => {
+              handles.setList(view);
+            }}
             keyboardDismissMode="on-drag"
             keyboardShouldPersistTaps="handled"
             onScroll={(event) => {
-              scrollY.current = event.nativeEvent.contentOffset.y;
+              handles.setScrollY(event.nativeEvent.contentOffset.y);
             }}
             scrollEventThrottle={16}
             contentContainerStyle={styles.list}
