@@ -864,7 +864,7 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backGlyph: { fontSize: 30, lineHeight: 32 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 32, gap: 14 },
+  list: { padding: 16, paddingBottom: 32, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   card: { borderRadius: 18, padding: 16, gap: 8 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   cardTitle: { fontWeight: '800' },
@@ -1010,6 +1010,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FDFBF7',
   },
   primary: {
+    width: '100%',
+    maxWidth: 688,
+    alignSelf: 'center',
     height: 50,
     borderRadius: 14,
     backgroundColor: ACCENT,
