@@ -98,6 +98,18 @@ describe('loading options', () => {
     expect(controller.state.selectedBrand?.id).toBe('1');
   });
 
+  test('a failed CT load keeps the brands; the CT sheet tries it again before it opens', async () => {
+    const fetchCtOptions = jest.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(CTS);
+    const { controller, notices, deps } = setUp({ fetchCtOptions });
+    await controller.loadOptions();
+    expect(controller.state.brandOptions).toHaveLength(BRANDS.length);
+    expect(controller.state.ctOptions).toEqual([]);
+    expect(notices).toEqual([BRAND_LOAD_FAILED]);
+    await controller.chooseCt();
+    expect(deps.pickCt).toHaveBeenCalledWith(CTS, null);
+    expect(deps.fetchBrandOptions).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed preference read alone is silent and keeps the lists', async () => {
     const { controller, notices } = setUp({
       preferences: { getItem: async () => Promise.reject(new Error('disk')), setItem: async () => undefined },
