@@ -7,7 +7,7 @@ import {
   recentBrandChips,
 } from '../domain/brand_pinyin';
 import { brandLabel } from '../domain/manual_entry_rules';
-import { brand } from './manual_entry_fixtures';
+import { brand } from '../test_support/manual_entry_fixtures';
 
 describe('pinyin groups', () => {
   test.each([

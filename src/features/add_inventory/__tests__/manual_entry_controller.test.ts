@@ -11,7 +11,7 @@ import { reencodeCover } from '../data/cover_reencoder';
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
 import { IntakeSuccessAction } from '../domain/intake_rules';
 import { ManualBrandKind, RECENT_STANDARD_BRANDS_KEY } from '../domain/manual_entry_rules';
-import { alias, BRANDS, candidate, CTS } from './manual_entry_fixtures';
+import { alias, BRANDS, candidate, CTS } from '../test_support/manual_entry_fixtures';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -351,9 +351,6 @@ describe('the catalogue search', () => {
   });
 
   test('applying a candidate fills the form, matches CT and brand, takes its cover and records the brand', async () => {
-    const { controller, stored } = setUp();
-    await controller.loadOptions();
-    await controller.pickCover();
     const kit = candidate({
       libraryKitId: '9005',
       title: '林间小鹿',
@@ -365,7 +362,9 @@ describe('the catalogue search', () => {
       colors: 24,
       coverThumb: 'https://img/9005.png',
     });
-    (controller as unknown as { deps: ManualEntryDeps }).deps.matchKit = async () => [kit];
+    const { controller, stored } = setUp({ matchKit: async () => [kit] });
+    await controller.loadOptions();
+    await controller.pickCover();
     controller.setText('kitNumber', 'LA-77');
     await controller.searchLibrary(LibrarySearchMode.number);
     expect(controller.state).toMatchObject({

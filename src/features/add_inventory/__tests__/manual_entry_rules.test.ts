@@ -19,7 +19,7 @@ import {
   typeKey,
   visibleBrandAliases,
 } from '../domain/manual_entry_rules';
-import { alias, brand, BRANDS, candidate, ct, CTS } from './manual_entry_fixtures';
+import { alias, brand, BRANDS, candidate, ct, CTS } from '../test_support/manual_entry_fixtures';
 
 describe('CT labels and numbers', () => {
   test.each([

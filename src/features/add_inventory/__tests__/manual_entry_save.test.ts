@@ -1,6 +1,6 @@
 import { manualEntryProblem, manualKitBody, type ManualEntryValues } from '../domain/manual_entry_save';
 import { ManualBrandKind } from '../domain/manual_entry_rules';
-import { brand, BRANDS, candidate, ct } from './manual_entry_fixtures';
+import { brand, BRANDS, candidate, ct } from '../test_support/manual_entry_fixtures';
 
 const [XZY, , CLOTH, SHANGPEI, ZIPEI, , HUAJIAN] = BRANDS;
 

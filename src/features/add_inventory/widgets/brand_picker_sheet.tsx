@@ -25,6 +25,7 @@ import {
 } from '../domain/brand_pinyin';
 import { brandLabel } from '../domain/manual_entry_rules';
 import { CloseIcon } from './intake_icons';
+import { SheetHeader } from './manual_entry_sheets';
 
 const ACCENT = '#D88996';
 const SURFACE = '#FDFBF7';
@@ -81,18 +82,12 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
       handleSize={{ width: 38, height: 4 }}
       testID="manual-brand-picker-sheet"
     >
-      <View style={styles.header}>
-        <Text style={[theme.textTheme.titleMedium, styles.headerTitle]}>{title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => controls.close()}
-          style={styles.textButton}
-          testID="manual-brand-picker-close"
-        >
-          <Text style={{ color: theme.colorScheme.primary }}>关闭</Text>
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={title}
+        action="关闭"
+        onAction={() => controls.close()}
+        testID="manual-brand-picker-close"
+      />
       {selectedBrand !== null ? (
         <Pressable
           accessibilityRole="button"
@@ -218,9 +213,6 @@ export async function showBrandPickerSheet(
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, minHeight: 48 },
-  headerTitle: { flex: 1, fontWeight: '800' },
-  textButton: { minWidth: 48, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearTile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,6 +26,35 @@ const ACCENT = '#D88996';
 const BROWN = '#5C4A3A';
 const MUTED = '#8A7B6A';
 
+/** The title row of the form's sheets, with one text button at the end. */
+export function SheetHeader({
+  title,
+  action,
+  onAction,
+  testID,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+  testID: string;
+}) {
+  const theme = useVemLaTheme();
+  return (
+    <View style={styles.sheetHeader}>
+      <Text style={[theme.textTheme.titleMedium, styles.sheetTitle]}>{title}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        onPress={onAction}
+        style={styles.textButton}
+        testID={testID}
+      >
+        <Text style={{ color: theme.colorScheme.primary, fontWeight: '700' }}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 // The CT choice ---------------------------------------------------------------------------------------
 
 function CtSheet({
@@ -37,7 +66,6 @@ function CtSheet({
   selected: CtOption | null;
   controls: OverlayControls<CtChoice>;
 }) {
-  const theme = useVemLaTheme();
   const window = useWindowDimensions();
   const row = (key: string, label: string, checked: boolean, onPress: () => void) => (
     <Pressable
@@ -63,18 +91,12 @@ function CtSheet({
       handleSize={{ width: 38, height: 4 }}
       testID="manual-ct-sheet"
     >
-      <View style={styles.sheetHeader}>
-        <Text style={[theme.textTheme.titleMedium, styles.sheetTitle]}>选择 CT 数</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => controls.close()}
-          style={styles.textButton}
-          testID="manual-ct-close"
-        >
-          <Text style={{ color: theme.colorScheme.primary }}>关闭</Text>
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="选择 CT 数"
+        action="关闭"
+        onAction={() => controls.close()}
+        testID="manual-ct-close"
+      />
       <View style={styles.divider} />
       <ScrollView>
         {row('none', '不设置', selected === null, () => controls.close({ ct: null }))}
@@ -217,7 +239,6 @@ export interface KeySheetTarget {
 const KEY_WEIGHT: Readonly<Record<string, number>> = { [SPACE_KEY]: 4, [BACKSPACE_KEY]: 2 };
 
 function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls: OverlayControls<void> }) {
-  const theme = useVemLaTheme();
   const [text, setText] = useState(() => target.read().text);
   const type = (key: string) => {
     const current = target.read();
@@ -236,18 +257,12 @@ function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls:
       handleSize={{ width: 38, height: 4 }}
       testID="manual-cyrillic-sheet"
     >
-      <View style={styles.sheetHeader}>
-        <Text style={[theme.textTheme.titleMedium, styles.sheetTitle]}>俄文键盘</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="完成"
-          onPress={() => controls.close()}
-          style={styles.textButton}
-          testID="manual-cyrillic-done"
-        >
-          <Text style={{ color: theme.colorScheme.primary, fontWeight: '700' }}>完成</Text>
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="俄文键盘"
+        action="完成"
+        onAction={() => controls.close()}
+        testID="manual-cyrillic-done"
+      />
       <View style={styles.preview} testID="manual-cyrillic-preview">
         <Text numberOfLines={1} style={text === '' ? { color: '#9B8B7E' } : { color: BROWN, fontSize: 17 }}>
           {text === '' ? '套件编号' : text}
