@@ -68,6 +68,15 @@ async function fillFromCatalogue(app: AppSession, kit: CatalogueKit, shots: bool
   if (shots) {
     await page.getByTestId('manual-brand-index-#').waitFor();
     await shoot(app, 'manual-brand-sheet');
+    // The index bar scrolls the list to a group.
+    const list = page.getByTestId('manual-brand-picker-list');
+    await page.getByTestId('manual-brand-index-Z').click();
+    await page.waitForFunction((node) => node !== null && node.scrollTop > 0, await list.elementHandle(), {
+      timeout: 5000,
+    });
+  } else {
+    // The brand picked before comes first as a recent chip.
+    await page.getByTestId(`manual-brand-recent-${kit.brandId}`).waitFor();
   }
   await page.getByTestId(`manual-brand-row-${kit.brandId}`).click();
   await page.getByTestId('manual-brand-picker-sheet').waitFor({ state: 'detached' });
