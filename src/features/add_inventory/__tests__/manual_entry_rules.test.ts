@@ -1,3 +1,5 @@
+import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
+
 import {
   asDouble,
   asInt,
@@ -157,6 +159,9 @@ describe('messages', () => {
     [new Error('网络异常'), '网络连接失败，请重试'],
     [new Error('  '), '搜索失败，请重试'],
     [new Error('源库维护中'), '源库维护中'],
+    [new ApiUnauthorizedException('未授权'), '登录已失效，请重新登录'],
+    [new ApiException('请求失败', { statusCode: 401 }), '登录已失效，请重新登录'],
+    [new ApiException('套件 AB-4012 不存在', { statusCode: 404 }), '套件 AB-4012 不存在'],
   ])('search failure %p reads %p', (error, text) => expect(manualSearchError(error)).toBe(text));
 
   test.each([

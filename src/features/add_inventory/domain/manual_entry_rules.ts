@@ -1,6 +1,8 @@
+import { ApiException } from '@/core/network/api_exception';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
 
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
+import { isUnauthorized } from './intake_rules';
 
 /** The brand kinds of the manual form, in tab order. */
 export enum ManualBrandKind {
@@ -160,10 +162,15 @@ function errorText(error: unknown): string {
   return raw.replace('ApiException: ', '').trim();
 }
 
-/** The notice of a failed catalogue search. */
+/**
+ * The notice of a failed catalogue search. An expired session is told by the error's kind first, so a
+ * service message quoting a number such as "AB-4012" is shown as it is.
+ */
 export function manualSearchError(error: unknown): string {
+  if (isUnauthorized(error)) return '登录已失效，请重新登录';
   const t = errorText(error);
-  if (t.includes('401') || t.includes('登录')) return '登录已失效，请重新登录';
+  if (!(error instanceof ApiException) && t.includes('401')) return '登录已失效，请重新登录';
+  if (t.includes('登录')) return '登录已失效，请重新登录';
   if (t.includes('network') || t.includes('网络')) return '网络连接失败，请重试';
   return t !== '' ? t : '搜索失败，请重试';
 }
