@@ -177,6 +177,43 @@ function brandFilterGroups(state: KitsState, kits: Kit[]) {
   };
 }
 
+/**
+ * What a new kit takes from the create body beyond the patch keys: its cover ("image", or the older
+ * "imageUrl"), its catalogue id and its CT label (from "ctOptionId"). A refusal is the service's text: an
+ * unknown or missing brand mentions "brand"; a kit the user already has (same catalogue kit, or the same
+ * brand and kit number) mentions "already".
+ */
+function createdKitFields(
+  state: KitsState,
+  own: Kit[],
+  body: Record<string, unknown>,
+): string | { imageUrl: string | null; libraryKitId: string | null; patch: Record<string, unknown> } {
+  const brandId = bodyInt(body.brandId);
+  if (brandId === null || brandId === undefined || Number.isNaN(brandId) || !brandOf(state, brandId)) {
+    return 'invalid brand: brandId';
+  }
+  const rawLibrary = body.libraryKitId;
+  const libraryKitId =
+    typeof rawLibrary === 'string' && rawLibrary.trim() !== ''
+      ? rawLibrary.trim()
+      : typeof rawLibrary === 'number' && Number.isInteger(rawLibrary)
+        ? String(rawLibrary)
+        : null;
+  const kitNumber = typeof body.kitNumber === 'string' ? body.kitNumber.trim() : '';
+  const duplicate = own.some(
+    (kit) =>
+      (libraryKitId !== null && kit.libraryKitId === libraryKitId) ||
+      (kitNumber !== '' && kit.brandId === brandId && (kit.kitNumber ?? '').trim() === kitNumber),
+  );
+  if (duplicate) return 'kit already in collection';
+  const image = typeof body.image === 'string' ? body.image : body.imageUrl;
+  const patch: Record<string, unknown> = {};
+  const ctId = bodyInt(body.ctOptionId);
+  const ct = typeof ctId === 'number' ? state.ctOptions.find((option) => option.id === ctId) : undefined;
+  if (ct !== undefined) patch.ct = ct.value;
+  return { imageUrl: typeof image === 'string' && image !== '' ? image : null, libraryKitId, patch };
+}
+
 /** A catalogue kit the kit records link to (the catalogue sync's own records), or null. */
 export function libraryKitJson(state: KitsState, id: string) {
   const library = state.libraryKits.get(id);
@@ -227,6 +264,11 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
     const user = auth.requireUser(request, reply);
     if (!user) return reply;
     const body = bodyOf(request);
+    const created = createdKitFields(state(), kits.kitsOf(user.id), body);
+    if (typeof created === 'string') {
+      const status = created.includes('already') ? 409 : 400;
+      return fail(reply, status, created, status);
+    }
     const kit: Kit = {
       id: `kit-${user.id}-n${kits.nextId()}`,
       userId: user.id,
@@ -247,14 +289,14 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
       storageAreaId: null,
       storageContainerId: null,
       brandSubTagId: null,
-      libraryKitId: typeof body.libraryKitId === 'string' ? body.libraryKitId : null,
+      libraryKitId: created.libraryKitId,
       note: null,
-      imageUrl: typeof body.imageUrl === 'string' ? body.imageUrl : null,
+      imageUrl: created.imageUrl,
       createdAt: new Date().toISOString(),
       processPhotos: [],
       finalDetailImages: [],
     };
-    const refused = applyKitPatch(state(), kit, body);
+    const refused = applyKitPatch(state(), kit, { ...body, ...created.patch });
     if (refused !== null) return fail(reply, 400, refused, 400);
     state().kits.set(kit.id, kit);
     return ok(reply, kitDetailJson(state(), kit));
@@ -403,8 +445,10 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
       items: state().brands.map((brand) => ({
         id: String(brand.id),
         name: brand.name,
-        type: 'brand',
+        type: brand.type ?? 'brand',
         brandKind: brand.kind,
+        ...(brand.displayName !== undefined ? { displayName: brand.displayName } : {}),
+        ...(brand.noKitNumber === true ? { noKitNumber: true } : {}),
       })),
     });
   });

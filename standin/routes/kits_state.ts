@@ -7,6 +7,7 @@ import { fail } from '../envelope';
 import type { AuthApi, StandinUser } from './auth';
 import seed from '../fixtures/kits.json';
 import { bulkKits, bulkKitsFromEnvironment } from './kits_bulk';
+import manualEntrySeed from '../fixtures/manual_entry_brands.json';
 
 /**
  * The kit collection of the stand-in: every user's kits, storage places, brand sub-tags, photos and Saga
@@ -37,6 +38,10 @@ export interface Brand {
   id: number;
   name: string;
   kind: string;
+  /** "commercial" marks a commercial standard brand of the manual form; "brand" when absent. */
+  type?: string;
+  displayName?: string;
+  noKitNumber?: boolean;
 }
 
 export interface LibraryKit {
@@ -169,7 +174,7 @@ function seedState(): KitsState {
   const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
   const kits = [...(clone(seed.kits) as unknown as Kit[]), ...bulkKitsFromEnvironment(seed.brands)];
   return {
-    brands: clone(seed.brands),
+    brands: [...clone(seed.brands), ...(clone(manualEntrySeed.brands) as Brand[])],
     ctOptions: clone(seed.ctOptions),
     libraryKits: new Map((clone(seed.libraryKits) as LibraryKit[]).map((kit) => [kit.id, kit])),
     kits: new Map(kits.map((kit) => [kit.id, { ...kit, processPhotos: [], finalDetailImages: [] }])),
@@ -178,7 +183,7 @@ function seedState(): KitsState {
       (clone(seed.storageContainers) as StorageContainer[]).map((container) => [container.id, container]),
     ),
     subTags: new Map((clone(seed.brandSubTags) as SubTag[]).map((tag) => [tag.id, tag])),
-    aliases: clone(seed.brandAliases) as BrandAlias[],
+    aliases: [...clone(seed.brandAliases), ...clone(manualEntrySeed.brandAliases)] as BrandAlias[],
     sagaFiles: new Map((clone(seed.sagaFiles) as SagaFile[]).map((file) => [file.id, file])),
     sagaQuota: new Map(Object.entries(seed.sagaQuota).map(([user, limit]) => [Number(user), limit])),
     uploads: new Map(),

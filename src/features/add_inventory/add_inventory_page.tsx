@@ -26,7 +26,7 @@ import {
 } from './application/smart_intake_flow';
 import { pickOrderImage } from './data/order_image_picker';
 import { smartIntakeRepositoryProvider } from './data/smart_intake_repository';
-import { openManualKitEntryPage } from './manual_kit_entry_placeholder_page';
+import { openManualKitEntryPage } from './manual_kit_entry_page';
 import { showIntakeConfirmSheet, NOTICE_MS } from './widgets/intake_confirm_sheet';
 import {
   AddPhotoIcon,

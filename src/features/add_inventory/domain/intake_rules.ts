@@ -33,7 +33,7 @@ export function matchKeyword(ocrText: string): string {
 }
 
 /** True for a failure that means the session has run out: told by its kind, not by its wording. */
-function isUnauthorized(error: unknown): boolean {
+export function isUnauthorized(error: unknown): boolean {
   return (
     error instanceof ApiUnauthorizedException || (error instanceof ApiException && error.statusCode === 401)
   );

@@ -1,0 +1,265 @@
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useVemLaTheme } from '@/core/theme/theme_context';
+import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
+import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
+import type { BrandFilterOption } from '@/features/kits/data/kit_models';
+
+import type { BrandPickerRequest, BrandPickerResult } from '../application/manual_entry_controller';
+import {
+  type BrandGroup,
+  groupBrands,
+  isSelectedBrand,
+  type PinyinReader,
+  recentBrandChips,
+} from '../domain/brand_pinyin';
+import { brandLabel } from '../domain/manual_entry_rules';
+import { CloseIcon } from './intake_icons';
+import { SheetHeader } from './manual_entry_sheets';
+
+const ACCENT = '#D88996';
+const SURFACE = '#FDFBF7';
+const JUMP_MS = 180;
+
+interface SheetProps extends BrandPickerRequest {
+  readonly reader: PinyinReader;
+  readonly controls: OverlayControls<BrandPickerResult>;
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Text style={styles.sectionTitle}>{text}</Text>;
+}
+
+function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, controls }: SheetProps) {
+  const theme = useVemLaTheme();
+  const window = useWindowDimensions();
+  // Grouping and the readings run once per opening.
+  const [groups] = useState<BrandGroup[]>(() => groupBrands(reader, brands));
+  const headerOffsets = useRef(new Map<string, number>());
+  const boxOffset = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const [jump] = useState(() => new Animated.Value(0));
+  const recent = recentBrandChips(brands, recentBrandNames);
+  const pick = (brand: BrandFilterOption) => controls.close({ brand, cleared: false });
+
+  const jumpToGroup = (letter: string) => {
+    const offset = headerOffsets.current.get(letter);
+    if (offset === undefined) return;
+    const from = scrollY.current;
+    const to = boxOffset.current + offset;
+    jump.stopAnimation();
+    jump.removeAllListeners();
+    jump.setValue(0);
+    jump.addListener(({ value }) => {
+      scrollRef.current?.scrollTo({ y: from + (to - from) * value, animated: false });
+    });
+    Animated.timing(jump, {
+      toValue: 1,
+      duration: JUMP_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  };
+
+  return (
+    <VemlaSheetFrame
+      controls={controls}
+      barrierOpacity={0.35}
+      backgroundColor={SURFACE}
+      height={window.height * 0.78}
+      topRadius={22}
+      handleSize={{ width: 38, height: 4 }}
+      testID="manual-brand-picker-sheet"
+    >
+      <SheetHeader
+        title={title}
+        action="关闭"
+        onAction={() => controls.close()}
+        testID="manual-brand-picker-close"
+      />
+      {selectedBrand !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清空品牌，仅按编号搜索"
+          onPress={() => controls.close({ brand: null, cleared: true })}
+          style={styles.clearTile}
+          testID="manual-brand-picker-clear"
+        >
+          <Text style={[styles.clearText, { color: theme.colorScheme.primary }]}>清空品牌，仅按编号搜索</Text>
+          <CloseIcon size={18} color={theme.colorScheme.primary} />
+        </Pressable>
+      ) : null}
+      <View style={styles.body}>
+        <ScrollView
+          ref={scrollRef}
+          bounces
+          onScroll={(event) => {
+            scrollY.current = event.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.listContent}
+          testID="manual-brand-picker-list"
+        >
+          {recent.length > 0 ? (
+            <View style={styles.recent}>
+              <SectionTitle text="最近使用" />
+              <View style={styles.chips}>
+                {recent.map((brand) => {
+                  const selected = isSelectedBrand(brand, selectedBrand);
+                  return (
+                    <Pressable
+                      key={`recent-${brand.id}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={brandLabel(brand)}
+                      accessibilityState={{ selected }}
+                      onPress={() => pick(brand)}
+                      style={[styles.chip, selected && { backgroundColor: ACCENT, borderColor: ACCENT }]}
+                      testID={`manual-brand-recent-${brand.id}`}
+                    >
+                      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                        {brandLabel(brand)}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ) : null}
+          <SectionTitle text="全部品牌" />
+          <View
+            style={styles.box}
+            onLayout={(event) => {
+              boxOffset.current = event.nativeEvent.layout.y;
+            }}
+          >
+            {groups.map((group) => (
+              <View key={group.letter}>
+                <View
+                  style={styles.groupHeader}
+                  onLayout={(event) => headerOffsets.current.set(group.letter, event.nativeEvent.layout.y)}
+                >
+                  <Text style={styles.groupLetter}>{group.letter}</Text>
+                </View>
+                {group.brands.map((brand) => {
+                  const selected = isSelectedBrand(brand, selectedBrand);
+                  return (
+                    <Pressable
+                      key={`${group.letter}-${brand.id}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={brandLabel(brand)}
+                      accessibilityState={{ selected }}
+                      onPress={() => pick(brand)}
+                      style={[styles.row, selected && styles.rowSelected]}
+                      testID={`manual-brand-row-${brand.id}`}
+                    >
+                      <Text
+                        style={[styles.rowText, selected && { color: ACCENT, fontWeight: '700' }]}
+                        numberOfLines={1}
+                      >
+                        {brandLabel(brand)}
+                      </Text>
+                      {selected ? <Text style={{ color: ACCENT }}>✓</Text> : null}
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+        {groups.length > 0 ? (
+          <View style={styles.indexBar} pointerEvents="box-none">
+            {groups.map((group) => (
+              <Pressable
+                key={`index-${group.letter}`}
+                accessibilityRole="button"
+                accessibilityLabel={`跳到 ${group.letter}`}
+                onPress={() => jumpToGroup(group.letter)}
+                hitSlop={{ top: 2, bottom: 2, left: 11, right: 11 }}
+                style={styles.indexKey}
+                testID={`manual-brand-index-${group.letter}`}
+              >
+                <Text style={styles.indexText}>{group.letter}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </VemlaSheetFrame>
+  );
+}
+
+/**
+ * The brand picker in pinyin letter groups. The pinyin tables load with the first opening, not with the
+ * form. Resolves with a brand, a request to clear the brand, or undefined when it was closed.
+ */
+export async function showBrandPickerSheet(
+  request: BrandPickerRequest,
+): Promise<BrandPickerResult | undefined> {
+  const { pinyinProReader } = await import('../data/pinyin_pro_reader');
+  return showOverlay<BrandPickerResult>((controls) => (
+    <BrandSheet {...request} reader={pinyinProReader} controls={controls} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  clearTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    borderRadius: 12,
+    backgroundColor: 'rgba(216,137,150,0.10)',
+  },
+  clearText: { flex: 1, fontWeight: '600' },
+  body: { flex: 1 },
+  listContent: { paddingLeft: 16, paddingRight: 29, paddingBottom: 24 },
+  recent: { marginBottom: 18 },
+  sectionTitle: { color: '#8A7B6A', fontSize: 12, marginTop: 4, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgba(92,74,58,0.14)',
+    backgroundColor: '#F5EFE6',
+  },
+  chipText: { color: '#5C4A3A' },
+  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  box: {
+    borderWidth: 1,
+    borderColor: 'rgba(92,74,58,0.12)',
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  groupHeader: { paddingHorizontal: 14, paddingVertical: 4, backgroundColor: '#F5EFE6' },
+  groupLetter: { color: '#8A7B6A', fontWeight: '700', fontSize: 12 },
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  rowSelected: { backgroundColor: 'rgba(216,137,150,0.08)' },
+  rowText: { flex: 1, color: '#5C4A3A', fontSize: 15 },
+  indexBar: {
+    position: 'absolute',
+    right: 2,
+    top: 4,
+    bottom: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  indexKey: { width: 22, height: 14, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
+  indexText: { fontSize: 10, fontWeight: '700', color: '#8A7B6A' },
+});
