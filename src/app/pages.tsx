@@ -19,8 +19,8 @@ import { MinePage } from '@/features/mine/presentation/mine_placeholder_page';
 import { ProfilePage } from '@/features/profile/presentation/profile_page';
 import { WishlistPage } from '@/features/mine/presentation/wishlist_placeholder_page';
 import { StatsPage } from '@/features/stats/stats_placeholder_page';
-import { StorageCollectionPage } from '@/features/storage/presentation/storage_collection_placeholder_page';
-import { StoragePage } from '@/features/storage/presentation/storage_placeholder_page';
+import { StorageCollectionPage } from '@/features/storage/presentation/storage_collection_page';
+import { StoragePage } from '@/features/storage/presentation/storage_page';
 import { ToolEditorPage } from '@/features/tools/tool_editor_placeholder_page';
 import { ToolsPage } from '@/features/tools/tools_placeholder_page';
 

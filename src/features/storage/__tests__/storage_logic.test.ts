@@ -347,7 +347,6 @@ describe('one storage change at a time', () => {
         if (reloads === 2) throw new Error('读不到');
       },
       notify: (m) => events.push(`notice ${m}`),
-      shown: () => true,
     });
     await runner.run(async () => events.push('ok'));
     expect(events).toEqual(['ok', 'reload']);
@@ -365,7 +364,7 @@ describe('one storage change at a time', () => {
   test('a change asked for while another runs is refused with a notice, the first one still reloads', async () => {
     const notices: string[] = [];
     const reload = jest.fn(async () => {});
-    const runner = new StorageMutationRunner({ reload, notify: (m) => notices.push(m), shown: () => true });
+    const runner = new StorageMutationRunner({ reload, notify: (m) => notices.push(m) });
     const gate = deferred();
     const first = runner.run(() => gate.promise);
     expect(runner.busy).toBe(true);

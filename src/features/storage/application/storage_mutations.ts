@@ -13,8 +13,6 @@ export interface StorageMutationDeps {
   reload(): Promise<unknown>;
   /** Shows a message on the page (only while it is shown). */
   notify(message: string): void;
-  /** Whether the page is still shown. */
-  shown(): boolean;
 }
 
 export function errorText(error: unknown): string {
@@ -24,8 +22,19 @@ export function errorText(error: unknown): string {
 
 export class StorageMutationRunner {
   readonly store: StoreApi<{ busy: boolean }> = createStore(() => ({ busy: false }));
+  private active = true;
 
   constructor(private readonly deps: StorageMutationDeps) {}
+
+  /** The page is shown (again). */
+  activate(): void {
+    this.active = true;
+  }
+
+  /** The page is gone: a running change finishes without notices or state. */
+  dispose(): void {
+    this.active = false;
+  }
 
   get busy(): boolean {
     return this.store.getState().busy;
@@ -34,7 +43,7 @@ export class StorageMutationRunner {
   /** Refuses with the busy notice while a change runs; true when the caller may go on. */
   admit(): boolean {
     if (!this.busy) return true;
-    if (this.deps.shown()) this.deps.notify(STORAGE_TEXTS.busy);
+    if (this.active) this.deps.notify(STORAGE_TEXTS.busy);
     return false;
   }
 
@@ -51,9 +60,9 @@ export class StorageMutationRunner {
       } catch {
         // The first failure is the one reported.
       }
-      if (this.deps.shown()) this.deps.notify(STORAGE_TEXTS.mutationFailed + errorText(error));
+      if (this.active) this.deps.notify(STORAGE_TEXTS.mutationFailed + errorText(error));
     } finally {
-      if (this.deps.shown()) this.store.setState({ busy: false });
+      if (this.active) this.store.setState({ busy: false });
     }
     return true;
   }
