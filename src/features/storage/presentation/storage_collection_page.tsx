@@ -316,7 +316,7 @@ export function StorageCollectionPage({ route }: { route: StorageCollectionRoute
             if (router.canPop()) router.pop();
           }}
           style={styles.back}
-          testID="page-back"
+          testID="storage-collection-back"
         >
           <BackArrowIcon />
         </Pressable>

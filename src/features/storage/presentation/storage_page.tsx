@@ -208,7 +208,7 @@ function UnsetStorageRow({ count, onPress }: { count: number; onPress: () => voi
   );
 }
 
-function ContainerThumb({ uri }: { uri: string | null }) {
+function ContainerThumb({ uri, testID }: { uri: string | null; testID: string }) {
   const pale = <View style={[StyleSheet.absoluteFill, styles.thumbPale]} />;
   const empty = (uri ?? '').trim() === '';
   return (
@@ -216,6 +216,7 @@ function ContainerThumb({ uri }: { uri: string | null }) {
       uri={empty ? null : uri}
       side={36}
       style={styles.thumb}
+      testID={testID}
       fallback={
         empty ? (
           <View style={[StyleSheet.absoluteFill, styles.thumbPale]}>
@@ -305,7 +306,10 @@ function StorageAreaCard({
           style={styles.row}
           testID={`storage-container-${String(container.id)}`}
         >
-          <ContainerThumb uri={container.imageThumb} />
+          <ContainerThumb
+            uri={container.imageThumb}
+            testID={`storage-container-thumb-${String(container.id)}`}
+          />
           <View style={styles.rowTexts}>
             <Text style={[theme.textTheme.bodyMedium, styles.bold]} numberOfLines={1}>
               {container.name}
@@ -524,7 +528,7 @@ export function StoragePage() {
                 }}
                 enabled
                 side={38}
-                testID="page-back"
+                testID="storage-back"
               />
               <View style={styles.rowTexts}>
                 <Text style={[theme.textTheme.headlineSmall, styles.title]} accessibilityRole="header">
