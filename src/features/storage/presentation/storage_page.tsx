@@ -5,7 +5,6 @@
  * changed in a local copy.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -378,7 +377,7 @@ export function StoragePage() {
   const theme = useVemLaTheme();
   const router = useAppRouter();
   const services = useAppServices();
-  const queryClient = useQueryClient();
+  const queryClient = services.queryClient;
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const query = useStorageOverview();
   const shown = useRef(true);
