@@ -3,20 +3,9 @@
  * ids sent one after another. Whatever happens, the overview, the kit list and the detail of every kit
  * the service has moved are read again, so a move that failed part-way shows what it did.
  */
-import type { KitsRepository } from '@/features/kits/data/kits_repository';
-import { KIT_BATCH_CHUNK_SIZE } from '@/features/kits/data/kits_repository';
+import { chunkKitIds, type KitsRepository } from '@/features/kits/data/kits_repository';
 
 import type { StoragePlaceChoice } from '../domain/storage_rules';
-
-/** The ids in chunks of `size`, in order. */
-export function chunkIds(
-  ids: readonly string[],
-  size = KIT_BATCH_CHUNK_SIZE,
-): readonly (readonly string[])[] {
-  const chunks: string[][] = [];
-  for (let start = 0; start < ids.length; start += size) chunks.push(ids.slice(start, start + size));
-  return chunks;
-}
 
 export interface StorageMoveDeps {
   readonly repository: Pick<KitsRepository, 'batchUpdateKits'>;
@@ -48,7 +37,7 @@ export async function moveKitsToPlace(
   const patch = { storageAreaId: place.storageAreaId, storageContainerId: place.storageContainerId };
   const moved: string[] = [];
   try {
-    for (const chunk of chunkIds(ids)) {
+    for (const chunk of chunkKitIds(ids)) {
       await deps.repository.batchUpdateKits(chunk, patch);
       moved.push(...chunk);
     }
