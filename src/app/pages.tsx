@@ -60,13 +60,10 @@ const ProfilePage = lazyPage(() => import('@/features/profile/presentation/profi
 const WishlistPage = lazyPage(() => import('@/features/mine/presentation/wishlist_page'), 'WishlistPage');
 const StatsPage = lazyPage(() => import('@/features/stats/presentation/stats_page'), 'StatsPage');
 const StorageCollectionPage = lazyPage(
-  () => import('@/features/storage/presentation/storage_collection_placeholder_page'),
+  () => import('@/features/storage/presentation/storage_collection_page'),
   'StorageCollectionPage',
 );
-const StoragePage = lazyPage(
-  () => import('@/features/storage/presentation/storage_placeholder_page'),
-  'StoragePage',
-);
+const StoragePage = lazyPage(() => import('@/features/storage/presentation/storage_page'), 'StoragePage');
 const ToolEditorPage = lazyPage(
   () => import('@/features/tools/presentation/tool_editor_page'),
   'ToolEditorPage',
