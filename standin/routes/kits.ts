@@ -27,6 +27,14 @@ import {
  */
 
 const MAX_PAGE_SIZE = 200;
+/** The service takes at most this many ids in one bulk write. */
+const BATCH_LIMIT = 100;
+const batchLimitMessage = `单次最多处理 ${BATCH_LIMIT} 个套件`;
+const SUB_TAGS_PER_BRAND = 5;
+const SUB_TAG_NAME_LIMIT = 30;
+const subTagNameMessage = `子分类名称最多 ${SUB_TAG_NAME_LIMIT} 个字`;
+// The service counts a name by its characters (code points), not by UTF-16 units.
+const tooLongSubTagName = (name: string) => [...name].length > SUB_TAG_NAME_LIMIT;
 
 type Query = Record<string, string | undefined>;
 
@@ -261,11 +269,14 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
     const patch =
       typeof body.patch === 'object' && body.patch !== null ? (body.patch as Record<string, unknown>) : null;
     if (ids === null || patch === null) return fail(reply, 400, '批量参数无效', 400);
+    if (ids.length > BATCH_LIMIT) return fail(reply, 400, batchLimitMessage, 400);
+    // Failure reasons are the service's own words; the app maps them to its texts.
     const items = ids.map((id) => {
       const kit = typeof id === 'string' ? state().kits.get(id) : undefined;
-      if (!kit || kit.userId !== user.id) return { id, success: false, reason: '套件不存在' };
+      if (!kit) return { id, success: false, reason: 'kit not found' };
+      if (kit.userId !== user.id) return { id, success: false, reason: 'forbidden' };
       const refused = applyKitPatch(state(), kit, patch);
-      return refused === null ? { id, success: true } : { id, success: false, reason: refused };
+      return refused === null ? { id, success: true } : { id, success: false, reason: 'invalid' };
     });
     const failedCount = items.filter((item) => !item.success).length;
     return ok(reply, {
@@ -284,6 +295,7 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
     const tag = typeof tagId === 'number' ? state().subTags.get(tagId) : undefined;
     if (!tag || tag.userId !== user.id) return fail(reply, 404, '子标签不存在', 404);
     const ids = Array.isArray(body.kitIds) ? body.kitIds : [];
+    if (ids.length > BATCH_LIMIT) return fail(reply, 400, batchLimitMessage, 400);
     let updatedCount = 0;
     for (const id of ids) {
       const kit = typeof id === 'string' ? state().kits.get(id) : undefined;
@@ -457,6 +469,11 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
       return fail(reply, 400, '品牌不存在', 400);
     }
     if (name === '') return fail(reply, 400, '请输入子标签名称', 400);
+    if (tooLongSubTagName(name)) return fail(reply, 400, subTagNameMessage, 400);
+    const ofBrand = [...state().subTags.values()].filter(
+      (tag) => tag.userId === user.id && tag.brandId === brandId,
+    );
+    if (ofBrand.length >= SUB_TAGS_PER_BRAND) return fail(reply, 400, '最多创建 5 个子分类', 400);
     const taken = [...state().subTags.values()].some(
       (tag) => tag.userId === user.id && tag.brandId === brandId && tag.name === name,
     );
@@ -474,6 +491,7 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
     if (!tag || tag.userId !== user.id) return fail(reply, 404, '子标签不存在', 404);
     const name = typeof bodyOf(request).name === 'string' ? (bodyOf(request).name as string).trim() : '';
     if (name === '') return fail(reply, 400, '请输入子标签名称', 400);
+    if (tooLongSubTagName(name)) return fail(reply, 400, subTagNameMessage, 400);
     tag.name = name;
     return ok(reply, tagJson(tag.id));
   });
