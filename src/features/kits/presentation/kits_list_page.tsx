@@ -41,7 +41,11 @@ import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 import { gridColumnsFor, layoutWidthOf, listColumnsFor } from './kits_list_layout';
 import { KitCard } from './widgets/kit_card';
 import { KitsEmptyState } from './widgets/kits_empty_state';
+import { showKitsFilterSheet } from './widgets/kits_filter_sheet';
+import { KitsBatchToolbarSlot, kitsListPageSheets, KitsSubTagStripSlot } from './widgets/kits_list_sheets';
 import { KitsTopArea } from './widgets/kits_top_area';
+
+const NO_KITS: readonly KitSummary[] = [];
 
 /** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
 const FOOTER_CLEARANCE = 126;
@@ -91,7 +95,14 @@ export function KitsListPage() {
   const services = useAppServices();
   const kits = services.kitsController;
   const [controller] = useState(
-    () => new KitsListPageController({ kits, preferences: AsyncStorage, openFilterSheet: null }),
+    () =>
+      new KitsListPageController({
+        kits,
+        preferences: AsyncStorage,
+        openFilterSheet: showKitsFilterSheet,
+        sheets: kitsListPageSheets,
+        batchRepository: services.kitsRepository,
+      }),
   );
   useEffect(() => {
     void controller.start();
@@ -258,9 +269,15 @@ export function KitsListPage() {
         onStorage={() => void services.router.push('/storage')}
         onTools={() => void services.router.push('/tools')}
       />
+      <KitsSubTagStripSlot controller={controller} />
       <View style={styles.content} onLayout={onLayout}>
         {body}
       </View>
+      <KitsBatchToolbarSlot
+        controller={controller}
+        visible={content.kind === 'kits' ? content.kits : NO_KITS}
+        loaded={loaded !== null}
+      />
     </View>
   );
 }
