@@ -12,6 +12,7 @@ import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_shee
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
+import { BOTTOM_BAR_HEIGHT } from '@/features/app_shell/bottom_bar';
 import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
 import {
   batchPurchaseDateRange,
@@ -68,6 +69,7 @@ export interface BatchToolbarProps {
   readonly onClose: () => void;
 }
 
+/** Floats above the tab shell's bottom bar, which is drawn over the page. */
 export function BatchToolbar(props: BatchToolbarProps) {
   const theme = useVemLaTheme();
   const insets = useSafeAreaInsets();
@@ -76,7 +78,7 @@ export function BatchToolbar(props: BatchToolbarProps) {
   const joinText = addTarget !== null ? `加入「${addTarget.name}」` : null;
   const title = joinText ?? (count > 0 ? `已选 ${count} 个` : '选择套件');
   return (
-    <View style={[styles.toolbar, { bottom: insets.bottom + 4 }]} testID="batch-toolbar">
+    <View style={[styles.toolbar, { bottom: insets.bottom + BOTTOM_BAR_HEIGHT + 4 }]} testID="batch-toolbar">
       <View style={styles.titleRow}>
         <View style={[styles.dot, { backgroundColor: count > 0 ? PINK : '#C9BDB0' }]} />
         <Text
