@@ -232,7 +232,7 @@ export function KitsListPage() {
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={batchMode ? styles.listContentBatch : styles.listContent}
           ListFooterComponent={
             content.showFooter && loaded !== null ? (
               <PaginationFooter
@@ -288,6 +288,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   listContent: { paddingHorizontal: 9, paddingTop: 4 },
+  /** The floating batch toolbar covers the end of the list: room to scroll the last kits above it. */
+  listContentBatch: { paddingHorizontal: 9, paddingTop: 4, paddingBottom: 132 },
   gridCell: { paddingHorizontal: 5, paddingBottom: 10 },
   listCell: { paddingHorizontal: 5, paddingBottom: 8 },
   footer: { alignItems: 'center', paddingTop: 10, paddingBottom: FOOTER_CLEARANCE },

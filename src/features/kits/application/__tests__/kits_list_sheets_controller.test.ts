@@ -364,6 +364,30 @@ describe('brand sub-tags', () => {
   });
 });
 
+test('a filing that fails in its second chunk keeps the mode and the selection and reads the list again', async () => {
+  const { source, subTagReplies, kits } = fakeKits();
+  const { sheets, notices } = fakeSheets();
+  const controller = new KitsListPageController({ kits: source, preferences, sheets });
+  const applying = controller.applyFilterResult(result({ brandKeys: ['brand::1'] }));
+  await settle();
+  subTagReplies.get(1)!.resolve(overview([[7, '秋']]));
+  await applying;
+  await controller.selectBrandSubTag({ subTagId: '7', untagged: false });
+  await controller.startBrandSubTagAdd();
+  kits.batchUpdateKitSubTag.mockResolvedValueOnce(100).mockRejectedValueOnce(new ApiException('forbidden'));
+  const ids = Array.from({ length: 150 }, (_, i) => `k${i}`);
+  for (const id of ids) controller.toggleBatchSelection(id);
+  const reads = kits.fetchFilterSnapshot.mock.calls.length;
+  await controller.confirmBrandSubTagAdd();
+  expect(kits.batchUpdateKitSubTag).toHaveBeenCalledTimes(2);
+  expect(notices).toEqual(['归档失败：包含无权修改的套件']);
+  expect(controller.state.subTagAddTarget?.name).toBe('秋');
+  expect(controller.state.selectedKitIds).toEqual(ids);
+  expect(controller.state.batchBusy).toBe(false);
+  expect(kits.refresh).toHaveBeenCalledTimes(1);
+  expect(kits.fetchFilterSnapshot.mock.calls.length).toBe(reads + 1);
+});
+
 describe('batch edits', () => {
   function setUpBatch(failAtCall: number | null, reason = 'kit not found') {
     const { source, kits, log } = fakeKits();
