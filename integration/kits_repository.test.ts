@@ -187,7 +187,7 @@ describe('writes', () => {
   test('a batch naming a kit of another user fails with its reason and changes the others', async () => {
     const { repository } = await signedIn();
     await assert.rejects(repository.batchUpdateKits(['kit-1001-01', 'kit-1002-01'], { useStatus: 'done' }), {
-      message: '套件不存在',
+      message: 'forbidden',
     });
     const detail = await repository.fetchKitDetail('kit-1001-01');
     assert.equal(detail.statusType, 'done');
