@@ -2,7 +2,7 @@ import { stringifyJson } from '@/core/network/json';
 import { ApiException } from '@/core/network/api_exception';
 import { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
 
-import { KitsSortMode } from '../kits_list_filters';
+import { KitsSortMode, sameBrandSubTagSelection } from '../kits_list_filters';
 import {
   allOptionsSelected,
   applyButtonText,
@@ -175,4 +175,13 @@ test.each([
   [new ApiException('网络连接失败'), '网络连接失败'],
 ])('friendly batch error of %s', (error, text) => {
   expect(friendlyBatchError(error)).toBe(text);
+});
+
+test.each([
+  [{ subTagId: '7', untagged: false }, { subTagId: '7', untagged: false }, true],
+  [{ subTagId: null, untagged: true }, { subTagId: null, untagged: false }, false],
+  [{ subTagId: '7', untagged: true }, { subTagId: '7', untagged: false }, false],
+  [{ subTagId: '7', untagged: false }, { subTagId: '8', untagged: false }, false],
+])('sub-tag selections %j and %j are equal: %s', (a, b, equal) => {
+  expect(sameBrandSubTagSelection(a, b)).toBe(equal);
 });
