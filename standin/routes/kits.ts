@@ -339,13 +339,17 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
     const ids = Array.isArray(body.kitIds) ? body.kitIds : [];
     if (ids.length > BATCH_LIMIT) return fail(reply, 400, batchLimitMessage, 400);
     let updatedCount = 0;
-    for (const id of ids) {
+    // One result per id, like the batch write; only kits of the sub-tag's brand are filed.
+    const items = ids.map((id) => {
       const kit = typeof id === 'string' ? state().kits.get(id) : undefined;
-      if (!kit || kit.userId !== user.id || kit.brandId !== tag.brandId) continue;
+      if (!kit) return { id, success: false, reason: 'kit not found' };
+      if (kit.userId !== user.id) return { id, success: false, reason: 'forbidden' };
+      if (kit.brandId !== tag.brandId) return { id, success: false, reason: 'invalid brand' };
       kit.brandSubTagId = tag.id;
       updatedCount += 1;
-    }
-    return ok(reply, { updatedCount });
+      return { id, success: true };
+    });
+    return ok(reply, { updatedCount, failedCount: items.length - updatedCount, items });
   });
 
   app.get('/kits/:id', async (request, reply) => {

@@ -9,6 +9,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { JsonObject } from '@/core/network/json';
 import type {
   BrandFilterOptions,
   BrandSubTag,
@@ -17,6 +18,11 @@ import type {
   KitSummary,
   PagedKits,
 } from '@/features/kits/data/kit_models';
+import {
+  batchUpdateKitsInChunks,
+  batchUpdateKitSubTagInChunks,
+  type KitsRepository,
+} from '@/features/kits/data/kits_repository';
 
 import type { KitsController, KitsListState, KitStatusGroup } from './kits_controller';
 import {
@@ -36,6 +42,12 @@ import {
   type KitsViewMode,
   type SortDirection,
 } from './kits_list_filters';
+import {
+  BATCH_STOCK_STATUS_OPTIONS,
+  BATCH_USE_STATUS_OPTIONS,
+  friendlyBatchError,
+  type BatchPatchOption,
+} from './kits_sheet_rules';
 
 export const SEARCH_DEBOUNCE_MS = 320;
 export const LOAD_MORE_EXTENT = 520;
@@ -45,6 +57,9 @@ export const PREF_SORT_MODE = 'kits.sortMode';
 export const PREF_SORT_DIRECTION = 'kits.sortDirection';
 
 export const MESSAGE_SUB_TAGS_FAILED = '子标签加载失败';
+export const MESSAGE_SUB_TAG_LIMIT = '最多创建 5 个子分类';
+/** A brand has at most this many sub-tags. */
+export const SUB_TAG_LIMIT = 5;
 
 /** The key-value store the view and sort are kept in. */
 export interface KitsListPreferences {
@@ -90,13 +105,48 @@ export type KitsListSource = Pick<
   | 'fetchFilterSnapshot'
   | 'fetchBrandFilterOptions'
   | 'fetchBrandSubTags'
+  | 'createBrandSubTag'
+  | 'renameBrandSubTag'
+  | 'deleteBrandSubTag'
+  | 'batchUpdateKitSubTag'
 >;
+
+/** The texts and buttons of the sub-tag name sheet. */
+export interface SubTagNameRequest {
+  readonly title: string;
+  readonly hint: string;
+  readonly confirmLabel: string;
+  readonly initialText: string;
+}
+
+export type SubTagManageAction = 'rename' | 'delete';
+
+/** The sheets, dialogs and notices the page's operations ask the user through. */
+export interface KitsListPageSheets {
+  /** The trimmed, non-empty name, or null when the sheet was closed. */
+  askSubTagName(request: SubTagNameRequest): Promise<string | null>;
+  askSubTagAction(name: string): Promise<SubTagManageAction | null>;
+  /** "删除子分类？": true only for "删除". */
+  confirmSubTagDelete(): Promise<boolean>;
+  /** The option sheet of a batch edit; the chosen option's patch, or null. */
+  chooseBatchPatch(
+    title: string,
+    subtitle: string,
+    options: readonly BatchPatchOption[],
+  ): Promise<JsonObject | null>;
+  /** The purchase information sheet for `count` kits; its patch, or null. */
+  editBatchPurchaseInfo(count: number): Promise<JsonObject | null>;
+  notify(message: string): void;
+}
 
 export interface KitsListPageDeps {
   readonly kits: KitsListSource;
   readonly preferences: KitsListPreferences;
   /** The filter and sort sheet; without one the filter button does nothing. */
   openFilterSheet?: FilterSheetOpener | null;
+  /** The batch writes go to the repository directly. */
+  readonly batchRepository?: Pick<KitsRepository, 'batchUpdateKits'> | null;
+  readonly sheets?: KitsListPageSheets | null;
 }
 
 export interface KitsListPageState extends KitsFilterState {
@@ -207,6 +257,8 @@ export class KitsListPageController {
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private snapshotSerial = 0;
   private subTagSerial = 0;
+  /** Set from the filter button's tap until its sheet closes: a second tap opens nothing. */
+  private filterSheetOpening = false;
 
   constructor(private readonly deps: KitsListPageDeps) {}
 
@@ -410,7 +462,18 @@ export class KitsListPageController {
   /** The filter button: gathers the option lists, opens the sheet and applies what it returns. */
   async showFilterSheet(): Promise<void> {
     const open = this.deps.openFilterSheet;
-    if (open == null) return;
+    if (open == null || this.filterSheetOpening) return;
+    this.filterSheetOpening = true;
+    let result: FilterResult | null;
+    try {
+      result = await this.gatherAndOpenFilterSheet(open);
+    } finally {
+      this.filterSheetOpening = false;
+    }
+    if (result !== null && this.shown) await this.applyFilterResult(result);
+  }
+
+  private async gatherAndOpenFilterSheet(open: FilterSheetOpener): Promise<FilterResult | null> {
     const list = this.deps.kits.store.getState();
     const loaded = list.value.status === 'data' ? list.value.value : (list.value.previous ?? null);
     let optionSource: readonly KitSummary[] = loaded?.items ?? EMPTY_KITS;
@@ -428,16 +491,16 @@ export class KitsListPageController {
     } catch {
       // The sheet counts its brand groups from the option source.
     }
-    if (!this.shown) return;
-    const totalCount = list.statusCounts?.all ?? loaded?.total ?? loaded?.items.length ?? 0;
-    const result = await open({
+    if (!this.shown) return null;
+    const counts = this.deps.kits.store.getState().statusCounts;
+    const totalCount = counts?.all ?? loaded?.total ?? loaded?.items.length ?? 0;
+    return open({
       state: this.state,
       optionSource,
       brandOptions,
       keyword: this.state.searchText.trim(),
       totalCount,
     });
-    if (result !== null && this.shown) await this.applyFilterResult(result);
   }
 
   /** Takes over a sheet result whole, stores view and sort, and reloads what the page shows. */
@@ -546,5 +609,213 @@ export class KitsListPageController {
     });
     this.clearFilterSnapshot();
     await this.refreshFilteredSnapshot();
+  }
+
+  /** The sub-tag of the current selection in the overview, or null. */
+  selectedSubTag(): BrandSubTag | null {
+    const id = this.state.subTagSelection.subTagId;
+    if (id === null) return null;
+    return this.state.subTagOverview?.items.find((tag) => String(tag.id) === id) ?? null;
+  }
+
+  private notify(message: string): void {
+    this.deps.sheets?.notify(message);
+  }
+
+  /** The add chip: a name sheet, then the new sub-tag is created and chosen. */
+  async createBrandSubTag(): Promise<void> {
+    const sheets = this.deps.sheets;
+    const brandId = singleSelectedBrandId(this.state);
+    if (sheets == null || brandId === null) return;
+    if ((this.state.subTagOverview?.items.length ?? 0) >= SUB_TAG_LIMIT) {
+      this.notify(MESSAGE_SUB_TAG_LIMIT);
+      return;
+    }
+    const name = await sheets.askSubTagName({
+      title: '新建子分类',
+      hint: '例如：圣诞 / 花草 / 小件',
+      confirmLabel: '创建',
+      initialText: '',
+    });
+    if (name === null || name.trim() === '' || !this.shown) return;
+    try {
+      const created = await this.deps.kits.createBrandSubTag(brandId, name.trim());
+      if (!this.shown) return;
+      await this.loadBrandSubTags();
+      if (!this.shown) return;
+      await this.selectBrandSubTag({ subTagId: String(created.id), untagged: false });
+      if (this.shown) this.notify(`已创建「${created.name}」`);
+    } catch (error) {
+      if (this.shown) this.notify(`创建失败：${errorText(error)}`);
+    }
+  }
+
+  /** "管理": rename or delete the chosen sub-tag. */
+  async manageBrandSubTag(): Promise<void> {
+    const sheets = this.deps.sheets;
+    const tag = this.selectedSubTag();
+    if (sheets == null || tag === null) return;
+    const action = await sheets.askSubTagAction(tag.name);
+    if (action === null || !this.shown) return;
+    if (action === 'rename') {
+      const name = await sheets.askSubTagName({
+        title: '重命名子分类',
+        hint: '子分类名称',
+        confirmLabel: '保存',
+        initialText: tag.name,
+      });
+      if (name === null || name.trim() === '' || !this.shown) return;
+      try {
+        await this.deps.kits.renameBrandSubTag(name.trim(), tag.id);
+        if (!this.shown) return;
+        await this.loadBrandSubTags();
+        if (this.shown) await this.selectBrandSubTag({ subTagId: String(tag.id), untagged: false });
+      } catch (error) {
+        if (this.shown) this.notify(`保存失败：${errorText(error)}`);
+      }
+      return;
+    }
+    if (!(await sheets.confirmSubTagDelete()) || !this.shown) return;
+    try {
+      await this.deps.kits.deleteBrandSubTag(tag.id);
+      if (!this.shown) return;
+      await this.loadBrandSubTags();
+      if (!this.shown) return;
+      this.clearFilterSnapshot();
+      await this.refreshFilteredSnapshot();
+      if (this.shown) this.notify('已删除子分类');
+    } catch (error) {
+      if (this.shown) this.notify(`删除失败：${errorText(error)}`);
+    }
+  }
+
+  /** "添加套件": list rows of the brand's untagged kits, each selectable, to file into the chosen sub-tag. */
+  async startBrandSubTagAdd(): Promise<void> {
+    const tag = this.selectedSubTag();
+    if (tag === null) return;
+    this.store.setState({
+      viewMode: 'list',
+      subTagAddTarget: tag,
+      subTagSelection: { subTagId: null, untagged: true },
+      batchMode: true,
+      selectedKitIds: EMPTY,
+    });
+    this.clearFilterSnapshot();
+    await this.refreshFilteredSnapshot();
+  }
+
+  /** Files the selected kits into the add target, 100 a request, and reports the service's count. */
+  async confirmBrandSubTagAdd(): Promise<void> {
+    const target = this.state.subTagAddTarget;
+    const ids = this.state.selectedKitIds;
+    if (target === null || this.state.batchBusy) return;
+    if (ids.length === 0) {
+      this.notify('先选择要加入的套件');
+      return;
+    }
+    this.store.setState({ batchBusy: true });
+    try {
+      const updated = await batchUpdateKitSubTagInChunks(this.deps.kits, target.id, ids);
+      if (!this.shown) return;
+      this.store.setState({
+        subTagAddTarget: null,
+        subTagSelection: { subTagId: target.id.toString(), untagged: false },
+        batchMode: false,
+        selectedKitIds: EMPTY,
+      });
+      this.clearFilterSnapshot();
+      await this.loadBrandSubTags();
+      if (!this.shown) return;
+      await this.selectBrandSubTag({ subTagId: String(target.id), untagged: false });
+      if (this.shown) this.notify(`已加入「${target.name}」${updated} 个套件`);
+    } catch (error) {
+      if (!this.shown) return;
+      this.notify(`归档失败：${friendlyBatchError(error)}`);
+      // Chunks before the failure are filed: the list shows what the service now holds.
+      await this.refreshAfterFailedBatch();
+    } finally {
+      if (this.shown) this.store.setState({ batchBusy: false });
+    }
+  }
+
+  // Batch edits -------------------------------------------------------------------------------------
+
+  private canStartBatchWrite(): boolean {
+    return this.state.selectedKitIds.length > 0 && !this.state.batchBusy;
+  }
+
+  private batchSubtitle(): string {
+    return `将应用到已选 ${this.state.selectedKitIds.length} 个套件`;
+  }
+
+  async showBatchUseStatusPicker(): Promise<void> {
+    const sheets = this.deps.sheets;
+    if (sheets == null || !this.canStartBatchWrite()) return;
+    const patch = await sheets.chooseBatchPatch(
+      '修改绣制状态',
+      this.batchSubtitle(),
+      BATCH_USE_STATUS_OPTIONS,
+    );
+    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新绣制状态');
+  }
+
+  async showBatchPurchaseStatusPicker(): Promise<void> {
+    const sheets = this.deps.sheets;
+    if (sheets == null || !this.canStartBatchWrite()) return;
+    const patch = await sheets.chooseBatchPatch(
+      '修改库存状态',
+      this.batchSubtitle(),
+      BATCH_STOCK_STATUS_OPTIONS,
+    );
+    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新库存状态');
+  }
+
+  async showBatchPurchaseInfoEditor(): Promise<void> {
+    const sheets = this.deps.sheets;
+    if (sheets == null || !this.canStartBatchWrite()) return;
+    const patch = await sheets.editBatchPurchaseInfo(this.state.selectedKitIds.length);
+    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新购买信息');
+  }
+
+  /**
+   * The same patch for every selected kit, 100 a request in selection order, then one list refresh and
+   * one snapshot read. A failure keeps the selection; the list and snapshot are read again as well,
+   * since the chunks before it (and the other kits of a partly failed chunk) were changed.
+   */
+  async applyBatchPatch(patch: JsonObject, successText: string): Promise<void> {
+    const repository = this.deps.batchRepository;
+    if (repository == null || !this.canStartBatchWrite()) return;
+    const ids = this.state.selectedKitIds;
+    this.store.setState({ batchBusy: true });
+    try {
+      let written = false;
+      try {
+        await batchUpdateKitsInChunks(repository, ids, patch);
+        written = true;
+        await this.deps.kits.refresh();
+        if (!this.shown) return;
+        this.store.setState({ selectedKitIds: EMPTY });
+        this.clearFilterSnapshot();
+        await this.refreshFilteredSnapshot();
+        if (this.shown) this.notify(`${successText} ${ids.length} 个套件`);
+      } catch (error) {
+        if (!this.shown) return;
+        this.notify(`批量更新失败：${friendlyBatchError(error)}`);
+        if (!written) await this.refreshAfterFailedBatch();
+      }
+    } finally {
+      if (this.shown) this.store.setState({ batchBusy: false });
+    }
+  }
+
+  /** After a failed write: read the list and the snapshot again, keep the selection and the notice. */
+  private async refreshAfterFailedBatch(): Promise<void> {
+    try {
+      await this.deps.kits.refresh();
+    } catch {
+      // The list shows its own error state.
+    }
+    if (!this.shown) return;
+    if (filterPathOf(this.state) === 'server') await this.refreshFilteredSnapshot();
   }
 }

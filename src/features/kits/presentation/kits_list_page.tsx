@@ -41,9 +41,12 @@ import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 import { gridColumnsFor, layoutWidthOf, listColumnsFor } from './kits_list_layout';
 import { KitCard } from './widgets/kit_card';
 import { KitsEmptyState } from './widgets/kits_empty_state';
+import { showKitsFilterSheet } from './widgets/kits_filter_sheet';
+import { KitsBatchToolbarSlot, kitsListPageSheets, KitsSubTagStripSlot } from './widgets/kits_list_sheets';
 import { KitsTopArea } from './widgets/kits_top_area';
 
 const kitKey = (kit: KitSummary) => kit.id;
+const NO_KITS: readonly KitSummary[] = [];
 
 /** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
 const FOOTER_CLEARANCE = 126;
@@ -88,7 +91,14 @@ export function KitsListPage() {
   const services = useAppServices();
   const kits = services.kitsController;
   const [controller] = useState(
-    () => new KitsListPageController({ kits, preferences: AsyncStorage, openFilterSheet: null }),
+    () =>
+      new KitsListPageController({
+        kits,
+        preferences: AsyncStorage,
+        openFilterSheet: showKitsFilterSheet,
+        sheets: kitsListPageSheets,
+        batchRepository: services.kitsRepository,
+      }),
   );
   useEffect(() => {
     void controller.start();
@@ -239,7 +249,7 @@ export function KitsListPage() {
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={batchMode ? styles.listContentBatch : styles.listContent}
           ListFooterComponent={
             content.showFooter && loaded !== null ? (
               <PaginationFooter kits={kits} hasMore={loaded.hasMore} />
@@ -264,9 +274,15 @@ export function KitsListPage() {
         filterCount={activeFilterCount(page)}
         {...topActions}
       />
+      <KitsSubTagStripSlot controller={controller} />
       <View style={styles.content} onLayout={onLayout}>
         {body}
       </View>
+      <KitsBatchToolbarSlot
+        controller={controller}
+        visible={content.kind === 'kits' ? content.kits : NO_KITS}
+        loaded={loaded !== null}
+      />
     </View>
   );
 }
@@ -277,6 +293,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   listContent: { paddingHorizontal: 9, paddingTop: 4 },
+  /** The floating batch toolbar covers the end of the list: room to scroll the last kits above it. */
+  listContentBatch: { paddingHorizontal: 9, paddingTop: 4, paddingBottom: 132 },
   gridCell: { paddingHorizontal: 5, paddingBottom: 10 },
   listCell: { paddingHorizontal: 5, paddingBottom: 8 },
   footer: { alignItems: 'center', paddingTop: 10, paddingBottom: FOOTER_CLEARANCE },

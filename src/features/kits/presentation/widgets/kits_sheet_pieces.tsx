@@ -1,0 +1,96 @@
+/**
+ * Small pieces of the kits tab's sheets: a titled section, a chip, and a bottom sheet's title row.
+ */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useVemLaTheme } from '@/core/theme/theme_context';
+
+export const SHEET_DARK = '#3F332A';
+export const SHEET_LINE = '#E6DACB';
+export const SHEET_BACKGROUND = '#FDFBF7';
+
+export function SheetGroup({
+  label,
+  last,
+  children,
+}: {
+  label: string;
+  last?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useVemLaTheme();
+  return (
+    <View style={[styles.group, !last && styles.groupLine]}>
+      <Text style={[styles.groupLabel, { color: theme.colorScheme.onSurface }]}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function SheetChip({
+  label,
+  selected,
+  onPress,
+  width,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  width?: number;
+  testID?: string;
+}) {
+  const theme = useVemLaTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[
+        styles.chip,
+        width !== undefined && { minWidth: width },
+        selected
+          ? [styles.chipSelected, { backgroundColor: theme.colorScheme.primary }]
+          : { borderColor: SHEET_LINE },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[styles.chipText, { color: selected ? '#FFFFFF' : theme.colorScheme.onSurface }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.chipRow}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  group: { paddingVertical: 12, gap: 10 },
+  groupLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: SHEET_LINE },
+  groupLabel: { fontSize: 13, fontWeight: '700' },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipSelected: {
+    borderColor: 'transparent',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  chipText: { fontSize: 13.5, fontWeight: '600' },
+});
