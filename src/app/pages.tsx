@@ -12,7 +12,7 @@ import { FinishedSquarePage } from '@/features/finished_works/finished_square_pl
 import { FinishedWorkDetailPage } from '@/features/finished_works/finished_work_detail_placeholder_page';
 import { KitDetailPage } from '@/features/kits/presentation/kit_detail_placeholder_page';
 import { KitsListPage } from '@/features/kits/presentation/kits_list_page';
-import { RandomStartPage } from '@/features/kits/presentation/random_start_placeholder_page';
+import { RandomStartPage } from '@/features/kits/presentation/random_start_page';
 import { SagaImportPage } from '@/features/kits/presentation/saga_import_placeholder_page';
 import { SharedKitDetailPage } from '@/features/kits/presentation/shared_kit_detail_placeholder_page';
 import { MinePage } from '@/features/mine/presentation/mine_placeholder_page';

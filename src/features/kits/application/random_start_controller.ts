@@ -124,8 +124,7 @@ export function randomStartResultMeta(kit: KitSummary): string {
   const w = sizeText(kit.sizeW);
   const h = sizeText(kit.sizeH);
   const size = w !== '' && h !== '' ? `${w} × ${h} cm` : '尺寸未标明';
-  const colors =
-    kit.colorCount === null || !(kit.colorCount >= 1) ? '色数未标明' : `${kit.colorCount} 色`;
+  const colors = kit.colorCount === null || !(kit.colorCount >= 1) ? '色数未标明' : `${kit.colorCount} 色`;
   const stitches =
     kit.totalStitches ??
     (kit.stitchWidth !== null && kit.stitchHeight !== null ? kit.stitchWidth * kit.stitchHeight : null);
@@ -134,7 +133,10 @@ export function randomStartResultMeta(kit: KitSummary): string {
 }
 
 /** The first `count` distinct non-empty cover addresses, in candidate order. */
-export function precacheUrlsOf(candidates: readonly KitSummary[], count = RANDOM_START_PRECACHE_COUNT): string[] {
+export function precacheUrlsOf(
+  candidates: readonly KitSummary[],
+  count = RANDOM_START_PRECACHE_COUNT,
+): string[] {
   const urls: string[] = [];
   for (const kit of candidates) {
     if (urls.length >= count) break;
@@ -331,6 +333,12 @@ export class RandomStartController {
     this.deps.haptic('medium');
     this.deps.replace(`/kits/${picked.id}`);
     this.deps.notify(MESSAGE_STARTED, RANDOM_START_NOTICE_MS);
+  }
+
+  /** The page is shown: loads the candidates (again, when it was closed before and shown anew). */
+  open(): void {
+    this.closed = false;
+    void this.load();
   }
 
   /** The page leaves: timers cleared, later results ignored. */

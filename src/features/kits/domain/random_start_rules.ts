@@ -45,9 +45,7 @@ export const RandomStartColor = Object.freeze({
   unknown: 'unknown',
 } as const);
 export type RandomStartColor = (typeof RandomStartColor)[keyof typeof RandomStartColor];
-export const randomStartColors: readonly RandomStartColor[] = Object.freeze(
-  Object.values(RandomStartColor),
-);
+export const randomStartColors: readonly RandomStartColor[] = Object.freeze(Object.values(RandomStartColor));
 
 const SIZE_LABELS: Record<RandomStartSize, string> = {
   mini: '迷你 · ≤20cm',
@@ -406,8 +404,7 @@ export function decodeRandomStartHistory(
     for (const element of decoded) {
       if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
       const record = element as Record<string, unknown>;
-      const drawnAt =
-        typeof record.drawnAt === 'string' ? parseIsoDateTime(record.drawnAt) : null;
+      const drawnAt = typeof record.drawnAt === 'string' ? parseIsoDateTime(record.drawnAt) : null;
       items.push(randomStartHistoryItem(idText(record.id), drawnAt ?? new Date(0)));
     }
     return pruneRandomStartHistory(items, now);

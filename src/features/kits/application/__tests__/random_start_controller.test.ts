@@ -166,7 +166,11 @@ describe('loading', () => {
     h.controller.applyFilters(narrowed);
     fail = true;
     await h.controller.load();
-    expect(h.controller.state).toMatchObject({ error: '候选套件加载失败', loading: false, filters: narrowed });
+    expect(h.controller.state).toMatchObject({
+      error: '候选套件加载失败',
+      loading: false,
+      filters: narrowed,
+    });
     expect(h.controller.state.candidates).toHaveLength(1);
     fail = false;
     await h.controller.load();
@@ -376,7 +380,10 @@ describe('result texts', () => {
   test.each([
     [{}, '尺寸未标明 · 色数未标明 · 针数未标明'],
     [{ sizeW: 30, sizeH: 45.5, colorCount: 12, totalStitches: 9000 }, '30 × 45.5 cm · 12 色 · 9000 针'],
-    [{ sizeW: 30.0, sizeH: 40.0, colorCount: 0, stitchWidth: 100, stitchHeight: 120 }, '30 × 40 cm · 色数未标明 · 12000 针'],
+    [
+      { sizeW: 30.0, sizeH: 40.0, colorCount: 0, stitchWidth: 100, stitchHeight: 120 },
+      '30 × 40 cm · 色数未标明 · 12000 针',
+    ],
     [{ sizeW: 30, sizeH: 45.25 }, '30 × 45.3 cm · 色数未标明 · 针数未标明'],
     [{ sizeW: 30, stitchWidth: 100 }, '尺寸未标明 · 色数未标明 · 针数未标明'],
   ])('%p reads %p', (init, line) => {

@@ -50,11 +50,9 @@ test('the pool line names what was held back only when something was', () => {
 });
 
 test('CT options sort by label code units', () => {
-  expect(randomStartCtOptions([kit({ ct: '9' }), kit({ ct: '18' }), kit({ ct: '' }), kit({ ct: '9' })])).toEqual([
-    '18',
-    '9',
-    '__unknown__',
-  ]);
+  expect(
+    randomStartCtOptions([kit({ ct: '9' }), kit({ ct: '18' }), kit({ ct: '' }), kit({ ct: '9' })]),
+  ).toEqual(['18', '9', '__unknown__']);
 });
 
 test('brand rows count per key, search by label, most first', () => {

@@ -98,7 +98,12 @@ describe('grouping', () => {
   });
 
   test('brands share a key regardless of case; the label is the first such kit’s trimmed brand', () => {
-    const kits = [kit({ brand: ' dmc ' }), kit({ brand: 'DMC' }), kit({ brand: '' }), kit({ brand: '未标明' })];
+    const kits = [
+      kit({ brand: ' dmc ' }),
+      kit({ brand: 'DMC' }),
+      kit({ brand: '' }),
+      kit({ brand: '未标明' }),
+    ];
     expect(kits.map(randomStartBrandKey)).toEqual(['DMC', 'DMC', '__unknown__', '__unknown__']);
     expect(randomStartBrandLabel('DMC', kits)).toBe('dmc');
     expect(randomStartBrandLabel('__unknown__', kits)).toBe('未标明');
@@ -128,7 +133,10 @@ describe('filters and pool', () => {
   test('the in-progress switch splits the kits in two', () => {
     const ids = (filters: RandomStartFilters) => filterRandomStartKits(byStatus, filters).map((k) => k.id);
     expect(ids(RandomStartFilters.defaults)).toEqual(['todo', 'opened']);
-    expect(ids(RandomStartFilters.defaults.copyWith({ onlyInProgress: true }))).toEqual(['stitching', 'half']);
+    expect(ids(RandomStartFilters.defaults.copyWith({ onlyInProgress: true }))).toEqual([
+      'stitching',
+      'half',
+    ]);
   });
 
   test('each condition narrows; unavailable kits never qualify', () => {
@@ -284,7 +292,13 @@ describe('history', () => {
     ]);
 
     const seven = Array.from({ length: 7 }, (_, i) => randomStartHistoryItem(`k${i}`, ago((7 - i) * 60_000)));
-    expect(pruneRandomStartHistory(seven, NOW).map((item) => item.id)).toEqual(['k6', 'k5', 'k4', 'k3', 'k2']);
+    expect(pruneRandomStartHistory(seven, NOW).map((item) => item.id)).toEqual([
+      'k6',
+      'k5',
+      'k4',
+      'k3',
+      'k2',
+    ]);
   });
 
   test('the stored form round-trips and names local time without a zone', () => {
