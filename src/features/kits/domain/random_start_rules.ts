@@ -26,6 +26,7 @@ export interface RandomSource {
   nextDouble(): number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export const RandomStartSize = Object.freeze({
   mini: 'mini',
   small: 'small',
@@ -37,6 +38,7 @@ export const RandomStartSize = Object.freeze({
 export type RandomStartSize = (typeof RandomStartSize)[keyof typeof RandomStartSize];
 export const randomStartSizes: readonly RandomStartSize[] = Object.freeze(Object.values(RandomStartSize));
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export const RandomStartColor = Object.freeze({
   under20: 'under20',
   from21To40: 'from21To40',

@@ -343,15 +343,15 @@ function ResultView({
   return (
     <ScrollView contentContainerStyle={styles.resultBody}>
       <Text style={[styles.stamp, { color: colors.muted }]}>{randomStartTodayStamp(new Date())}</Text>
-      <View style={[styles.card, { backgroundColor: colors.card }]} testID="random-result-card">
+      <View style={[styles.card, { backgroundColor: colors.card }]} testID="random-card">
         <ResultCover kit={kit} colors={colors} />
         <View style={styles.cardText}>
           {byline !== '' && <Text style={[styles.byline, { color: colors.cardMuted }]}>{byline}</Text>}
-          <Text style={[styles.kitTitle, { color: colors.cardText }]} testID="random-result-title">
+          <Text style={[styles.kitTitle, { color: colors.cardText }]} testID="random-card-title">
             {kit.title}
           </Text>
           <Text style={[styles.meta, { color: colors.cardMuted }]}>{randomStartResultMeta(kit)}</Text>
-          <Text style={[styles.emotion, { color: colors.cardText }]} testID="random-result-caption">
+          <Text style={[styles.emotion, { color: colors.cardText }]} testID="random-card-caption">
             {randomStartEmotion(kit)}
           </Text>
         </View>
