@@ -74,7 +74,7 @@ test('roll the dice from the kits tab, start the drawn kit, land on its page and
   }
 });
 
-test('a tap during the roll reveals at once; conditions narrow the pool and the in-progress switch keeps a start date', async () => {
+test('reduced motion reveals early; conditions narrow the pool and the in-progress switch keeps a start date', async () => {
   const app = await openApp(env.browser, env.standin, '/');
   try {
     const { page } = app;
@@ -85,10 +85,9 @@ test('a tap during the roll reveals at once; conditions narrow the pool and the 
       .filter((kit) => kit.useStatus === 'stitching' || kit.useStatus === 'half')
       .filter((kit) => !['sold', 'for_sale', 'idle_transfer'].includes(kit.purchaseStatus));
 
-    // Second tap: revealed before any timer could.
+    // With reduced motion the result shows about 350 ms after the tap, well before 2200 ms.
     await page.getByTestId('random-start-dice').click();
-    await page.getByTestId('random-start-dice').click();
-    await page.locator(RESULT).waitFor({ timeout: 1000 });
+    await page.locator(RESULT).waitFor({ timeout: 1500 });
     await page.getByTestId('random-start-back-to-dice').click();
     await page.getByTestId('random-dice').waitFor();
     assert.match(await page.getByTestId('random-start-pool').innerText(), /已排除最近摇到的 1 件/);
@@ -113,9 +112,8 @@ test('a tap during the roll reveals at once; conditions narrow the pool and the 
       'the chip of the new condition',
     );
 
-    // With reduced motion the result shows about 350 ms after the tap.
     await page.getByTestId('random-start-dice').click();
-    await page.locator(RESULT).waitFor({ timeout: 2000 });
+    await page.locator(RESULT).waitFor({ timeout: 1500 });
     const id = await revealedId(page);
     const kit = inProgress.find((candidate) => candidate.id === id);
     assert.ok(kit, 'an in-progress kit');
@@ -132,16 +130,20 @@ test('a tap during the roll reveals at once; conditions narrow the pool and the 
 });
 
 for (const width of [360, 1280]) {
-  test(`the dice and the result at ${width} px`, async () => {
+  test(`a tap during the roll reveals at once; the dice and the result at ${width} px`, async () => {
     const app = await openApp(env.browser, env.standin, '/');
     try {
       const { page } = app;
       await page.setViewportSize({ width, height: width === 1280 ? 800 : 740 });
-      await page.emulateMedia({ reducedMotion: 'reduce' });
       await openDice(page);
       await app.screenshot(`random-start-waiting-${width}`);
+      // A second tap during the roll reveals at once, long before the 2200 ms reveal.
       await page.getByTestId('random-start-dice').click();
-      await page.locator(RESULT).waitFor({ timeout: 2000 });
+      await page.getByTestId('random-flash-cover').waitFor({ timeout: 1000 });
+      const tapped = Date.now();
+      await page.getByTestId('random-start-dice').click();
+      await page.locator(RESULT).waitFor({ timeout: 1000 });
+      assert.ok(Date.now() - tapped < 1000, 'revealed by the tap');
       await page.waitForTimeout(400);
       await app.screenshot(`random-start-result-${width}`);
       app.assertNoErrors();

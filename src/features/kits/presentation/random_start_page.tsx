@@ -474,7 +474,7 @@ const styles = StyleSheet.create({
   byline: { fontSize: 12 },
   kitTitle: { fontSize: 20, fontWeight: '700' },
   meta: { fontSize: 13 },
-  emotion: { fontSize: 15, marginTop: 6, fontStyle: 'italic' },
+  emotion: { fontSize: 15, marginTop: 6 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   secondary: {
     flex: 1,
