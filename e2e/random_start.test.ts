@@ -103,6 +103,26 @@ test('reduced motion reveals early; conditions narrow the pool and the in-progre
     );
     assert.equal(await page.getByTestId('random-filter-pool').innerText(), `签筒里 ${inProgress.length} 件`);
     await app.screenshot('random-start-filter-sheet-390');
+
+    // Brands: search, tick one, confirm; the conditions sheet shows the choice and a narrower pool.
+    await page.getByTestId('random-brand-entry').click();
+    await page.getByTestId('random-brand-sheet').waitFor();
+    const rows = page.locator('[data-testid^="random-brand-row-"]');
+    await rows.first().waitFor();
+    const label = (await rows.first().getAttribute('aria-label')) ?? '';
+    await page.getByTestId('random-brand-search').fill(label.slice(0, 2));
+    await page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid^="random-brand-row-"]')].every((node) =>
+          (node.getAttribute('aria-label') ?? '').toLowerCase().includes(text.toLowerCase()),
+        ),
+      label.slice(0, 2),
+    );
+    await rows.first().click();
+    await app.screenshot('random-start-brand-sheet-390');
+    await page.getByTestId('random-brand-done').click();
+    await page.getByTestId('random-brand-sheet').waitFor({ state: 'detached' });
+    assert.match(await page.getByTestId('random-brand-entry').innerText(), /已选 1 个品牌/);
     await page.getByTestId('random-filter-clear').click();
     await page.getByTestId('random-switch-in-progress').click();
     await page.getByTestId('random-filter-done').click();

@@ -256,7 +256,7 @@ function RandomBrandSheet({ candidates, chosen, controls }: BrandSheetProps) {
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
                 accessibilityLabel={item.label}
-                testID={`random-brand-${item.key}`}
+                testID={`random-brand-row-${item.key}`}
                 style={styles.brandRow}
               >
                 <View
