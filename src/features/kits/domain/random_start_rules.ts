@@ -26,7 +26,6 @@ export interface RandomSource {
   nextDouble(): number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export const RandomStartSize = Object.freeze({
   mini: 'mini',
   small: 'small',
@@ -35,10 +34,10 @@ export const RandomStartSize = Object.freeze({
   oversize: 'oversize',
   unknown: 'unknown',
 } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type RandomStartSize = (typeof RandomStartSize)[keyof typeof RandomStartSize];
 export const randomStartSizes: readonly RandomStartSize[] = Object.freeze(Object.values(RandomStartSize));
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export const RandomStartColor = Object.freeze({
   under20: 'under20',
   from21To40: 'from21To40',
@@ -46,6 +45,7 @@ export const RandomStartColor = Object.freeze({
   over60: 'over60',
   unknown: 'unknown',
 } as const);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type RandomStartColor = (typeof RandomStartColor)[keyof typeof RandomStartColor];
 export const randomStartColors: readonly RandomStartColor[] = Object.freeze(Object.values(RandomStartColor));
 
