@@ -135,16 +135,57 @@ function useRandomStartController(): RandomStartController {
   return controller;
 }
 
-/** Fades its content in when it is mounted (the parent keys it by the view it shows). */
-function FadeIn({ children, testID }: { children: ReactNode; testID: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+/**
+ * Shows the view of one item at a time; when the item's key changes the new view fades in over 280 ms
+ * above the old one, which fades out and takes no taps.
+ */
+function CrossFade<T>({
+  item,
+  keyOf,
+  render,
+}: {
+  item: T;
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+}) {
+  const [current, setCurrent] = useState(item);
+  const [leaving, setLeaving] = useState<{ item: T } | null>(null);
+  const [opacity] = useState(() => new Animated.Value(1));
+  if (keyOf(current) !== keyOf(item)) {
+    setLeaving({ item: current });
+    setCurrent(item);
+  }
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: VIEW_FADE_MS, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [opacity]);
+    if (leaving === null) return;
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: VIEW_FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => fade.stop();
+  }, [leaving, opacity]);
+  const fadeOut = opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const key = keyOf(item);
   return (
-    <Animated.View style={[styles.fill, { opacity }]} testID={testID}>
-      {children}
-    </Animated.View>
+    <View style={styles.fill}>
+      {leaving !== null && keyOf(leaving.item) !== key && (
+        <Animated.View
+          key={keyOf(leaving.item)}
+          style={[StyleSheet.absoluteFill, { opacity: fadeOut }]}
+          pointerEvents="none"
+          aria-hidden
+        >
+          {render(leaving.item)}
+        </Animated.View>
+      )}
+      <Animated.View key={key} style={[styles.fill, { opacity }]} testID={key}>
+        {render(item)}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -416,22 +457,22 @@ export function RandomStartPage() {
       testID="random-start-page"
     >
       <RandomTopBar colors={colors} onBack={() => services.router.pop()} />
-      <View style={styles.fill}>
-        {picked === null ? (
-          <FadeIn key="dice" testID="random-dice">
+      <CrossFade
+        item={picked}
+        keyOf={(kit) => (kit === null ? 'random-dice' : `random-result-${kit.id}`)}
+        render={(kit) =>
+          kit === null ? (
             <DiceView
               controller={controller}
               state={state}
               colors={colors}
               onOpenFilters={() => void openFilters()}
             />
-          </FadeIn>
-        ) : (
-          <FadeIn key={`result-${picked.id}`} testID={`random-result-${picked.id}`}>
-            <ResultView controller={controller} kit={picked} starting={state.starting} colors={colors} />
-          </FadeIn>
-        )}
-      </View>
+          ) : (
+            <ResultView controller={controller} kit={kit} starting={state.starting} colors={colors} />
+          )
+        }
+      />
     </View>
   );
 }
