@@ -44,7 +44,7 @@ const KitDetailPage = lazyPage(
 );
 const KitsListPage = lazyPage(() => import('@/features/kits/presentation/kits_list_page'), 'KitsListPage');
 const RandomStartPage = lazyPage(
-  () => import('@/features/kits/presentation/random_start_placeholder_page'),
+  () => import('@/features/kits/presentation/random_start_page'),
   'RandomStartPage',
 );
 const SagaImportPage = lazyPage(
