@@ -39,7 +39,7 @@ const FinishedWorkDetailPage = lazyPage(
   'FinishedWorkDetailPage',
 );
 const KitDetailPage = lazyPage(
-  () => import('@/features/kits/presentation/kit_detail_placeholder_page'),
+  () => import('@/features/kits/presentation/kit_detail_page'),
   'KitDetailPage',
 );
 const KitsListPage = lazyPage(() => import('@/features/kits/presentation/kits_list_page'), 'KitsListPage');

@@ -90,16 +90,24 @@ type SyncKit = Pick<
   | 'fabricStatus'
 >;
 
-function rowOf(field: string, raw: string, kit: SyncKit, source: LibraryKitSource) {
+interface RowTexts {
+  readonly label: string;
+  readonly c: string;
+  readonly l: string;
+  readonly ci?: string | null;
+  readonly li?: string | null;
+}
+
+function rowOf(field: string, raw: string, kit: SyncKit, source: LibraryKitSource): RowTexts {
   const image = (url: string | null | undefined) => ((url ?? '').trim() === '' ? null : url!.trim());
   switch (field) {
     case 'image':
       return {
         label: '封面图',
-        currentValue: image(kit.thumbnailUrl) !== null ? '当前封面' : '未设置封面',
-        libraryValue: image(source.imageUrl) !== null ? '源库封面' : OVERWRITTEN,
-        currentImageUrl: image(kit.thumbnailUrl),
-        libraryImageUrl: image(source.imageUrl),
+        c: image(kit.thumbnailUrl) !== null ? '当前封面' : '未设置封面',
+        l: image(source.imageUrl) !== null ? '源库封面' : OVERWRITTEN,
+        ci: image(kit.thumbnailUrl),
+        li: image(source.imageUrl),
       };
     case 'kitNumber':
       return { label: '套件编号', c: plain(kit.kitNumber, MISSING), l: plain(source.kitNumber, OVERWRITTEN) };
@@ -140,7 +148,7 @@ function rowOf(field: string, raw: string, kit: SyncKit, source: LibraryKitSourc
 
 /** One row per field, in the order of the kit's list; later names of a field join its row. */
 export function buildLibrarySyncRows(kit: SyncKit, source: LibraryKitSource): LibrarySyncPreviewRow[] {
-  const rows: { field: string; rawFields: string[]; row: ReturnType<typeof rowOf> }[] = [];
+  const rows: { field: string; rawFields: string[]; row: RowTexts }[] = [];
   for (const raw of kit.librarySyncDiffFields) {
     const field = normalizeSyncField(raw);
     if (field === '') continue;
@@ -155,10 +163,10 @@ export function buildLibrarySyncRows(kit: SyncKit, source: LibraryKitSource): Li
     field,
     rawFields,
     label: row.label,
-    currentValue: 'c' in row ? row.c : row.currentValue,
-    libraryValue: 'l' in row ? row.l : row.libraryValue,
-    currentImageUrl: 'currentImageUrl' in row ? row.currentImageUrl : null,
-    libraryImageUrl: 'libraryImageUrl' in row ? row.libraryImageUrl : null,
+    currentValue: row.c,
+    libraryValue: row.l,
+    currentImageUrl: row.ci ?? null,
+    libraryImageUrl: row.li ?? null,
   }));
 }
 
