@@ -32,7 +32,8 @@ test('a kit opened from the kits tab: done at 100 %, specs without fabric, a sto
     const kits = env.standin.apis.kits;
     const kit = () => kits.state().kits.get(KIT)!;
     await signInWithWechat(page);
-    await page.getByTestId(`kit-card-${KIT}`).first().click();
+    await page.getByTestId('kits-search').fill('雪夜');
+    await page.getByTestId(`kit-card-${KIT}`).first().click({ timeout: 20000 });
     await page.getByTestId('kit-detail-page').waitFor();
     await waitForText(page, 'kit-detail-title', '雪夜小屋');
     await page.getByTestId('kit-detail-one-column').waitFor();
@@ -100,8 +101,10 @@ test('a kit opened from the kits tab: done at 100 %, specs without fabric, a sto
     await waitIdle(page);
     const sync = env.standin.ctx.requestsTo(`/inventory/${KIT}/sync-library-info`, 'POST');
     assert.equal(sync.length, 1);
-    assert.deepEqual((sync[0]!.body as { fields: string[] }).fields, ['kitNumber', 'colors']);
     assert.equal(kit().kitNumber, 'PN-0007');
+    assert.equal(kit().colors, 30);
+    assert.equal(kit().brandId, 2, 'the brand row was left out');
+    assert.equal(kit().ct, '无布', 'the CT row was left out');
 
     // Two columns at 1280 px.
     await page.setViewportSize({ width: 1280, height: 820 });
@@ -114,7 +117,7 @@ test('a kit opened from the kits tab: done at 100 %, specs without fabric, a sto
     // Back on the kits tab the card shows the change.
     await page.getByTestId('kit-detail-back').click();
     await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="kit-card-${id}"]`)?.textContent?.includes('已绣完'),
+      (id) => document.querySelector(`[data-testid="kit-card-${id}"]`)?.textContent?.includes('已完成'),
       KIT,
       { timeout: 20000 },
     );
