@@ -130,3 +130,36 @@ describe('the busy and still-shown rules', () => {
     expect(pipeline.store.getState().sharing).toBe(false);
   });
 });
+
+describe('the page gallery picker', () => {
+  it('opens one picker at a time and ends every failure with the guard cleared', async () => {
+    const { pickDetailImage, detailImagePickerOpen } =
+      await import('@/features/kits/application/pick_detail_image');
+    const toasts: string[] = [];
+    const toast = (text: string) => toasts.push(text);
+    let release: (value: { uri: string; fileName: string | null }) => void = () => undefined;
+    const first = pickDetailImage(
+      () => new Promise((resolve) => (release = resolve)),
+      toast,
+      () => true,
+    );
+    expect(
+      await pickDetailImage(
+        async () => ({ uri: 'x', fileName: 'x' }),
+        toast,
+        () => true,
+      ),
+    ).toBeNull();
+    release({ uri: 'file:///a/b.jpg', fileName: null });
+    expect(await first).toEqual({ uri: 'file:///a/b.jpg', fileName: 'b.jpg' });
+    expect(detailImagePickerOpen()).toBe(false);
+    const fail = (code?: string) => async () => {
+      throw Object.assign(new Error('x'), code === undefined ? {} : { code });
+    };
+    expect(await pickDetailImage(fail('multiple_request'), toast, () => true)).toBeNull();
+    expect(await pickDetailImage(fail(), toast, () => true)).toBeNull();
+    expect(await pickDetailImage(fail(), toast, () => false)).toBeNull();
+    expect(toasts).toEqual(['无法打开照片库，请重试']);
+    expect(detailImagePickerOpen()).toBe(false);
+  });
+});

@@ -400,22 +400,31 @@ export function SectionHeader({
   );
 }
 
-/** A dashed outline: 5 on, 4 off, drawn as a stroke pattern along the rounded rectangle. */
+/** A dashed outline: 5 on, 4 off, stroked along the rounded rectangle that fills its parent. */
 export function DashedOutline({ radius, color }: { radius: number; color?: string }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Rect
-        x={0.6}
-        y={0.6}
-        width="99%"
-        height="97%"
-        rx={radius}
-        fill="none"
-        stroke={color ?? 'rgba(183,168,154,0.22)'}
-        strokeWidth={1.2}
-        strokeDasharray="5 4"
-      />
-    </Svg>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+    >
+      {size.width > 0 && (
+        <Svg width={size.width} height={size.height}>
+          <Rect
+            x={0.6}
+            y={0.6}
+            width={Math.max(0, size.width - 1.2)}
+            height={Math.max(0, size.height - 1.2)}
+            rx={radius}
+            fill="none"
+            stroke={color ?? 'rgba(183,168,154,0.22)'}
+            strokeWidth={1.2}
+            strokeDasharray="5 4"
+          />
+        </Svg>
+      )}
+    </View>
   );
 }
 
