@@ -24,8 +24,8 @@ afterEach(() => {
 });
 
 function setup() {
-  const updateKit = jest.fn(async () => ({}) as never);
-  const updateKitProgress = jest.fn(async () => ({}) as never);
+  const updateKit = jest.fn(async (_id: string, _patch: object) => ({}) as never);
+  const updateKitProgress = jest.fn(async (_id: string, _patch: object) => ({}) as never);
   const pipeline = new KitDetailPipeline({
     kitId: 'k1',
     repository: { updateKit, updateKitProgress } as unknown as KitsRepository,
