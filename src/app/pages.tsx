@@ -38,10 +38,7 @@ const FinishedWorkDetailPage = lazyPage(
   () => import('@/features/finished_works/presentation/finished_work_detail_page'),
   'FinishedWorkDetailPage',
 );
-const KitDetailPage = lazyPage(
-  () => import('@/features/kits/presentation/kit_detail_placeholder_page'),
-  'KitDetailPage',
-);
+const KitDetailPage = lazyPage(() => import('@/features/kits/presentation/kit_detail_page'), 'KitDetailPage');
 const KitsListPage = lazyPage(() => import('@/features/kits/presentation/kits_list_page'), 'KitsListPage');
 const RandomStartPage = lazyPage(
   () => import('@/features/kits/presentation/random_start_page'),

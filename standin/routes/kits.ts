@@ -428,10 +428,8 @@ function registerRoutesOfKits(app: FastifyInstance, ctx: StandinContext, auth: A
       if (field === 'ct') kit.ct = library.ct;
       if (field === 'kitNumber') kit.kitNumber = library.kitNumber;
       if (field === 'colors') kit.colors = library.colors;
-      if (field === 'size') {
-        kit.sizeW = library.sizeW;
-        kit.sizeH = library.sizeH;
-      }
+      if (field === 'size' || field === 'sizeW') kit.sizeW = library.sizeW;
+      if (field === 'size' || field === 'sizeH') kit.sizeH = library.sizeH;
     }
     return ok(reply, kitDetailJson(state(), kit));
   });

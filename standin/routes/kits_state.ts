@@ -111,6 +111,11 @@ export interface Kit {
   createdAt: string;
   processPhotos?: MediaImage[];
   finalDetailImages?: MediaImage[];
+  ctOptionId?: number | null;
+  fabricStatus?: 'with_fabric' | 'without_fabric' | null;
+  fabricCt?: number | null;
+  stitchWidth?: number | null;
+  stitchHeight?: number | null;
 }
 
 export interface StorageArea {
@@ -313,7 +318,8 @@ export function libraryDiff(state: KitsState, kit: Kit): string[] {
   if (library.brandId !== kit.brandId) diff.push('brand');
   if (library.ct !== kit.ct) diff.push('ct');
   if (library.kitNumber !== kit.kitNumber) diff.push('kitNumber');
-  if (library.sizeW !== kit.sizeW || library.sizeH !== kit.sizeH) diff.push('size');
+  if (library.sizeW !== kit.sizeW) diff.push('sizeW');
+  if (library.sizeH !== kit.sizeH) diff.push('sizeH');
   if (library.colors !== kit.colors) diff.push('colors');
   return diff;
 }
@@ -373,6 +379,30 @@ export function kitDetailJson(state: KitsState, kit: Kit) {
     libraryKitId: kit.libraryKitId,
     canSyncLibraryInfo: diff.length > 0,
     librarySyncDiffFields: diff,
+    ctOptionId: kit.ctOptionId ?? null,
+    fabricStatus: kit.fabricStatus ?? null,
+    fabricCt: kit.fabricCt ?? null,
+    stitchWidth: kit.stitchWidth ?? null,
+    stitchHeight: kit.stitchHeight ?? null,
+    libraryKit: libraryKitJson(state, kit),
+  };
+}
+
+/** The linked catalogue kit as the detail page compares it, or null. */
+function libraryKitJson(state: KitsState, kit: Kit) {
+  const library = kit.libraryKitId === null ? undefined : state.libraryKits.get(kit.libraryKitId);
+  if (!library) return null;
+  return {
+    id: library.id,
+    title: library.title,
+    brand: brandOf(state, library.brandId)?.name ?? '',
+    kitNumber: library.kitNumber,
+    ct: library.ct,
+    imageUrl: library.imageUrl,
+    sizeW: library.sizeW,
+    sizeH: library.sizeH,
+    colors: library.colors,
+    ownerCount: library.ownerCount,
   };
 }
 
@@ -412,6 +442,38 @@ export function applyKitPatch(state: KitsState, kit: Kit, patch: Record<string, 
           return `${key} 无效`;
         (next as unknown as Record<string, unknown>)[key] = value;
         break;
+      case 'stitchWidth':
+      case 'stitchHeight':
+        if (value !== null && (typeof value !== 'number' || !Number.isInteger(value) || value < 0))
+          return `${key} 无效`;
+        next[key] = value;
+        break;
+      case 'fabricCt':
+        if (value !== null && (typeof value !== 'number' || !Number.isFinite(value) || value < 0))
+          return 'fabricCt 无效';
+        next.fabricCt = value;
+        break;
+      case 'fabricStatus':
+        if (value !== null && value !== 'with_fabric' && value !== 'without_fabric') return '布料状态无效';
+        next.fabricStatus = value;
+        break;
+      case 'quantity':
+        if (value !== null && (typeof value !== 'number' || !Number.isInteger(value) || value < 1))
+          return '数量至少为 1';
+        next.quantity = value;
+        break;
+      case 'imageUrl':
+        if (typeof value !== 'string' || value.trim() === '') return '封面地址无效';
+        next.imageUrl = value;
+        break;
+      case 'ctOptionId': {
+        const id = bodyInt(value);
+        const option = id === null || id === undefined ? undefined : state.ctOptions.find((o) => o.id === id);
+        if (!option) return 'CT 选项不存在';
+        next.ctOptionId = option.id;
+        next.ct = option.value;
+        break;
+      }
       case 'brandId': {
         const id = bodyInt(value);
         if (id === undefined || Number.isNaN(id) || (id !== null && !brandOf(state, id))) return '品牌不存在';

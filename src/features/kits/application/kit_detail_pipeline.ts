@@ -1,0 +1,168 @@
+/**
+ * The write path of the kit detail page. One write at a time (the busy flag); a write asked for while
+ * another runs is refused with a notice, never dropped silently. Every continuation after an await checks
+ * that the page is still shown before it shows a notice or changes a flag. A write that changed anything
+ * on the service refreshes the page's dependents: the kit's detail, the kit list, the storage overview
+ * and the kit's Saga summary, also when a later request of the same write failed.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { KitsRepository } from '@/features/kits/data/kits_repository';
+import { splitProgressPatch, type KitPatch } from '@/features/kits/domain/kit_progress_rules';
+
+export const BUSY_NOTICE = '上一步还在处理，请稍候再试';
+
+export interface KitDetailPipelineDeps {
+  readonly kitId: string;
+  readonly repository: KitsRepository;
+  /** Invalidates the kit's detail, the kit list, the storage overview and the kit's Saga summary. */
+  readonly refresh: () => Promise<void>;
+  /** Reads the storage overview anew and waits for it (after a change of the kit's place). */
+  readonly awaitStorageOverview: () => Promise<unknown>;
+  readonly toast: (text: string) => void;
+}
+
+export interface KitDetailPipelineState {
+  readonly busy: boolean;
+  readonly sharing: boolean;
+}
+
+/** What an action is given: the repository, and a mark to call once something changed on the service. */
+export type KitAction = (repository: KitsRepository, applied: () => void) => Promise<unknown>;
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export class KitDetailPipeline {
+  readonly store: StoreApi<KitDetailPipelineState> = createStore(() => ({ busy: false, sharing: false }));
+  private shown = true;
+
+  constructor(private readonly deps: KitDetailPipelineDeps) {}
+
+  get kitId(): string {
+    return this.deps.kitId;
+  }
+
+  /** The page left the screen; nothing after an await shows or changes anything from now on. */
+  detach(): void {
+    this.shown = false;
+  }
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  isBusy(): boolean {
+    return this.store.getState().busy;
+  }
+
+  /** True (after the busy notice) when a write runs: the caller must not start or apply anything. */
+  refuseWhileBusy(): boolean {
+    if (!this.isBusy()) return false;
+    if (this.shown) this.deps.toast(BUSY_NOTICE);
+    return true;
+  }
+
+  toast(text: string): void {
+    if (this.shown) this.deps.toast(text);
+  }
+
+  refresh(): Promise<void> {
+    return this.deps.refresh();
+  }
+
+  private setBusy(busy: boolean): void {
+    if (busy || this.shown) this.store.setState({ busy });
+  }
+
+  /**
+   * Runs one write. Resolves true when it ran and succeeded, false when it failed or was refused.
+   * With `refreshOnSuccess` false (opening a file) the dependents are not refreshed; with `notify` false
+   * no notice is shown and a failure is handed back instead.
+   */
+  async run(
+    action: KitAction,
+    successMessage: string | null,
+    options: { refreshOnSuccess?: boolean; notify?: boolean; afterRefresh?: () => Promise<unknown> } = {},
+  ): Promise<{ ok: boolean; error?: string }> {
+    if (this.refuseWhileBusy()) return { ok: false, error: BUSY_NOTICE };
+    const refreshOnSuccess = options.refreshOnSuccess ?? true;
+    const notify = options.notify ?? true;
+    this.setBusy(true);
+    let applied = false;
+    try {
+      await action(this.deps.repository, () => {
+        applied = true;
+      });
+      if (refreshOnSuccess) await this.deps.refresh();
+      if (options.afterRefresh) await options.afterRefresh().catch(() => undefined);
+      if (notify && successMessage !== null) this.toast(successMessage);
+      return { ok: true };
+    } catch (error) {
+      if (applied) await this.deps.refresh().catch(() => undefined);
+      const text = errorText(error);
+      if (notify) this.toast(text);
+      return { ok: false, error: text };
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** Runs `action` through the pipeline with a notice for its outcome. */
+  async runKitAction(action: KitAction, successMessage: string): Promise<boolean> {
+    return (await this.run(action, successMessage)).ok;
+  }
+
+  /** One PATCH of the kit; an empty patch sends nothing. A new storage place waits for a fresh overview. */
+  async patchKit(patch: KitPatch, successMessage = '已保存'): Promise<boolean> {
+    if (Object.keys(patch).length === 0) return false;
+    const movesPlace = 'storageAreaId' in patch || 'storageContainerId' in patch;
+    const outcome = await this.run(
+      async (repository, applied) => {
+        await repository.updateKit(this.deps.kitId, patch);
+        applied();
+      },
+      successMessage,
+      movesPlace ? { afterRefresh: this.deps.awaitStorageOverview } : {},
+    );
+    return outcome.ok;
+  }
+
+  /** Progress first (always), then the cleared stitch counts, then the dates; a failure stops the rest. */
+  async patchProgress(patch: KitPatch, successMessage = '进度已更新'): Promise<boolean> {
+    const { progress, clearing, dates } = splitProgressPatch(patch);
+    return this.runKitAction(async (repository, applied) => {
+      await repository.updateKitProgress(this.deps.kitId, progress);
+      applied();
+      if (Object.keys(clearing).length > 0) await repository.updateKit(this.deps.kitId, clearing);
+      if (Object.keys(dates).length > 0) await repository.updateKit(this.deps.kitId, dates);
+    }, successMessage);
+  }
+
+  /** Deletes the kit (the page asked first); true when it is gone and the page should close. */
+  async deleteKit(): Promise<boolean> {
+    const outcome = await this.run(async (repository) => {
+      await repository.deleteKit(this.deps.kitId);
+    }, null);
+    return outcome.ok && this.shown;
+  }
+
+  /** Hands the kit to a share; the share may run while a write runs and the other way round. */
+  async share(action: () => Promise<void>): Promise<void> {
+    if (this.store.getState().sharing) return;
+    this.store.setState({ sharing: true });
+    try {
+      await action();
+    } catch (error) {
+      this.toast(errorText(error));
+    } finally {
+      if (this.shown) this.store.setState({ sharing: false });
+    }
+  }
+}

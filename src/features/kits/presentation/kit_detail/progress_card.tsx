@@ -1,0 +1,226 @@
+/** The progress card and its editor. */
+import { useState } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { dateString, emptyDash, waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
+import {
+  applyProgress,
+  applyStitches,
+  applyUseStatus,
+  formatProgress,
+  initialProgressDraft,
+  progressColor,
+  progressEditorResult,
+  progressValue,
+  stitchesText,
+  USE_STATUS_OPTIONS,
+  useStatusLabel as statusLabelOf,
+  type KitPatch,
+  type ProgressDraft,
+} from '@/features/kits/domain/kit_progress_rules';
+import type { KitDetail } from '@/features/kits/data/kit_models';
+import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
+
+import {
+  DialogField,
+  pickDateString,
+  SectionCard,
+  SectionHeader,
+  SheetSelectField,
+  showDetailEditSheet,
+  showSheetOptionPicker,
+} from './detail_sheets';
+import type { KitDetailCardProps } from './kit_detail_handle';
+
+const today = () => dateString(new Date());
+
+export function ProgressCard({ kit, pipeline }: KitDetailCardProps) {
+  const value = progressValue(kit);
+  const color = progressColor(kit.statusType);
+  const stitches = stitchesText(kit);
+  return (
+    <SectionCard testID="kit-detail-progress">
+      <SectionHeader
+        title="绣制进度"
+        actionLabel="更新进度 →"
+        onAction={() => void showProgressEditor(kit, pipeline)}
+        actionTestID="kit-detail-progress-edit"
+      />
+      <View style={styles.row}>
+        <Text style={[styles.percent, { color }]} testID="kit-detail-progress-value">
+          {formatProgress(value)}
+          <Text style={styles.unit}>%</Text>
+        </Text>
+        <View style={{ flex: 1 }} />
+        <View style={{ alignItems: 'flex-end', gap: 6 }}>
+          {stitches !== null && (
+            <View style={{ alignItems: 'flex-end' }}>
+              <Text style={styles.caption}>针数</Text>
+              <Text style={styles.meta}>{stitches}</Text>
+            </View>
+          )}
+          <View style={{ alignItems: 'flex-end' }}>
+            <Text style={styles.caption}>开始日期</Text>
+            <Text style={styles.meta} testID="kit-detail-start-date">
+              {emptyDash(kit.startDate, { long: true })}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${value}%`, backgroundColor: color }]} />
+      </View>
+    </SectionCard>
+  );
+}
+
+/** Opens the editor (not while a write runs) and saves its map through the pipeline. */
+export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipeline): Promise<void> {
+  if (pipeline.refuseWhileBusy()) return;
+  let draft: ProgressDraft = initialProgressDraft(kit);
+  const result = await showDetailEditSheet<KitPatch>({
+    title: '更新绣制进度',
+    heightFactor: 0.85,
+    testID: 'progress-editor',
+    builder: (rebuild) => {
+      const set = (next: ProgressDraft) => {
+        draft = next;
+        rebuild();
+      };
+      return (
+        <>
+          <SheetSelectField
+            label="绣制状态"
+            value={statusLabelOf(draft.status)}
+            testID="progress-editor-status"
+            onTap={async () => {
+              const chosen = await showSheetOptionPicker(USE_STATUS_OPTIONS, '选择绣制状态', draft.status);
+              if (chosen !== undefined && pipeline.isShown()) set(applyUseStatus(draft, chosen, today()));
+            }}
+          />
+          <View style={styles.row}>
+            <Text style={styles.caption}>完成进度</Text>
+            <View style={{ flex: 1 }} />
+            <Text style={styles.meta} testID="progress-editor-percent">
+              {formatProgress(draft.progress)}%
+            </Text>
+          </View>
+          <ProgressSlider
+            value={draft.progress}
+            onChange={(value) => set(applyProgress(draft, value, today()))}
+          />
+          <View style={{ flexDirection: 'row', gap: 12 }}>
+            <DialogField
+              label="总针数"
+              hint="例如 48000"
+              keyboardType="number-pad"
+              value={draft.totalText}
+              testID="progress-editor-total"
+              onChangeText={(text) => {
+                const next = { ...draft, totalText: text };
+                set(text.trim() === '' ? { ...next, stitchedText: '' } : applyStitches(next, today()));
+              }}
+              onClear={() => set({ ...draft, totalText: '', stitchedText: '' })}
+            />
+            <DialogField
+              label="已绣针数"
+              hint="可选"
+              keyboardType="number-pad"
+              value={draft.stitchedText}
+              testID="progress-editor-stitched"
+              onChangeText={(text) => set(applyStitches({ ...draft, stitchedText: text }, today()))}
+              onClear={() => set({ ...draft, stitchedText: '' })}
+            />
+          </View>
+          <SheetSelectField
+            label="开始日期"
+            value={draft.startDate === '' ? '请选择' : draft.startDate}
+            isPlaceholder={draft.startDate === ''}
+            testID="progress-editor-start"
+            onTap={async () => {
+              // An empty start date is never sent, so this sheet offers no clearing.
+              const picked = await pickDateString(draft.startDate, '选择开坑日期', false);
+              if (picked !== undefined && picked !== '') set({ ...draft, startDate: picked });
+            }}
+          />
+          {draft.status === 'done' && (
+            <SheetSelectField
+              label="结束日期"
+              value={draft.endDate === '' ? '请选择' : draft.endDate}
+              isPlaceholder={draft.endDate === ''}
+              testID="progress-editor-end"
+              onTap={async () => {
+                const picked = await pickDateString(draft.endDate, '选择完成日期');
+                if (picked !== undefined) set({ ...draft, endDate: picked });
+              }}
+            />
+          )}
+        </>
+      );
+    },
+    onSubmit: () => {
+      const outcome = progressEditorResult(draft, kit.endDate);
+      if ('error' in outcome) {
+        pipeline.toast(outcome.error);
+        return undefined;
+      }
+      if (pipeline.refuseWhileBusy()) return undefined;
+      return outcome.patch;
+    },
+  });
+  await waitForDetailSheetExit();
+  if (result !== undefined && pipeline.isShown()) await pipeline.patchProgress(result, '进度已更新');
+}
+
+/** A 0 … 100 slider in steps of 0.1: drag or tap along the track; arrow keys step on the web. */
+function ProgressSlider({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+  const [width, setWidth] = useState(0);
+  const valueAt = (event: GestureResponderEvent) =>
+    width <= 0 ? value : Math.min(100, Math.max(0, (event.nativeEvent.locationX / width) * 100));
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="完成进度"
+      accessibilityValue={{ min: 0, max: 100, now: value, text: `${formatProgress(value)}%` }}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'increment') onChange(value + 1);
+        if (event.nativeEvent.actionName === 'decrement') onChange(value - 1);
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderGrant={(event) => onChange(valueAt(event))}
+      onResponderMove={(event) => onChange(valueAt(event))}
+      style={styles.slider}
+      testID="progress-editor-slider"
+    >
+      <View pointerEvents="none" style={[styles.track, { marginTop: 0 }]}>
+        <View style={[styles.fill, { width: `${value}%`, backgroundColor: '#E8B4B8' }]} />
+      </View>
+      <View pointerEvents="none" style={[styles.thumb, { left: `${value}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: 44, justifyContent: 'center' },
+  thumb: {
+    position: 'absolute',
+    width: 22,
+    height: 22,
+    marginLeft: -11,
+    borderRadius: 11,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: '#E8B4B8',
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  percent: { fontSize: 44, fontWeight: '800' },
+  unit: { fontSize: 16, color: '#B7A89A', fontWeight: '600' },
+  caption: { fontSize: 12, color: '#B7A89A' },
+  meta: { fontSize: 14, color: '#5C4A3A', fontWeight: '600' },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#F0E6D8', overflow: 'hidden', marginTop: 14 },
+  fill: { height: 8, borderRadius: 4 },
+});
