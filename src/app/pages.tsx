@@ -48,7 +48,7 @@ const RandomStartPage = lazyPage(
   'RandomStartPage',
 );
 const SagaImportPage = lazyPage(
-  () => import('@/features/kits/presentation/saga_import_placeholder_page'),
+  () => import('@/features/kits/presentation/saga_import_page'),
   'SagaImportPage',
 );
 const SharedKitDetailPage = lazyPage(
