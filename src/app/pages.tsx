@@ -52,7 +52,7 @@ const SagaImportPage = lazyPage(
   'SagaImportPage',
 );
 const SharedKitDetailPage = lazyPage(
-  () => import('@/features/kits/presentation/shared_kit_detail_placeholder_page'),
+  () => import('@/features/kits/presentation/shared_kit_detail_page'),
   'SharedKitDetailPage',
 );
 const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_page'), 'MinePage');

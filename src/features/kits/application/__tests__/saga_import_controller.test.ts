@@ -15,7 +15,8 @@ import {
 const DIR = '/data/app/incoming';
 const kit = (id: string, title: string, kitNumber: string | null = null) =>
   KitSummary.fromJson({ id, title, kitNumber });
-const page = (items: KitSummary[]) => new PagedKits({ items, page: 1, pageSize: 50, hasMore: false });
+const page = (items: KitSummary[]) =>
+  new PagedKits({ items, page: 1, pageSize: 50, hasMore: false, total: null, statusCounts: null });
 
 describe('rules', () => {
   test('match text keeps a–z, 0–9 and CJK ideographs only', () => {
