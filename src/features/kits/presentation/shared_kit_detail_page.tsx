@@ -33,6 +33,8 @@ import {
 } from './shared_kit_rules';
 
 const SIDE_MARGIN = 18;
+/** On wide screens the page keeps a phone-like column. */
+const MAX_BODY_WIDTH = 560;
 
 function KitBoxIcon({ size, color }: VemLaIconProps) {
   return (
@@ -139,7 +141,10 @@ function SharedKitBody({ detail }: { detail: SharedKitDetail }) {
     >
       <SharedKitCover
         url={kit.thumbnailUrl}
-        cacheWidth={imageCacheWidthOf({ scale: PixelRatio.get() }, width - 2 * SIDE_MARGIN)}
+        cacheWidth={imageCacheWidthOf(
+          { scale: PixelRatio.get() },
+          Math.min(width, MAX_BODY_WIDTH) - 2 * SIDE_MARGIN,
+        )}
       />
       <View style={[styles.card, { backgroundColor: colors.surfaceContainerLowest }]}>
         <Text style={[styles.title, { color: colors.onSurface }]} testID="shared-kit-title">
@@ -237,7 +242,14 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backGlyph: { fontSize: 30, lineHeight: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  body: { paddingHorizontal: SIDE_MARGIN, paddingTop: 8, gap: 14 },
+  body: {
+    paddingHorizontal: SIDE_MARGIN,
+    paddingTop: 8,
+    gap: 14,
+    width: '100%',
+    maxWidth: MAX_BODY_WIDTH,
+    alignSelf: 'center',
+  },
   cover: { width: '100%', aspectRatio: 1, borderRadius: 18, overflow: 'hidden' },
   placeholder: {
     position: 'absolute',
