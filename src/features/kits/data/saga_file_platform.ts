@@ -27,71 +27,95 @@ const HEADERS_RECEIVED = 2;
 class BodyTooLargeError extends Error {}
 
 /** One GET through XMLHttpRequest; the body is read into memory up to `maxBytes`. */
-export const xhrSagaDownloadTransport: SagaDownloadTransport = {
-  get(url, signal) {
-    return new Promise<SagaDownloadResponse>((resolve, reject) => {
-      const request = new XMLHttpRequest();
-      request.responseType = 'arraybuffer';
-      request.withCredentials = false;
-      let maxBytes = Number.POSITIVE_INFINITY;
-      let tooLarge = false;
-      let bodyResolve: ((bytes: Uint8Array) => void) | null = null;
-      let bodyReject: ((error: Error) => void) | null = null;
-      let headersSent = false;
-      const fail = (error: Error) => {
-        if (!headersSent) reject(error);
-        else bodyReject?.(error);
-      };
-      const onAbort = () => request.abort();
-      signal.addEventListener('abort', onAbort, { once: true });
-      const response = (): SagaDownloadResponse => ({
-        status: request.status,
-        location: null,
-        finalUrl: request.responseURL || url,
-        readBody(limit) {
-          maxBytes = limit;
-          const declared = Number(request.getResponseHeader('content-length') ?? '');
-          if (Number.isFinite(declared) && declared > limit) {
-            request.abort();
-            return Promise.reject(new BodyTooLargeError('body too large'));
-          }
-          return new Promise<Uint8Array>((res, rej) => {
-            bodyResolve = res;
-            bodyReject = rej;
+export function createXhrSagaDownloadTransport(
+  makeRequest: () => XMLHttpRequest = () => new XMLHttpRequest(),
+): SagaDownloadTransport {
+  return {
+    get(url, signal) {
+      return new Promise<SagaDownloadResponse>((resolve, reject) => {
+        const request = makeRequest();
+        request.responseType = 'arraybuffer';
+        request.withCredentials = false;
+        let maxBytes = Number.POSITIVE_INFINITY;
+        let tooLarge = false;
+        let answered = false;
+        // The body's outcome, kept until `readBody` asks for it (the load may come first).
+        let outcome: { bytes: Uint8Array } | { error: Error } | null = null;
+        let waiter: { resolve(bytes: Uint8Array): void; reject(error: Error): void } | null = null;
+        const settleBody = (next: { bytes: Uint8Array } | { error: Error }) => {
+          if (outcome !== null) return;
+          outcome = next;
+          if (waiter === null) return;
+          if ('bytes' in next) waiter.resolve(next.bytes);
+          else waiter.reject(next.error);
+        };
+        const fail = (error: Error) => {
+          signal.removeEventListener('abort', onAbort);
+          if (!answered) {
+            answered = true;
+            reject(error);
+          } else settleBody({ error });
+        };
+        const onAbort = () => request.abort();
+        signal.addEventListener('abort', onAbort, { once: true });
+        const answer = () => {
+          if (answered) return;
+          answered = true;
+          resolve({
+            status: request.status,
+            location: null,
+            finalUrl: request.responseURL || url,
+            readBody(limit) {
+              maxBytes = limit;
+              const declared = Number(request.getResponseHeader('content-length') ?? '');
+              if (Number.isFinite(declared) && declared > limit) {
+                tooLarge = true;
+                request.abort();
+              }
+              return new Promise<Uint8Array>((res, rej) => {
+                waiter = { resolve: res, reject: rej };
+                const known = outcome;
+                if (known === null) return;
+                if ('bytes' in known) {
+                  if (known.bytes.byteLength > limit) rej(new BodyTooLargeError('body too large'));
+                  else res(known.bytes);
+                } else rej(known.error);
+              });
+            },
+            discard: () => request.abort(),
           });
-        },
-        discard: () => request.abort(),
+        };
+        request.onreadystatechange = () => {
+          if (request.readyState === HEADERS_RECEIVED) answer();
+        };
+        request.onprogress = (event) => {
+          if (event.loaded > maxBytes) {
+            tooLarge = true;
+            request.abort();
+          }
+        };
+        request.onload = () => {
+          signal.removeEventListener('abort', onAbort);
+          answer();
+          const body = request.response;
+          if (!(body instanceof ArrayBuffer)) return settleBody({ error: new Error('no body') });
+          if (body.byteLength > maxBytes) {
+            return settleBody({ error: new BodyTooLargeError('body too large') });
+          }
+          settleBody({ bytes: new Uint8Array(body) });
+        };
+        request.onerror = () => fail(new Error('network error'));
+        request.ontimeout = () => fail(new Error('timeout'));
+        request.onabort = () =>
+          fail(tooLarge ? new BodyTooLargeError('body too large') : new Error('aborted'));
+        request.open('GET', url);
+        request.send();
       });
-      request.onreadystatechange = () => {
-        if (request.readyState !== HEADERS_RECEIVED || headersSent) return;
-        headersSent = true;
-        resolve(response());
-      };
-      request.onprogress = (event) => {
-        if (event.loaded > maxBytes) {
-          tooLarge = true;
-          request.abort();
-        }
-      };
-      request.onload = () => {
-        signal.removeEventListener('abort', onAbort);
-        if (!headersSent) {
-          headersSent = true;
-          resolve(response());
-        }
-        const body = request.response;
-        if (!(body instanceof ArrayBuffer)) return bodyReject?.(new Error('no body'));
-        if (body.byteLength > maxBytes) return bodyReject?.(new BodyTooLargeError('body too large'));
-        bodyResolve?.(new Uint8Array(body));
-      };
-      request.onerror = () => fail(new Error('network error'));
-      request.ontimeout = () => fail(new Error('timeout'));
-      request.onabort = () => fail(tooLarge ? new BodyTooLargeError('body too large') : new Error('aborted'));
-      request.open('GET', url);
-      request.send();
-    });
-  },
-};
+    },
+  };
+}
+
+export const xhrSagaDownloadTransport: SagaDownloadTransport = createXhrSagaDownloadTransport();
 
 const shareFolder = (): Directory => new Directory(Paths.cache, 'saga-share');
 
