@@ -15,6 +15,8 @@ export interface IncomingSagaSlot {
   subscribe(listener: () => void): () => void;
   /** Empties the slot only when the pending file still has `path`. */
   consume(path: string): void;
+  /** The host's app-private folder of received files; none without a host side. */
+  readonly incomingDirectory?: string | null;
 }
 
 export const emptyIncomingSagaSlot: IncomingSagaSlot = {

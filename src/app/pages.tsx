@@ -45,11 +45,11 @@ const RandomStartPage = lazyPage(
   'RandomStartPage',
 );
 const SagaImportPage = lazyPage(
-  () => import('@/features/kits/presentation/saga_import_placeholder_page'),
+  () => import('@/features/kits/presentation/saga_import_page'),
   'SagaImportPage',
 );
 const SharedKitDetailPage = lazyPage(
-  () => import('@/features/kits/presentation/shared_kit_detail_placeholder_page'),
+  () => import('@/features/kits/presentation/shared_kit_detail_page'),
   'SharedKitDetailPage',
 );
 const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_page'), 'MinePage');

@@ -11,6 +11,7 @@ import { registerKitCovers } from './kit_covers';
 import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
+import { registerSagaDownloads, sagaDownloadsApi } from './saga_downloads';
 import { registerLegalPages } from './legal_pages';
 import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
@@ -31,6 +32,7 @@ export function buildApis(ctx: StandinContext) {
     catalogue,
     smartIntake: smartIntakeApi(ctx, catalogue),
     finishedWorks: finishedWorksApi(ctx),
+    sagaDownloads: sagaDownloadsApi(ctx),
   };
 }
 
@@ -56,6 +58,7 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerAppConfig(app, ctx, apis.appConfig);
   registerAccount(app, ctx, apis.auth);
   registerKitUploads(app, ctx, apis.kits);
+  registerSagaDownloads(app, apis.kits, apis.sagaDownloads);
   registerKitCovers(app, apis.kits);
   registerAvatarPictures(app, apis.me);
   registerCataloguePictures(app);

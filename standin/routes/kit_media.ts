@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { AuthApi } from './auth';
+import { sagaDownloadsApi } from './saga_downloads';
 import {
   hasSaga,
   intParam,
@@ -174,7 +175,7 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
     const file = fileId === null ? undefined : state().sagaFiles.get(fileId);
     if (!file || file.kitId !== kit.id) return fail(reply, 404, '文件不存在', 404);
     const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-    return ok(reply, { url: `${origin}${file.uploadKey}`, fileName: file.fileName });
+    return ok(reply, { url: sagaDownloadsApi(ctx).linkFor(origin, file.uploadKey), fileName: file.fileName });
   });
 
   app.delete('/kits/:id/saga-files/:fileId', async (request, reply) => {

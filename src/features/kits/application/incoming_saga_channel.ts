@@ -115,5 +115,11 @@ export function createIncomingSagaChannel(): IncomingSagaChannel {
   } catch {
     native = null;
   }
-  return native === null ? noopIncomingSagaChannel : nativeIncomingSagaChannel(native);
+  if (native !== null) return nativeIncomingSagaChannel(native);
+  // Loaded here only: the browser's development and test builds simulate the host side.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const simulated = require('./simulated_incoming_saga') as typeof import('./simulated_incoming_saga');
+  return simulated.simulatedIncomingSagaEnabled()
+    ? simulated.simulatedIncomingSagaChannel()
+    : noopIncomingSagaChannel;
 }

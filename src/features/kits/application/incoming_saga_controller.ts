@@ -97,6 +97,11 @@ export class IncomingSagaController {
 
   constructor(private readonly deps: IncomingSagaControllerDeps) {}
 
+  /** The host's app-private folder of received files; null without a host side. */
+  get incomingDirectory(): string | null {
+    return this.deps.channel.incomingDirectory;
+  }
+
   get state(): IncomingSagaFile | null {
     return this.store.getState();
   }

@@ -1,0 +1,10 @@
+/** The received Saga files of the browser build: the simulated host's files, held in memory. */
+import type { IncomingFileAccess } from './saga_import_controller';
+import { simulatedIncomingFiles } from './simulated_incoming_saga';
+
+export const incomingFileAccess: IncomingFileAccess = {
+  async kindOf(path) {
+    return simulatedIncomingFiles.has(path) ? 'file' : 'missing';
+  },
+  uploadAddress: (path) => simulatedIncomingFiles.addressOf(path) ?? path,
+};

@@ -1,0 +1,121 @@
+/**
+ * The browser side of the Saga file operations: the browser's file chooser, downloads through fetch
+ * without credentials (the browser follows redirects itself and refuses insecure hops from a secure page;
+ * the address it ended at must still be https), a share folder kept in memory as object addresses, and
+ * the Web Share sheet with the file, or a plain browser download where there is none.
+ */
+import * as DocumentPicker from 'expo-document-picker';
+
+import type {
+  DocumentPickResult,
+  SagaDownloadResponse,
+  SagaDownloadTransport,
+  SagaFilePlatform,
+  SagaShareFolder,
+} from './saga_file_operations';
+
+async function readBounded(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await response.body?.cancel().catch(() => {});
+    throw new Error('body too large');
+  }
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const buffer = new Uint8Array(await response.arrayBuffer());
+    if (buffer.byteLength > maxBytes) throw new Error('body too large');
+    return buffer;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => {});
+      throw new Error('body too large');
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return out;
+}
+
+export const fetchSagaDownloadTransport: SagaDownloadTransport = {
+  async get(url, signal) {
+    const response = await fetch(url, { method: 'GET', credentials: 'omit', signal, redirect: 'follow' });
+    const answer: SagaDownloadResponse = {
+      status: response.status,
+      location: null,
+      finalUrl: response.url || url,
+      readBody: (maxBytes) => readBounded(response, maxBytes),
+      discard: () => void response.body?.cancel().catch(() => {}),
+    };
+    return answer;
+  },
+};
+
+const files = new Map<string, { url: string; blob: Blob }>();
+
+/** The browser has no folder of ours: the latest download of each name is kept as an object address. */
+export const memorySagaShareFolder: SagaShareFolder = {
+  async writeReplacing(fileName, bytes) {
+    const blob = new Blob([bytes as BlobPart]);
+    const url = URL.createObjectURL(blob);
+    const older = files.get(fileName);
+    files.set(fileName, { url, blob });
+    if (older !== undefined) URL.revokeObjectURL(older.url);
+    return url;
+  },
+};
+
+export async function pickSagaDocument(extensions: readonly string[]): Promise<DocumentPickResult> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: extensions.map((extension) => `.${extension}`),
+    multiple: false,
+    copyToCacheDirectory: false,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (asset === undefined) return { canceled: true };
+  return { canceled: false, file: { name: asset.name, path: asset.uri ?? null } };
+}
+
+interface WebShareNavigator {
+  share?: (data: { title?: string; files?: globalThis.File[] }) => Promise<void>;
+  canShare?: (data: { files?: globalThis.File[] }) => boolean;
+}
+
+export const sagaFilePlatform: SagaFilePlatform = {
+  pickDocument: pickSagaDocument,
+  transport: fetchSagaDownloadTransport,
+  shareFolder: memorySagaShareFolder,
+  async shareFile({ uri, title, mimeType, fileName }) {
+    const held = [...files.values()].find((entry) => entry.url === uri);
+    const nav = (typeof navigator === 'undefined' ? {} : navigator) as WebShareNavigator;
+    if (held !== undefined && typeof nav.share === 'function') {
+      const file = new globalThis.File([held.blob], fileName, { type: mimeType });
+      if (nav.canShare?.({ files: [file] })) {
+        try {
+          await nav.share({ title, files: [file] });
+        } catch {
+          // Dismissed or refused: the share sheet's result is ignored.
+        }
+        return;
+      }
+    }
+    if (typeof document === 'undefined') return;
+    const anchor = document.createElement('a');
+    anchor.href = uri;
+    anchor.download = fileName;
+    anchor.rel = 'noopener';
+    document.body.appendChild(anchor);
+    anchor.click();
+    anchor.remove();
+  },
+};

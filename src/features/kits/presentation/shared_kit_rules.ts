@@ -1,0 +1,89 @@
+/** The display rules of another user's kit page. */
+import { ApiException } from '@/core/network/api_exception';
+import type { KitDetail, SharedKitDetail } from '@/features/kits/data/kit_models';
+
+/** The integer text when the value is whole (30.0 reads 30), else exactly one decimal (12.34 reads 12.3). */
+export function number(value: number): string {
+  return value === Math.round(value) ? String(Math.round(value)) : value.toFixed(1);
+}
+
+const UNKNOWN = '未标明';
+
+/** The brand (unless blank or "未标明") and "#" + the kit number, joined by " · "; empty when neither. */
+export function sharedBrandLine(kit: Pick<KitDetail, 'brand' | 'kitNumber'>): string {
+  const pieces: string[] = [];
+  const brand = kit.brand.trim();
+  if (brand !== '' && kit.brand !== UNKNOWN) pieces.push(kit.brand);
+  const kitNumber = (kit.kitNumber ?? '').trim();
+  if (kitNumber !== '') pieces.push(`#${kitNumber}`);
+  return pieces.join(' · ');
+}
+
+export interface SharedKitMetric {
+  readonly key: 'ct' | 'size' | 'colors';
+  readonly value: string;
+  readonly label: string;
+}
+
+export function sharedKitMetrics(
+  kit: Pick<KitDetail, 'ct' | 'sizeW' | 'sizeH' | 'colorCount'>,
+): SharedKitMetric[] {
+  const metrics: SharedKitMetric[] = [];
+  const ct = kit.ct.trim();
+  if (ct !== '' && ct !== UNKNOWN) metrics.push({ key: 'ct', value: kit.ct, label: 'CT 数' });
+  if (kit.sizeW !== null && kit.sizeH !== null) {
+    metrics.push({ key: 'size', value: `${number(kit.sizeW)} × ${number(kit.sizeH)} cm`, label: '成品尺寸' });
+  }
+  if (kit.colorCount !== null)
+    metrics.push({ key: 'colors', value: `${kit.colorCount} 色`, label: '绣线颜色' });
+  return metrics;
+}
+
+/** The first user-perceived character (a whole grapheme cluster) of the text. */
+export function firstGrapheme(text: string): string {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (typeof Segmenter === 'function') {
+    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+      return segment;
+    }
+    return '';
+  }
+  // Without a segmenter: a code point with its combining marks, variation selectors, skin tones and
+  // zero-width-joined followers, and regional-indicator pairs.
+  const points = Array.from(text);
+  if (points.length === 0) return '';
+  let out = points[0];
+  const regional = (p: string) => /\p{Regional_Indicator}/u.test(p);
+  for (let i = 1; i < points.length; i += 1) {
+    const p = points[i];
+    if (/[\p{M}\u200d\ufe0e\ufe0f\u{1f3fb}-\u{1f3ff}]/u.test(p) || points[i - 1] === '\u200d') out += p;
+    else if (i === 1 && regional(points[0]) && regional(p)) out += p;
+    else break;
+  }
+  return out;
+}
+
+export type SharedKitView =
+  | { readonly kind: 'body'; readonly detail: SharedKitDetail }
+  | { readonly kind: 'spinner' }
+  | { readonly kind: 'error'; readonly notFound: boolean };
+
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 404;
+}
+
+/**
+ * What the page shows: the loaded kit; while loading, the snapshot or a spinner; on a failure, the
+ * snapshot, except that a 404 always shows the unavailable state, since the kit is gone for good.
+ */
+export function sharedKitView(
+  query: { status: 'pending' | 'success' | 'error'; data?: SharedKitDetail; error?: unknown },
+  initial: SharedKitDetail | null,
+): SharedKitView {
+  if (query.status === 'success' && query.data !== undefined) return { kind: 'body', detail: query.data };
+  if (query.status === 'error') {
+    if (isNotFound(query.error)) return { kind: 'error', notFound: true };
+    return initial !== null ? { kind: 'body', detail: initial } : { kind: 'error', notFound: false };
+  }
+  return initial !== null ? { kind: 'body', detail: initial } : { kind: 'spinner' };
+}
