@@ -1,0 +1,24 @@
+import type { WechatShareService } from './wechat_share_service';
+
+/**
+ * The application's share service, built with its first share: the share pipeline (image codec, download
+ * clients, the SDK layer) stays out of the start-up bundle, which the web build splits. A failed load is
+ * retried by the next share.
+ */
+export function createLazyWechatShareService(): WechatShareService {
+  let loading: Promise<WechatShareService> | null = null;
+  const load = (): Promise<WechatShareService> => {
+    loading ??= import('./wechat_share_service_factory').then(
+      (module) => module.createWechatShareService(),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    share: async (payload, destination, sharePositionOrigin) =>
+      (await load()).share(payload, destination, sharePositionOrigin),
+  };
+}
