@@ -1,3 +1,5 @@
+import { loadOnce } from '@/core/utils/load_once';
+
 /**
  * The web export's chunk of modules shared by the lazily loaded pages is not loaded by the page itself
  * (the build lists it in `<meta name="vemla-deferred-chunk">` instead of a script tag), since nothing before
@@ -14,14 +16,11 @@ export function deferredChunkPaths(doc: Pick<Document, 'querySelectorAll'>): str
 
 /** Wraps a chunk loader so that it loads `firstPaths` (once, retried after a failure) before any chunk. */
 export function afterChunks(load: LoadBundle, firstPaths: readonly string[]): LoadBundle {
-  let first: Promise<unknown> | null = null;
-  return (path) => {
+  const first = loadOnce(() => Promise.all(firstPaths.map((p) => load(p))));
+  return async (path) => {
     if (firstPaths.includes(path)) return load(path);
-    first ??= Promise.all(firstPaths.map((p) => load(p))).catch((error: unknown) => {
-      first = null;
-      throw error;
-    });
-    return first.then(() => load(path));
+    await first();
+    return load(path);
   };
 }
 

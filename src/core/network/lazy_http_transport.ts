@@ -1,3 +1,5 @@
+import { loadOnce } from '@/core/utils/load_once';
+
 import type { AxiosHttpTransportOptions } from './axios_http_transport';
 import type { HttpRequest, HttpResponse, HttpTransport } from './http_types';
 
@@ -7,17 +9,9 @@ import type { HttpRequest, HttpResponse, HttpTransport } from './http_types';
  * by the next request.
  */
 export function createLazyAxiosHttpTransport(options: AxiosHttpTransportOptions): HttpTransport {
-  let loading: Promise<HttpTransport> | null = null;
-  const load = (): Promise<HttpTransport> => {
-    loading ??= import('./axios_http_transport').then(
-      (module) => module.createAxiosHttpTransport(options),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = loadOnce(async () =>
+    (await import('./axios_http_transport')).createAxiosHttpTransport(options),
+  );
   return {
     send: async (request: HttpRequest): Promise<HttpResponse> => (await load()).send(request),
   };

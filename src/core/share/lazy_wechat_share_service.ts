@@ -1,3 +1,5 @@
+import { loadOnce } from '@/core/utils/load_once';
+
 import type { WechatShareService } from './wechat_share_service';
 
 /**
@@ -6,17 +8,9 @@ import type { WechatShareService } from './wechat_share_service';
  * retried by the next share.
  */
 export function createLazyWechatShareService(): WechatShareService {
-  let loading: Promise<WechatShareService> | null = null;
-  const load = (): Promise<WechatShareService> => {
-    loading ??= import('./wechat_share_service_factory').then(
-      (module) => module.createWechatShareService(),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const load = loadOnce(async () =>
+    (await import('./wechat_share_service_factory')).createWechatShareService(),
+  );
   return {
     share: async (payload, destination, sharePositionOrigin) =>
       (await load()).share(payload, destination, sharePositionOrigin),
