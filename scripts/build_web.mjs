@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressWeb } from './compress_web.mjs';
+import { deferSharedChunk } from './defer_shared_chunk.mjs';
 import { E2E_PORTS, WEB_PORTS, standinBuildEnv } from './web_build_values.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,6 +39,7 @@ export function buildWeb(name) {
   process.stdout.write(result.stdout.replace(/^.*as the root directory for Expo Router\.\n/m, ''));
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);
   const output = path.join(root, 'dist', name);
+  deferSharedChunk(output);
   compressWeb(output);
   return output;
 }

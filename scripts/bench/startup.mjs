@@ -164,3 +164,10 @@ export default async function startup() {
     await blank.close();
   }
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  startup().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

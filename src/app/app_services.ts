@@ -42,7 +42,7 @@ import { AppRouter } from './app_router';
 import { readLaunchAddress, syncBrowserHistory } from './browser_location';
 import type { IncomingSagaSlot } from './incoming_saga_slot';
 import { platformLinkOpener, type LinkOpener } from './link_opener';
-import { createWechatShareService } from '@/core/share/wechat_share_service_factory';
+import { createLazyWechatShareService } from '@/core/share/lazy_wechat_share_service';
 import type { WechatShareService } from '@/core/share/wechat_share_service';
 import { createAppQueryClient } from './query_client';
 import { startLocationFromLaunchAddress } from './route_location';
@@ -123,7 +123,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     overrides.isWechatAuthAvailable ?? (() => (wechatAvailability ??= wechatAuthGateway.isAvailable()));
   const isAppleAuthAvailable = overrides.isAppleAuthAvailable ?? (async () => false);
   const linkOpener = overrides.linkOpener ?? platformLinkOpener;
-  const wechatShareService = overrides.wechatShareService ?? createWechatShareService();
+  const wechatShareService = overrides.wechatShareService ?? createLazyWechatShareService();
   const queryClient = overrides.queryClient ?? createAppQueryClient();
   const sessionHooks = overrides.sessionHooks ?? applicationSessionHooks;
   const authController =

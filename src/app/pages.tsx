@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { AppShell } from '@/features/app_shell/app_shell';
 import { LoginPage } from '@/features/auth/presentation/login_page';
 import { SplashPage } from '@/features/bootstrap/splash_page';
 
@@ -8,7 +7,9 @@ import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import type { PageSpec } from './route_table';
 
-// Pages past sign-in load when first shown.
+// Pages past sign-in, the tab shell included, load when first shown.
+
+const AppShell = lazyPage(() => import('@/features/app_shell/app_shell'), 'AppShell');
 
 const AddInventoryPage = lazyPage(
   () => import('@/features/add_inventory/add_inventory_page'),

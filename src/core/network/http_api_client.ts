@@ -11,7 +11,7 @@ import {
   type ApiFailoverReason,
 } from './api_failover';
 import { jsonText, mapTransportFailure, MESSAGE_CONNECTION_FAILED, unwrapApiData } from './api_response';
-import { createAxiosHttpTransport } from './axios_http_transport';
+import { createLazyAxiosHttpTransport } from './lazy_http_transport';
 import { debugLog, errorSummary } from './debug_log';
 import { ResponseFormatError } from './format_error';
 import {
@@ -310,7 +310,7 @@ export class HttpApiClient implements ApiClient {
     this.manager = options.endpointManager ?? null;
     const withManager = this.manager !== null;
     const transport =
-      options.http ?? createAxiosHttpTransport({ ...API_TIMEOUTS, followRedirects: !withManager });
+      options.http ?? createLazyAxiosHttpTransport({ ...API_TIMEOUTS, followRedirects: !withManager });
     const trusted = options.trustedOrigins ?? defaultTrustedOrigins(this.manager);
     const mayReceiveToken = (url: string) => {
       const origin = originOf(url);

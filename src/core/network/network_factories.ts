@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '@/core/config/app_config';
 
 import { ApiEndpointManager } from './api_endpoint_manager';
-import { createAxiosHttpTransport } from './axios_http_transport';
+import { createLazyAxiosHttpTransport } from './lazy_http_transport';
 import { SharedPreferencesApiEndpointStore, type ApiEndpointStore } from './endpoint_state';
 import { ConnectivityNetworkStatusMonitor, type NetworkStatusMonitor } from './network_status_monitor';
 import { appStateResumeSource, netInfoConnectivitySource } from './platform_connectivity';
@@ -30,13 +30,13 @@ export function createApiEndpointStore(): ApiEndpointStore {
 
 export function createRemoteConfigResolver(): ApiRemoteConfigResolver {
   return new HttpApiRemoteConfigResolver(
-    createAxiosHttpTransport({ ...REMOTE_CONFIG_TIMEOUTS, followRedirects: false }),
+    createLazyAxiosHttpTransport({ ...REMOTE_CONFIG_TIMEOUTS, followRedirects: false }),
   );
 }
 
 export function createFailoverReporter(): ApiFailoverReporter {
   return new HttpApiFailoverReporter(
-    createAxiosHttpTransport({ ...FAILOVER_REPORT_TIMEOUTS, followRedirects: true }),
+    createLazyAxiosHttpTransport({ ...FAILOVER_REPORT_TIMEOUTS, followRedirects: true }),
   );
 }
 

@@ -1,0 +1,2 @@
+/** Native builds load no split chunks; nothing to defer. */
+export function deferSharedChunks(): void {}
