@@ -156,10 +156,12 @@ test('a screenshot with text only is matched by its kit number; closing the shee
     await page.getByTestId('manual-kit-entry-page').getByTestId('page-back').click();
     await page.getByTestId('manual-kit-entry-page').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('add-entry-tools').click();
-    await page
-      .getByTestId('tool-editor-page')
-      .getByText('thread', { exact: true })
-      .waitFor({ timeout: 20000 });
+    const editor = page.getByTestId('tool-editor-page');
+    await editor.getByTestId('tool-category').getByText('绣线', { exact: true }).waitFor({ timeout: 20000 });
+    await editor.getByTestId('tool-thread-type').waitFor();
+    const location = new URL(page.url());
+    assert.equal(location.pathname, '/tools/add');
+    assert.equal(location.searchParams.get('category'), 'thread');
     app.assertNoErrors();
   } finally {
     await app.close();

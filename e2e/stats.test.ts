@@ -131,7 +131,7 @@ test('the kits report follows the seeded kits, moves on pull to refresh and offe
     // Elsewhere: a kit is added and another finished; the shown figures stay until a pull.
     const client = await signedInClient(env.standin);
     const kits = new KitsRepository(client);
-    await kits.createKit({ title: '新入库的套件', useStatus: 'todo' });
+    await kits.createKit({ title: '新入库的套件', brandId: own[0].brandId, useStatus: 'todo' });
     const todo = own.find((kit) => kit.useStatus === 'todo');
     assert.ok(todo);
     await kits.batchUpdateKits([todo.id], { useStatus: 'done' });

@@ -146,11 +146,13 @@ export const BrandPickerGroup = Object.freeze({
   selfMade: 'selfMade',
   other: 'other',
 } as const);
-export type BrandPickerGroup = (typeof BrandPickerGroup)[keyof typeof BrandPickerGroup];
+export type BrandPickerGroupKey = (typeof BrandPickerGroup)[keyof typeof BrandPickerGroup];
 
-export const brandPickerGroups: readonly BrandPickerGroup[] = Object.freeze(Object.values(BrandPickerGroup));
+export const brandPickerGroups: readonly BrandPickerGroupKey[] = Object.freeze(
+  Object.values(BrandPickerGroup),
+);
 
-export const BRAND_PICKER_GROUP_LABELS: Readonly<Record<BrandPickerGroup, string>> = {
+export const BRAND_PICKER_GROUP_LABELS: Readonly<Record<BrandPickerGroupKey, string>> = {
   standard: '原套',
   commercial: '商配',
   selfMade: '自配',
@@ -158,7 +160,7 @@ export const BRAND_PICKER_GROUP_LABELS: Readonly<Record<BrandPickerGroup, string
 };
 
 /** The four option lists of the brand picker. */
-export type BrandPickerOptions = Readonly<Record<BrandPickerGroup, readonly FilterOptionCount[]>>;
+export type BrandPickerOptions = Readonly<Record<BrandPickerGroupKey, readonly FilterOptionCount[]>>;
 
 /** The key an option is selected under: its filter key, or its label without one. */
 export function optionSelectionKey(option: FilterOptionCount): string {
@@ -228,7 +230,7 @@ export function brandPickerOptionsOf(
 }
 
 /** The group shown first, by the prefixes of the selected keys. */
-export function initialGroup(selected: readonly string[]): BrandPickerGroup {
+export function initialGroup(selected: readonly string[]): BrandPickerGroupKey {
   if (selected.some((key) => key.startsWith('commercial::'))) return BrandPickerGroup.commercial;
   if (selected.some((key) => key.startsWith('self::'))) return BrandPickerGroup.selfMade;
   if (selected.some((key) => key.startsWith('other::'))) return BrandPickerGroup.other;

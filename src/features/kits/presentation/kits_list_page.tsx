@@ -67,7 +67,7 @@ function PaginationFooter({ kits, hasMore }: { kits: KitsController; hasMore: bo
   } else if (loadingMore) {
     body = (
       <View style={styles.footerLoading} testID="kits-footer-loading">
-        <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="加载中" />
         <Text style={[styles.footerText, muted]}>加载中</Text>
       </View>
     );
@@ -198,7 +198,7 @@ export function KitsListPage() {
     case 'loading':
       body = (
         <View style={styles.centre} testID="kits-loading">
-          <ActivityIndicator color="#5C4A3A" />
+          <ActivityIndicator color="#5C4A3A" accessibilityLabel="加载中" />
         </View>
       );
       break;

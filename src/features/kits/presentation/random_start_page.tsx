@@ -285,7 +285,14 @@ function DiceView({
   const rolling = state.phase === 'rolling';
   let centre: ReactNode;
   if (state.loading) {
-    centre = <ActivityIndicator color={colors.accent} size="large" testID="random-start-loading" />;
+    centre = (
+      <ActivityIndicator
+        color={colors.accent}
+        size="large"
+        accessibilityLabel="加载中"
+        testID="random-start-loading"
+      />
+    );
   } else if (state.error !== null) {
     centre = (
       <MessageAction

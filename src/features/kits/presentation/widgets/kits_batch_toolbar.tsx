@@ -142,7 +142,12 @@ export function BatchToolbar(props: BatchToolbarProps) {
           </>
         )}
         {busy ? (
-          <ActivityIndicator size="small" color={theme.colorScheme.primary} testID="batch-busy" />
+          <ActivityIndicator
+            size="small"
+            color={theme.colorScheme.primary}
+            accessibilityLabel="处理中"
+            testID="batch-busy"
+          />
         ) : null}
       </View>
     </View>

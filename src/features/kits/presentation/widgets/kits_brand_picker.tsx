@@ -20,7 +20,7 @@ import {
   optionTotal,
   toggleOptionsSelected,
   toggleSet,
-  type BrandPickerGroup,
+  type BrandPickerGroupKey,
   type BrandPickerOptions,
 } from '@/features/kits/application/kits_sheet_rules';
 
@@ -113,7 +113,7 @@ function BrandPickerDialog({
   const window = useWindowDimensions();
   const opacity = useOverlayFade(controls);
   const [selected, setSelected] = useState<readonly string[]>(() => [...initial]);
-  const [group, setGroup] = useState<BrandPickerGroup>(() => initialGroup(initial));
+  const [group, setGroup] = useState<BrandPickerGroupKey>(() => initialGroup(initial));
   const shown = options[group];
   const all = allOptionsSelected(shown, selected);
   const label = BRAND_PICKER_GROUP_LABELS[group];

@@ -163,7 +163,9 @@ export function BrandSubTagStrip(props: BrandSubTagStripProps) {
         >
           <Text style={styles.addText}>＋</Text>
         </Pressable>
-        {loading ? <ActivityIndicator size="small" color={theme.colorScheme.primary} /> : null}
+        {loading ? (
+          <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="加载中" />
+        ) : null}
         {error !== null ? (
           <Text style={[styles.error, { color: theme.colorScheme.onSurfaceVariant }]} testID="sub-tag-error">
             {error}

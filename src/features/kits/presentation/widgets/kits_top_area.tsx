@@ -194,6 +194,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
           contentContainerStyle={styles.chips}
           style={styles.chipStrip}
           keyboardShouldPersistTaps="handled"
+          accessibilityRole="tablist"
         >
           {STATUS_CHIPS.map(([group, label]) => (
             <StatusChip
