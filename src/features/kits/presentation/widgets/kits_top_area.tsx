@@ -150,7 +150,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
               input.current?.blur();
             }}
             placeholder="搜索我的套件"
-            placeholderTextColor="#9B8B7E"
+            placeholderTextColor={theme.textField.hintColor}
             returnKeyType="search"
             enterKeyHint="search"
             numberOfLines={1}
