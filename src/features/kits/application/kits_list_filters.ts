@@ -325,10 +325,46 @@ export function applyLocalFilters(kits: readonly KitSummary[], state: KitsFilter
 
 const compareCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/**
+ * Whether lower-casing leaves the code unit unchanged on its own: ASCII other than A–Z, and the CJK
+ * blocks (radicals, punctuation, kana, ideographs) and Hangul syllables, none of which has a case.
+ */
+function caseless(unit: number): boolean {
+  return (
+    unit < 0x41 ||
+    (unit > 0x5a && unit < 0x80) ||
+    (unit >= 0x2e80 && unit <= 0x9fff) ||
+    (unit >= 0xac00 && unit <= 0xd7a3)
+  );
+}
+
+/** `text.toLowerCase()`, without the call when no code unit of the text has a case (most kit texts). */
+export function lowerCased(text: string): string {
+  for (let k = 0; k < text.length; k += 1) if (!caseless(text.charCodeAt(k))) return text.toLowerCase();
+  return text;
+}
+
 export function kitNumberSortKey(kit: Pick<KitSummary, 'kitNumber' | 'title'>): string {
   const number = (kit.kitNumber ?? '').trim();
-  return number !== '' ? number.toLowerCase() : `~~~~${kit.title.toLowerCase()}`;
+  return number !== '' ? lowerCased(number) : `~~~~${lowerCased(kit.title)}`;
 }
+
+// Kits are immutable records, so each kit's derived sort keys are worked out once and kept with it.
+const brandKeys = new WeakMap<KitSummary, string>();
+const numberSortKeys = new WeakMap<KitSummary, string>();
+const ctKeys = new WeakMap<KitSummary, number>();
+
+function cachedKey<T>(cache: WeakMap<KitSummary, T>, kit: KitSummary, work: (kit: KitSummary) => T): T {
+  let key = cache.get(kit);
+  if (key === undefined) {
+    key = work(kit);
+    cache.set(kit, key);
+  }
+  return key;
+}
+
+const brandKeyOf = (kit: KitSummary) => lowerCased(`${kit.brand}${kit.title}`);
+const ctKeyOf = (kit: KitSummary) => ctNumber(kit.ct) ?? 999;
 
 /** Texts of one key per kit, for the text-keyed modes. */
 function textKeys(kits: readonly KitSummary[], mode: KitsSortMode): string[] {
@@ -337,10 +373,12 @@ function textKeys(kits: readonly KitSummary[], mode: KitsSortMode): string[] {
     const kit = kits[i];
     keys[i] =
       mode === KitsSortMode.brandAsc
-        ? `${kit.brand}${kit.title}`.toLowerCase()
+        ? cachedKey(brandKeys, kit, brandKeyOf)
         : mode === KitsSortMode.kitNumberAsc
-          ? kitNumberSortKey(kit)
-          : (kit.purchaseDate ?? '');
+          ? cachedKey(numberSortKeys, kit, kitNumberSortKey)
+          : mode === KitsSortMode.ctAsc
+            ? kit.title
+            : (kit.purchaseDate ?? '');
   }
   return keys;
 }
@@ -352,7 +390,7 @@ function numberKeys(kits: readonly KitSummary[], mode: KitsSortMode): Float64Arr
     const kit = kits[i];
     keys[i] =
       mode === KitsSortMode.ctAsc
-        ? (ctNumber(kit.ct) ?? 999)
+        ? cachedKey(ctKeys, kit, ctKeyOf)
         : mode === KitsSortMode.progressDesc
           ? (kit.progress ?? 0)
           : (kit.price ?? -1);
@@ -383,23 +421,25 @@ function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
 }
 
 /**
- * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending): key and
- * position packed into one exact number each, through one typed-array sort.
+ * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending). Few
+ * distinct values are counted into place; otherwise key and position are packed into one exact number
+ * each and ordered by one typed-array sort.
  */
 function orderByIntegers(keys: Float64Array, size: number, sign: number): number[] {
   const n = keys.length;
+  const order = new Array<number>(n);
+  if (size <= 4 * n + 1024) {
+    const starts = new Uint32Array(size + 1);
+    for (let i = 0; i < n; i += 1) starts[(sign > 0 ? keys[i] : size - 1 - keys[i]) + 1] += 1;
+    for (let r = 1; r <= size; r += 1) starts[r] += starts[r - 1];
+    for (let i = 0; i < n; i += 1) order[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = i;
+    return order;
+  }
   const packed = new Float64Array(n);
   for (let i = 0; i < n; i += 1) packed[i] = (sign > 0 ? keys[i] : size - 1 - keys[i]) * n + i;
   packed.sort();
-  const order = new Array<number>(n);
   for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
   return order;
-}
-
-/** Positions 0 … n−1 ordered by any number keys. */
-function orderByNumbers(keys: Float64Array, sign: number): number[] {
-  const { ranks, size } = denseRanks(keys);
-  return orderByIntegers(ranks, size, sign);
 }
 
 /**
@@ -420,7 +460,8 @@ function orderByTexts(texts: readonly string[], sign: number): number[] {
   for (let unit = 0; unit < 65536; unit += 1) if (used[unit] === 1) unitRank[unit] = ++alphabet;
   const base = alphabet + 1;
   let per = 1;
-  while (base ** (per + 1) <= 2 ** 52) per += 1;
+  // With no code unit in use (every text empty) the base is 1: one unit per chunk then.
+  while (base > 1 && base ** (per + 1) <= 2 ** 52) per += 1;
   const first = new Float64Array(n);
   const second = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
@@ -462,8 +503,38 @@ function orderByTexts(texts: readonly string[], sign: number): number[] {
   return order;
 }
 
+/**
+ * Ranks of keys in ascending order, kept from the last collection ranked for one sort key: sorting the
+ * same kits again (another direction, another mode and back, a narrower filter) looks the ranks up
+ * instead of ordering the keys again. Any key the kept ranks lack ranks the new collection afresh.
+ */
+class RankMemo<K extends string | number> {
+  private ranks = new Map<K, number>();
+  private size = 0;
+
+  constructor(private readonly rank: (keys: readonly K[]) => { ranks: Float64Array; size: number }) {}
+
+  ranksOf(keys: readonly K[]): { ranks: Float64Array; size: number } {
+    const n = keys.length;
+    const ranks = new Float64Array(n);
+    let i = 0;
+    for (; i < n; i += 1) {
+      const rank = this.ranks.get(keys[i]);
+      if (rank === undefined) break;
+      ranks[i] = rank;
+    }
+    if (i === n) return { ranks, size: this.size };
+    const fresh = this.rank(keys);
+    const known = new Map<K, number>();
+    for (let k = 0; k < n; k += 1) known.set(keys[k], fresh.ranks[k]);
+    this.ranks = known;
+    this.size = fresh.size;
+    return fresh;
+  }
+}
+
 /** Dense ranks of texts in character-code order; equal texts share a rank. */
-function textRanks(texts: readonly string[]): Float64Array {
+function textRanks(texts: readonly string[]): { ranks: Float64Array; size: number } {
   const order = orderByTexts(texts, 1);
   const ranks = new Float64Array(texts.length);
   let rank = 0;
@@ -471,12 +542,30 @@ function textRanks(texts: readonly string[]): Float64Array {
     if (k > 0 && texts[order[k]] !== texts[order[k - 1]]) rank += 1;
     ranks[order[k]] = rank;
   }
-  return ranks;
+  return { ranks, size: texts.length === 0 ? 0 : rank + 1 };
+}
+
+const numberRanks = (keys: readonly number[]) => denseRanks(Float64Array.from(keys));
+
+const rankMemos = new Map<KitsSortMode, RankMemo<string>>();
+const numberRankMemos = new Map<KitsSortMode, RankMemo<number>>();
+
+function textRanksFor(mode: KitsSortMode, keys: readonly string[]) {
+  let memo = rankMemos.get(mode);
+  if (memo === undefined) rankMemos.set(mode, (memo = new RankMemo(textRanks)));
+  return memo.ranksOf(keys);
+}
+
+function numberRanksFor(mode: KitsSortMode, keys: Float64Array) {
+  let memo = numberRankMemos.get(mode);
+  if (memo === undefined) numberRankMemos.set(mode, (memo = new RankMemo(numberRanks)));
+  return memo.ranksOf(keys as unknown as readonly number[]);
 }
 
 /**
  * A sorted copy; `defaultOrder` keeps the incoming order, `desc` reverses the comparison and its tie-break.
- * Each kit's key is worked out once, and positions are ordered over the keys with typed-array sorts.
+ * Each kit's key is worked out once, keys are ranked (the ranks of the last collection are reused), and
+ * positions are ordered over the ranks.
  */
 export function sortItems(
   kits: readonly KitSummary[],
@@ -487,18 +576,22 @@ export function sortItems(
   const sign = direction === 'desc' ? -1 : 1;
   let order: number[];
   if (mode === KitsSortMode.progressDesc || mode === KitsSortMode.priceDesc) {
-    order = orderByNumbers(numberKeys(kits, mode), sign);
+    const { ranks, size } = numberRanksFor(mode, numberKeys(kits, mode));
+    order = orderByIntegers(ranks, size, sign);
   } else if (mode === KitsSortMode.ctAsc) {
     // The CT number first, then the title, as one number.
-    const numbers = denseRanks(numberKeys(kits, mode));
-    const titles = textRanks(kits.map((kit) => kit.title));
+    const numbers = numberRanksFor(mode, numberKeys(kits, mode));
+    const titles = textRanksFor(mode, textKeys(kits, mode));
     const keys = new Float64Array(kits.length);
-    for (let i = 0; i < kits.length; i += 1) keys[i] = numbers.ranks[i] * kits.length + titles[i];
-    order = orderByIntegers(keys, numbers.size * kits.length, sign);
+    for (let i = 0; i < kits.length; i += 1) keys[i] = numbers.ranks[i] * titles.size + titles.ranks[i];
+    order = orderByIntegers(keys, numbers.size * titles.size, sign);
   } else {
-    order = orderByTexts(textKeys(kits, mode), sign);
+    const { ranks, size } = textRanksFor(mode, textKeys(kits, mode));
+    order = orderByIntegers(ranks, size, sign);
   }
-  return order.map((i) => kits[i]);
+  const sorted = new Array<KitSummary>(order.length);
+  for (let k = 0; k < order.length; k += 1) sorted[k] = kits[order[k]];
+  return sorted;
 }
 
 // ---------------------------------------------------------------------------------------------------
