@@ -48,9 +48,11 @@ function _get(map: JsonObject, key: string): JsonValue {
     const outer = _get(map, key.slice(0, dot));
     return isJsonObject(outer) ? _get(outer, key.slice(dot + 1)) : null;
   }
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return null;
+  // Most keys asked for are absent: those end at the plain read, and only a value found is checked to be
+  // the object's own (not one of Object.prototype's).
   const value = map[key];
-  return value === undefined ? null : value;
+  if (value === undefined) return null;
+  return Object.prototype.hasOwnProperty.call(map, key) ? value : null;
 }
 
 /** The value of the first key that is present and not null; null when none is. */
