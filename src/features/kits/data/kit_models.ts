@@ -48,11 +48,9 @@ function _get(map: JsonObject, key: string): JsonValue {
     const outer = _get(map, key.slice(0, dot));
     return isJsonObject(outer) ? _get(outer, key.slice(dot + 1)) : null;
   }
-  // Most keys asked for are absent: those end at the plain read, and only a value found is checked to be
-  // the object's own (not one of Object.prototype's).
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return null;
   const value = map[key];
-  if (value === undefined) return null;
-  return Object.prototype.hasOwnProperty.call(map, key) ? value : null;
+  return value === undefined ? null : value;
 }
 
 /** The value of the first key that is present and not null; null when none is. */

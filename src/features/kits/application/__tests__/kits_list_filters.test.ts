@@ -1,4 +1,4 @@
-import * as fc from 'fast-check';
+import fc from 'fast-check';
 
 import { KitSummary, type KitSummaryInit } from '@/features/kits/data/kit_models';
 
