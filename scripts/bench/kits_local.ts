@@ -110,7 +110,7 @@ console.log(`  worst ${fmt(worst)} = ${(worst / BUDGET_MS).toFixed(2)}× the ${B
 const freshCollections = (count: number) =>
   Array.from({ length: count }, (_, c) =>
     raw.map((kit) =>
-      KitSummary.fromJson(kitSummaryJson(state, { ...kit, title: `${kit.title}·${c}` }) as never),
+      KitSummary.fromJson(kitSummaryJson(state, { ...kit, title: `${kit.title} ${c}` }) as never),
     ),
   );
 console.log(`first sort of a collection not seen before (${kits.length} kits, no filter; median of 7)`);

@@ -349,54 +349,7 @@ export function kitNumberSortKey(kit: Pick<KitSummary, 'kitNumber' | 'title'>): 
   return number !== '' ? lowerCased(number) : `~~~~${lowerCased(kit.title)}`;
 }
 
-// Kits are immutable records, so each kit's derived sort keys are worked out once and kept with it.
-const brandKeys = new WeakMap<KitSummary, string>();
-const numberSortKeys = new WeakMap<KitSummary, string>();
-const ctKeys = new WeakMap<KitSummary, number>();
-
-function cachedKey<T>(cache: WeakMap<KitSummary, T>, kit: KitSummary, work: (kit: KitSummary) => T): T {
-  let key = cache.get(kit);
-  if (key === undefined) {
-    key = work(kit);
-    cache.set(kit, key);
-  }
-  return key;
-}
-
 const brandKeyOf = (kit: KitSummary) => lowerCased(`${kit.brand}${kit.title}`);
-const ctKeyOf = (kit: KitSummary) => ctNumber(kit.ct) ?? 999;
-
-/** Texts of one key per kit, for the text-keyed modes. */
-function textKeys(kits: readonly KitSummary[], mode: KitsSortMode): string[] {
-  const keys = new Array<string>(kits.length);
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    keys[i] =
-      mode === KitsSortMode.brandAsc
-        ? cachedKey(brandKeys, kit, brandKeyOf)
-        : mode === KitsSortMode.kitNumberAsc
-          ? cachedKey(numberSortKeys, kit, kitNumberSortKey)
-          : mode === KitsSortMode.ctAsc
-            ? kit.title
-            : (kit.purchaseDate ?? '');
-  }
-  return keys;
-}
-
-/** Numbers of one key per kit, for the number-keyed modes. */
-function numberKeys(kits: readonly KitSummary[], mode: KitsSortMode): Float64Array {
-  const keys = new Float64Array(kits.length);
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    keys[i] =
-      mode === KitsSortMode.ctAsc
-        ? cachedKey(ctKeys, kit, ctKeyOf)
-        : mode === KitsSortMode.progressDesc
-          ? (kit.progress ?? 0)
-          : (kit.price ?? -1);
-  }
-  return keys;
-}
 
 /** Each key's position among the distinct keys in ascending order, and how many distinct keys there are. */
 function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
@@ -428,7 +381,7 @@ function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
 function orderByIntegers(keys: Float64Array, size: number, sign: number): number[] {
   const n = keys.length;
   const order = new Array<number>(n);
-  if (size <= 4 * n + 1024) {
+  if (size <= 16 * n + 4096) {
     const starts = new Uint32Array(size + 1);
     for (let i = 0; i < n; i += 1) starts[(sign > 0 ? keys[i] : size - 1 - keys[i]) + 1] += 1;
     for (let r = 1; r <= size; r += 1) starts[r] += starts[r - 1];
@@ -503,36 +456,6 @@ function orderByTexts(texts: readonly string[], sign: number): number[] {
   return order;
 }
 
-/**
- * Ranks of keys in ascending order, kept from the last collection ranked for one sort key: sorting the
- * same kits again (another direction, another mode and back, a narrower filter) looks the ranks up
- * instead of ordering the keys again. Any key the kept ranks lack ranks the new collection afresh.
- */
-class RankMemo<K extends string | number> {
-  private ranks = new Map<K, number>();
-  private size = 0;
-
-  constructor(private readonly rank: (keys: readonly K[]) => { ranks: Float64Array; size: number }) {}
-
-  ranksOf(keys: readonly K[]): { ranks: Float64Array; size: number } {
-    const n = keys.length;
-    const ranks = new Float64Array(n);
-    let i = 0;
-    for (; i < n; i += 1) {
-      const rank = this.ranks.get(keys[i]);
-      if (rank === undefined) break;
-      ranks[i] = rank;
-    }
-    if (i === n) return { ranks, size: this.size };
-    const fresh = this.rank(keys);
-    const known = new Map<K, number>();
-    for (let k = 0; k < n; k += 1) known.set(keys[k], fresh.ranks[k]);
-    this.ranks = known;
-    this.size = fresh.size;
-    return fresh;
-  }
-}
-
 /** Dense ranks of texts in character-code order; equal texts share a rank. */
 function textRanks(texts: readonly string[]): { ranks: Float64Array; size: number } {
   const order = orderByTexts(texts, 1);
@@ -545,27 +468,77 @@ function textRanks(texts: readonly string[]): { ranks: Float64Array; size: numbe
   return { ranks, size: texts.length === 0 ? 0 : rank + 1 };
 }
 
-const numberRanks = (keys: readonly number[]) => denseRanks(Float64Array.from(keys));
+type Ranks = { readonly ranks: Float64Array; readonly size: number };
 
-const rankMemos = new Map<KitsSortMode, RankMemo<string>>();
-const numberRankMemos = new Map<KitsSortMode, RankMemo<number>>();
+const numberRanks = (kits: readonly KitSummary[], key: (kit: KitSummary) => number): Ranks =>
+  denseRanks(Float64Array.from(kits, key));
 
-function textRanksFor(mode: KitsSortMode, keys: readonly string[]) {
-  let memo = rankMemos.get(mode);
-  if (memo === undefined) rankMemos.set(mode, (memo = new RankMemo(textRanks)));
-  return memo.ranksOf(keys);
+/** Each kit's rank under a mode's comparison (equal kits share a rank), and the number of ranks. */
+const rankers: Record<Exclude<KitsSortMode, 'defaultOrder'>, (kits: readonly KitSummary[]) => Ranks> = {
+  brandAsc: (kits) => textRanks(kits.map(brandKeyOf)),
+  kitNumberAsc: (kits) => textRanks(kits.map(kitNumberSortKey)),
+  ctAsc: (kits) => {
+    // The CT number first, then the title, as one number.
+    const numbers = numberRanks(kits, (kit) => ctNumber(kit.ct) ?? 999);
+    const titles = textRanks(kits.map((kit) => kit.title));
+    const ranks = new Float64Array(kits.length);
+    for (let i = 0; i < kits.length; i += 1) ranks[i] = numbers.ranks[i] * titles.size + titles.ranks[i];
+    return { ranks, size: numbers.size * titles.size };
+  },
+  progressDesc: (kits) => numberRanks(kits, (kit) => kit.progress ?? 0),
+  priceDesc: (kits) => numberRanks(kits, (kit) => kit.price ?? -1),
+  purchaseDateDesc: (kits) => textRanks(kits.map((kit) => kit.purchaseDate ?? '')),
+};
+
+/**
+ * The ranks of the last collection sorted in one mode, per kit. Kits are immutable records, so sorting
+ * the same kits again (the other direction, another mode and back, a narrower filter) looks their ranks
+ * up instead of working out and ordering their keys again; any kit not among them ranks the new
+ * collection afresh. The lookup table is built only when a further sort asks for it.
+ */
+class KitRankMemo {
+  private known = new Map<KitSummary, number>();
+  private size = 0;
+  private pending: { readonly kits: readonly KitSummary[]; readonly ranks: Float64Array } | null = null;
+
+  constructor(private readonly rank: (kits: readonly KitSummary[]) => Ranks) {}
+
+  ranksOf(kits: readonly KitSummary[]): Ranks {
+    // The table is built for a collection that shares its first kit with the kept one (a further sort
+    // of the same kits, or of a filtered part of them, mostly does); another collection ranks afresh.
+    if (this.pending !== null && kits.length > 0 && this.pending.kits.includes(kits[0])) {
+      const { kits: kept, ranks: keptRanks } = this.pending;
+      for (let k = 0; k < kept.length; k += 1) this.known.set(kept[k], keptRanks[k]);
+      this.pending = null;
+    }
+    const n = kits.length;
+    const ranks = new Float64Array(n);
+    let i = 0;
+    for (; i < n; i += 1) {
+      const rank = this.known.get(kits[i]);
+      if (rank === undefined) break;
+      ranks[i] = rank;
+    }
+    if (i === n) return { ranks, size: this.size };
+    const fresh = this.rank(kits);
+    this.known = new Map();
+    this.pending = { kits, ranks: fresh.ranks };
+    this.size = fresh.size;
+    return fresh;
+  }
 }
 
-function numberRanksFor(mode: KitsSortMode, keys: Float64Array) {
-  let memo = numberRankMemos.get(mode);
-  if (memo === undefined) numberRankMemos.set(mode, (memo = new RankMemo(numberRanks)));
-  return memo.ranksOf(keys as unknown as readonly number[]);
+let rankMemos = new Map<KitsSortMode, KitRankMemo>();
+
+/** Drops the kept ranks and the kits they belong to (a new session sees none of the last one's kits). */
+export function forgetSortRanks(): void {
+  rankMemos = new Map();
 }
 
 /**
  * A sorted copy; `defaultOrder` keeps the incoming order, `desc` reverses the comparison and its tie-break.
- * Each kit's key is worked out once, keys are ranked (the ranks of the last collection are reused), and
- * positions are ordered over the ranks.
+ * Each kit's key is worked out once, the keys are ranked (or the ranks of the last collection are
+ * reused), and positions are ordered over the ranks.
  */
 export function sortItems(
   kits: readonly KitSummary[],
@@ -573,22 +546,10 @@ export function sortItems(
   direction: SortDirection,
 ): KitSummary[] {
   if (mode === KitsSortMode.defaultOrder) return [...kits];
-  const sign = direction === 'desc' ? -1 : 1;
-  let order: number[];
-  if (mode === KitsSortMode.progressDesc || mode === KitsSortMode.priceDesc) {
-    const { ranks, size } = numberRanksFor(mode, numberKeys(kits, mode));
-    order = orderByIntegers(ranks, size, sign);
-  } else if (mode === KitsSortMode.ctAsc) {
-    // The CT number first, then the title, as one number.
-    const numbers = numberRanksFor(mode, numberKeys(kits, mode));
-    const titles = textRanksFor(mode, textKeys(kits, mode));
-    const keys = new Float64Array(kits.length);
-    for (let i = 0; i < kits.length; i += 1) keys[i] = numbers.ranks[i] * titles.size + titles.ranks[i];
-    order = orderByIntegers(keys, numbers.size * titles.size, sign);
-  } else {
-    const { ranks, size } = textRanksFor(mode, textKeys(kits, mode));
-    order = orderByIntegers(ranks, size, sign);
-  }
+  let memo = rankMemos.get(mode);
+  if (memo === undefined) rankMemos.set(mode, (memo = new KitRankMemo(rankers[mode])));
+  const { ranks, size } = memo.ranksOf(kits);
+  const order = orderByIntegers(ranks, size, direction === 'desc' ? -1 : 1);
   const sorted = new Array<KitSummary>(order.length);
   for (let k = 0; k < order.length; k += 1) sorted[k] = kits[order[k]];
   return sorted;
