@@ -69,6 +69,16 @@ console.log(
   `machine load ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores; reference: a typed-array sort of ${kits.length} numbers ${fmt(reference)}`,
 );
 console.log(`local filter and sort of ${kits.length} kits (budget ${BUDGET_MS} ms)`);
+const noFilter = (mode: KitsSortMode): KitsFilterState => ({
+  sortMode: mode,
+  sortDirection: 'asc',
+  selectedBrands: [],
+  selectedCts: [],
+  selectedStockLabels: [],
+  selectedUseStatuses: [],
+  sagaBackup: null,
+  subTagSelection: NO_SUB_TAG_SELECTION,
+});
 let worst = 0;
 for (const [name, over] of filterCases) {
   for (const mode of kitsSortModes) {
@@ -94,6 +104,34 @@ for (const [name, over] of filterCases) {
   }
 }
 console.log(`  worst ${fmt(worst)} = ${(worst / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget`);
+
+// The same, the first time a collection is sorted: every kit and every key text is new to the sort, so
+// nothing worked out for an earlier collection helps. Each run sorts its own fresh collection once.
+const freshCollections = (count: number) =>
+  Array.from({ length: count }, (_, c) =>
+    raw.map((kit) =>
+      KitSummary.fromJson(kitSummaryJson(state, { ...kit, title: `${kit.title} ${c}` }) as never),
+    ),
+  );
+console.log(`first sort of a collection not seen before (${kits.length} kits, no filter; median of 7)`);
+let worstFirst = 0;
+for (const mode of kitsSortModes) {
+  if (mode === KitsSortMode.defaultOrder) continue;
+  const collections = freshCollections(9);
+  const times = collections.map((fresh) => {
+    const start = performance.now();
+    sortItems(applyLocalFilters(fresh, noFilter(mode)), mode, 'asc');
+    return performance.now() - start;
+  });
+  const ms = median(times.slice(2));
+  worstFirst = Math.max(worstFirst, ms);
+  console.log(
+    `  ${`${mode} asc`.padEnd(22)} ${fmt(ms).padStart(10)}  ${(ms / BUDGET_MS).toFixed(2)}× budget  ${(ms / reference).toFixed(1)}× reference`,
+  );
+}
+console.log(
+  `  worst ${fmt(worstFirst)} = ${(worstFirst / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget`,
+);
 
 // A 200-kit page as the service sends it.
 const page = {

@@ -325,40 +325,31 @@ export function applyLocalFilters(kits: readonly KitSummary[], state: KitsFilter
 
 const compareCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/**
+ * Whether lower-casing leaves the code unit unchanged on its own: ASCII other than A–Z, and the CJK
+ * blocks (radicals, punctuation, kana, ideographs) and Hangul syllables, none of which has a case.
+ */
+function caseless(unit: number): boolean {
+  return (
+    unit < 0x41 ||
+    (unit > 0x5a && unit < 0x80) ||
+    (unit >= 0x2e80 && unit <= 0x9fff) ||
+    (unit >= 0xac00 && unit <= 0xd7a3)
+  );
+}
+
+/** `text.toLowerCase()`, without the call when no code unit of the text has a case (most kit texts). */
+export function lowerCased(text: string): string {
+  for (let k = 0; k < text.length; k += 1) if (!caseless(text.charCodeAt(k))) return text.toLowerCase();
+  return text;
+}
+
 export function kitNumberSortKey(kit: Pick<KitSummary, 'kitNumber' | 'title'>): string {
   const number = (kit.kitNumber ?? '').trim();
-  return number !== '' ? number.toLowerCase() : `~~~~${kit.title.toLowerCase()}`;
+  return number !== '' ? lowerCased(number) : `~~~~${lowerCased(kit.title)}`;
 }
 
-/** Texts of one key per kit, for the text-keyed modes. */
-function textKeys(kits: readonly KitSummary[], mode: KitsSortMode): string[] {
-  const keys = new Array<string>(kits.length);
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    keys[i] =
-      mode === KitsSortMode.brandAsc
-        ? `${kit.brand}${kit.title}`.toLowerCase()
-        : mode === KitsSortMode.kitNumberAsc
-          ? kitNumberSortKey(kit)
-          : (kit.purchaseDate ?? '');
-  }
-  return keys;
-}
-
-/** Numbers of one key per kit, for the number-keyed modes. */
-function numberKeys(kits: readonly KitSummary[], mode: KitsSortMode): Float64Array {
-  const keys = new Float64Array(kits.length);
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    keys[i] =
-      mode === KitsSortMode.ctAsc
-        ? (ctNumber(kit.ct) ?? 999)
-        : mode === KitsSortMode.progressDesc
-          ? (kit.progress ?? 0)
-          : (kit.price ?? -1);
-  }
-  return keys;
-}
+const brandKeyOf = (kit: KitSummary) => lowerCased(`${kit.brand}${kit.title}`);
 
 /** Each key's position among the distinct keys in ascending order, and how many distinct keys there are. */
 function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
@@ -383,23 +374,25 @@ function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
 }
 
 /**
- * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending): key and
- * position packed into one exact number each, through one typed-array sort.
+ * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending). Few
+ * distinct values are counted into place; otherwise key and position are packed into one exact number
+ * each and ordered by one typed-array sort.
  */
 function orderByIntegers(keys: Float64Array, size: number, sign: number): number[] {
   const n = keys.length;
+  const order = new Array<number>(n);
+  if (size <= 16 * n + 4096) {
+    const starts = new Uint32Array(size + 1);
+    for (let i = 0; i < n; i += 1) starts[(sign > 0 ? keys[i] : size - 1 - keys[i]) + 1] += 1;
+    for (let r = 1; r <= size; r += 1) starts[r] += starts[r - 1];
+    for (let i = 0; i < n; i += 1) order[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = i;
+    return order;
+  }
   const packed = new Float64Array(n);
   for (let i = 0; i < n; i += 1) packed[i] = (sign > 0 ? keys[i] : size - 1 - keys[i]) * n + i;
   packed.sort();
-  const order = new Array<number>(n);
   for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
   return order;
-}
-
-/** Positions 0 … n−1 ordered by any number keys. */
-function orderByNumbers(keys: Float64Array, sign: number): number[] {
-  const { ranks, size } = denseRanks(keys);
-  return orderByIntegers(ranks, size, sign);
 }
 
 /**
@@ -420,7 +413,8 @@ function orderByTexts(texts: readonly string[], sign: number): number[] {
   for (let unit = 0; unit < 65536; unit += 1) if (used[unit] === 1) unitRank[unit] = ++alphabet;
   const base = alphabet + 1;
   let per = 1;
-  while (base ** (per + 1) <= 2 ** 52) per += 1;
+  // With no code unit in use (every text empty) the base is 1: one unit per chunk then.
+  while (base > 1 && base ** (per + 1) <= 2 ** 52) per += 1;
   const first = new Float64Array(n);
   const second = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
@@ -463,7 +457,7 @@ function orderByTexts(texts: readonly string[], sign: number): number[] {
 }
 
 /** Dense ranks of texts in character-code order; equal texts share a rank. */
-function textRanks(texts: readonly string[]): Float64Array {
+function textRanks(texts: readonly string[]): { ranks: Float64Array; size: number } {
   const order = orderByTexts(texts, 1);
   const ranks = new Float64Array(texts.length);
   let rank = 0;
@@ -471,12 +465,80 @@ function textRanks(texts: readonly string[]): Float64Array {
     if (k > 0 && texts[order[k]] !== texts[order[k - 1]]) rank += 1;
     ranks[order[k]] = rank;
   }
-  return ranks;
+  return { ranks, size: texts.length === 0 ? 0 : rank + 1 };
+}
+
+type Ranks = { readonly ranks: Float64Array; readonly size: number };
+
+const numberRanks = (kits: readonly KitSummary[], key: (kit: KitSummary) => number): Ranks =>
+  denseRanks(Float64Array.from(kits, key));
+
+/** Each kit's rank under a mode's comparison (equal kits share a rank), and the number of ranks. */
+const rankers: Record<Exclude<KitsSortMode, 'defaultOrder'>, (kits: readonly KitSummary[]) => Ranks> = {
+  brandAsc: (kits) => textRanks(kits.map(brandKeyOf)),
+  kitNumberAsc: (kits) => textRanks(kits.map(kitNumberSortKey)),
+  ctAsc: (kits) => {
+    // The CT number first, then the title, as one number.
+    const numbers = numberRanks(kits, (kit) => ctNumber(kit.ct) ?? 999);
+    const titles = textRanks(kits.map((kit) => kit.title));
+    const ranks = new Float64Array(kits.length);
+    for (let i = 0; i < kits.length; i += 1) ranks[i] = numbers.ranks[i] * titles.size + titles.ranks[i];
+    return { ranks, size: numbers.size * titles.size };
+  },
+  progressDesc: (kits) => numberRanks(kits, (kit) => kit.progress ?? 0),
+  priceDesc: (kits) => numberRanks(kits, (kit) => kit.price ?? -1),
+  purchaseDateDesc: (kits) => textRanks(kits.map((kit) => kit.purchaseDate ?? '')),
+};
+
+/**
+ * The ranks of the last collection sorted in one mode, per kit. Kits are immutable records, so sorting
+ * the same kits again (the other direction, another mode and back, a narrower filter) looks their ranks
+ * up instead of working out and ordering their keys again; any kit not among them ranks the new
+ * collection afresh. The lookup table is built only when a further sort asks for it.
+ */
+class KitRankMemo {
+  private known = new Map<KitSummary, number>();
+  private size = 0;
+  private pending: { readonly kits: readonly KitSummary[]; readonly ranks: Float64Array } | null = null;
+
+  constructor(private readonly rank: (kits: readonly KitSummary[]) => Ranks) {}
+
+  ranksOf(kits: readonly KitSummary[]): Ranks {
+    // The table is built for a collection that shares its first kit with the kept one (a further sort
+    // of the same kits, or of a filtered part of them, mostly does); another collection ranks afresh.
+    if (this.pending !== null && kits.length > 0 && this.pending.kits.includes(kits[0])) {
+      const { kits: kept, ranks: keptRanks } = this.pending;
+      for (let k = 0; k < kept.length; k += 1) this.known.set(kept[k], keptRanks[k]);
+      this.pending = null;
+    }
+    const n = kits.length;
+    const ranks = new Float64Array(n);
+    let i = 0;
+    for (; i < n; i += 1) {
+      const rank = this.known.get(kits[i]);
+      if (rank === undefined) break;
+      ranks[i] = rank;
+    }
+    if (i === n) return { ranks, size: this.size };
+    const fresh = this.rank(kits);
+    this.known = new Map();
+    this.pending = { kits, ranks: fresh.ranks };
+    this.size = fresh.size;
+    return fresh;
+  }
+}
+
+let rankMemos = new Map<KitsSortMode, KitRankMemo>();
+
+/** Drops the kept ranks and the kits they belong to (a new session sees none of the last one's kits). */
+export function forgetSortRanks(): void {
+  rankMemos = new Map();
 }
 
 /**
  * A sorted copy; `defaultOrder` keeps the incoming order, `desc` reverses the comparison and its tie-break.
- * Each kit's key is worked out once, and positions are ordered over the keys with typed-array sorts.
+ * Each kit's key is worked out once, the keys are ranked (or the ranks of the last collection are
+ * reused), and positions are ordered over the ranks.
  */
 export function sortItems(
   kits: readonly KitSummary[],
@@ -484,21 +546,13 @@ export function sortItems(
   direction: SortDirection,
 ): KitSummary[] {
   if (mode === KitsSortMode.defaultOrder) return [...kits];
-  const sign = direction === 'desc' ? -1 : 1;
-  let order: number[];
-  if (mode === KitsSortMode.progressDesc || mode === KitsSortMode.priceDesc) {
-    order = orderByNumbers(numberKeys(kits, mode), sign);
-  } else if (mode === KitsSortMode.ctAsc) {
-    // The CT number first, then the title, as one number.
-    const numbers = denseRanks(numberKeys(kits, mode));
-    const titles = textRanks(kits.map((kit) => kit.title));
-    const keys = new Float64Array(kits.length);
-    for (let i = 0; i < kits.length; i += 1) keys[i] = numbers.ranks[i] * kits.length + titles[i];
-    order = orderByIntegers(keys, numbers.size * kits.length, sign);
-  } else {
-    order = orderByTexts(textKeys(kits, mode), sign);
-  }
-  return order.map((i) => kits[i]);
+  let memo = rankMemos.get(mode);
+  if (memo === undefined) rankMemos.set(mode, (memo = new KitRankMemo(rankers[mode])));
+  const { ranks, size } = memo.ranksOf(kits);
+  const order = orderByIntegers(ranks, size, direction === 'desc' ? -1 : 1);
+  const sorted = new Array<KitSummary>(order.length);
+  for (let k = 0; k < order.length; k += 1) sorted[k] = kits[order[k]];
+  return sorted;
 }
 
 // ---------------------------------------------------------------------------------------------------

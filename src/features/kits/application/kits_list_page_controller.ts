@@ -34,6 +34,7 @@ import {
   sameBrandSubTagSelection,
   singleSelectedBrandId,
   snapshotQuery,
+  forgetSortRanks,
   sortItems,
   sortModeFromName,
   statusCounts,
@@ -285,6 +286,7 @@ export class KitsListPageController {
   /** Another account: forgets the snapshot, the selections and the sub-tag state; keeps view and sort. */
   resetForSession(): void {
     this.cancelSearchTimer();
+    forgetSortRanks();
     this.snapshotSerial += 1;
     this.subTagSerial += 1;
     const { viewMode, sortMode, sortDirection } = this.state;

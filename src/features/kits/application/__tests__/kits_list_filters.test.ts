@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { KitSummary, type KitSummaryInit } from '@/features/kits/data/kit_models';
 
 import {
@@ -10,6 +12,7 @@ import {
   filterPathOf,
   KitsSortMode,
   kitsSortModes,
+  lowerCased,
   NO_SUB_TAG_SELECTION,
   purchaseStatusLabel,
   serverSort,
@@ -268,8 +271,80 @@ describe('local sort', () => {
     expect(ids(sortItems(kits, KitsSortMode.defaultOrder, 'desc'))).toEqual(['k1', 'k2', 'k3', 'k4']);
   });
 
+  test('kits whose keys are all empty texts sort (no kit with a purchase date, a brand or a title)', () => {
+    const blank = [kit({ id: 'x', title: '' }), kit({ id: 'y', title: '' })];
+    for (const mode of [KitsSortMode.purchaseDateDesc, KitsSortMode.brandAsc])
+      expect(ids(sortItems(blank, mode, 'asc')).sort()).toEqual(['x', 'y']);
+  });
+
   test('every mode returns a copy', () => {
     for (const mode of kitsSortModes) expect(sortItems(kits, mode, 'asc')).not.toBe(kits);
+  });
+});
+
+describe('local sort against the plain comparisons', () => {
+  // The comparisons of each mode written out directly, as one comparator over the kits.
+  const codes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  const ct = (kit: KitSummary) => {
+    const match = /\d+/.exec(kit.ct);
+    return match === null ? 999 : Number(match[0]);
+  };
+  const number = (kit: KitSummary) => {
+    const text = (kit.kitNumber ?? '').trim();
+    return text !== '' ? text.toLowerCase() : `~~~~${kit.title.toLowerCase()}`;
+  };
+  const compare: Record<Exclude<KitsSortMode, 'defaultOrder'>, (a: KitSummary, b: KitSummary) => number> = {
+    brandAsc: (a, b) => codes(`${a.brand}${a.title}`.toLowerCase(), `${b.brand}${b.title}`.toLowerCase()),
+    kitNumberAsc: (a, b) => codes(number(a), number(b)),
+    ctAsc: (a, b) => ct(a) - ct(b) || codes(a.title, b.title),
+    progressDesc: (a, b) => (a.progress ?? 0) - (b.progress ?? 0),
+    priceDesc: (a, b) => (a.price ?? -1) - (b.price ?? -1),
+    purchaseDateDesc: (a, b) => codes(a.purchaseDate ?? '', b.purchaseDate ?? ''),
+  };
+  const text = fc.string({
+    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '绣', '花', 'Ä', 'é', 'İ', 'Σ', '1', '9'),
+    maxLength: 20,
+  });
+  const kitArb = fc.record({
+    title: text,
+    brand: text,
+    kitNumber: fc.option(text),
+    ct: fc.constantFrom('14', '14CT', 'Aida', '', '18ct', '7'),
+    progress: fc.option(fc.constantFrom(0, 12.5, 50, 100, -1)),
+    price: fc.option(fc.constantFrom(0, -1, 9.9, 120, 1e6)),
+    purchaseDate: fc.option(fc.constantFrom('2024-01-01', '2023-12-31', '')),
+  });
+
+  test('every mode and direction orders as its comparison, also over repeated, narrower and wider collections', () => {
+    fc.assert(
+      fc.property(fc.array(kitArb, { maxLength: 60 }), fc.array(kitArb, { maxLength: 20 }), (inits, more) => {
+        const all = [...inits, ...more].map((init, i) => kit({ id: `k${i}`, ...init }));
+        const runs = [all.slice(0, inits.length), all.filter((_, i) => i % 2 === 0), all, all];
+        for (const kits of runs) {
+          for (const mode of kitsSortModes) {
+            if (mode === KitsSortMode.defaultOrder) continue;
+            for (const sign of [1, -1]) {
+              const sorted = sortItems(kits, mode, sign > 0 ? 'asc' : 'desc');
+              expect([...sorted].sort((a, b) => a.id.localeCompare(b.id))).toEqual(
+                [...kits].sort((a, b) => a.id.localeCompare(b.id)),
+              );
+              for (let k = 1; k < sorted.length; k += 1)
+                expect(sign * compare[mode](sorted[k - 1], sorted[k])).toBeLessThanOrEqual(0);
+            }
+          }
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  test('lowerCased is toLowerCase for every code unit and for mixed texts', () => {
+    for (let unit = 0; unit < 0x10000; unit += 1) {
+      const single = String.fromCharCode(unit);
+      if (lowerCased(single) !== single.toLowerCase()) throw new Error(`unit ${unit.toString(16)}`);
+    }
+    for (const sample of ['绣之源ABC', 'ΟΔΟΣ', 'İstanbul', '花间', 'lanarte星空 4'])
+      expect(lowerCased(sample)).toBe(sample.toLowerCase());
   });
 });
 
