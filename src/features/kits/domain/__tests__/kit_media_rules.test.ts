@@ -1,4 +1,13 @@
-import { formatProcessPhotoDate, processPhotoUploadPlan } from '@/features/kits/domain/kit_media_rules';
+import { KitMediaImage } from '@/features/kits/data/kit_models';
+import {
+  detailViewerStart,
+  FINISHED_SQUARE_TEXTS,
+  finishedImagesView,
+  finishedSquareState,
+  formatProcessPhotoDate,
+  mainViewerUrls,
+  processPhotoUploadPlan,
+} from '@/features/kits/domain/kit_media_rules';
 
 // Run under TZ=Asia/Shanghai and TZ=America/New_York (and UTC): a date and time is shown in the phone's
 // own zone, a plain date as written.
@@ -58,5 +67,54 @@ describe('processPhotoUploadPlan', () => {
       progressPatch,
       successMessage: message,
     });
+  });
+});
+
+describe('finished images', () => {
+  const image = (id: string, sort: number | null, url = `https://x/${id}.jpg`, thumbUrl = '') =>
+    new KitMediaImage({ id, url, thumbUrl, sort });
+
+  it('fills slots 1 to 3 by sort number, a later image replacing an earlier one', () => {
+    const view = finishedImagesView({
+      finalImage: null,
+      finalImageThumb: null,
+      finalDetailImages: [image('a', 2), image('b', 4), image('c', null), image('d', 2), image('e', 3)],
+    });
+    expect([...view.slots.entries()].map(([slot, item]) => [slot, item.id])).toEqual([
+      [2, 'd'],
+      [3, 'e'],
+    ]);
+    expect(view.orderedDetails.map((item) => item.id)).toEqual(['d', 'e']);
+    expect(view.displayUrl).toBe('');
+    // The detail viewer opens at the tapped image among the filled slots.
+    expect(detailViewerStart(view, view.slots.get(3)!)).toBe(1);
+  });
+
+  it.each([
+    // Only a thumbnail: it is shown and the viewer opens it.
+    [null, 'https://x/t.jpg', 'https://x/t.jpg', 'https://x/t.jpg'],
+    ['https://x/f.jpg', 'https://x/t.jpg', 'https://x/t.jpg', 'https://x/f.jpg'],
+    ['https://x/f.jpg', '', 'https://x/f.jpg', 'https://x/f.jpg'],
+  ])(
+    'main photo %j with thumbnail %j shows %j and opens %j',
+    (finalImage, finalImageThumb, shown, opened) => {
+      const view = finishedImagesView({
+        finalImage,
+        finalImageThumb,
+        finalDetailImages: [image('a', 1, '', 'https://x/a-thumb.jpg')],
+      });
+      expect(view.displayUrl).toBe(shown);
+      expect(mainViewerUrls(view)).toEqual([opened, 'https://x/a-thumb.jpg']);
+    },
+  );
+
+  it.each([
+    [{ isError: false, hasData: false, work: undefined }, 'loading', '正在检查发布状态'],
+    [{ isError: true, hasData: false, work: undefined }, 'failed', '发布状态加载失败'],
+    [{ isError: false, hasData: true, work: null }, 'unpublished', '发布到成品广场'],
+    [{ isError: false, hasData: true, work: { id: 'w1' } }, 'published', '已发布到成品广场'],
+  ])('the works link for %j is %s', (read, state, title) => {
+    expect(finishedSquareState(read)).toBe(state);
+    expect(FINISHED_SQUARE_TEXTS[finishedSquareState(read)].title).toBe(title);
   });
 });
