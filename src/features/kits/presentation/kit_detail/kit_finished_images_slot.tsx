@@ -244,6 +244,7 @@ function FinalCoverSwitch({ value, onChange }: { value: boolean; onChange: (valu
         onValueChange={onChange}
         accessibilityLabel="封面使用成品主图"
         trackColor={{ true: '#E8B4B8', false: '#E6DCD0' }}
+        thumbColor={value ? '#D58691' : '#FFFFFF'}
         testID="works-cover-switch"
       />
     </View>
