@@ -27,7 +27,7 @@ async function textOf(page: Page, testID: string): Promise<string> {
   return ((await page.getByTestId(testID).textContent()) ?? '').trim();
 }
 
-test('on a kit: a process photo at 40 %, then a final photo used as the cover', async () => {
+test('on a kit: a process photo at 40 %, a final photo used as the cover, a new cover', async () => {
   const app = await openApp(env.browser, env.standin, '/');
   try {
     const { page } = app;
@@ -92,6 +92,21 @@ test('on a kit: a process photo at 40 %, then a final photo used as the cover', 
     assert.equal(kit().showFinalImageAsCover, true);
     await works.scrollIntoViewIfNeeded();
     await app.screenshot('kit-detail-works-390');
+
+    // A new cover from the title editor is written anew as well.
+    const uploadsBefore = kits.state().uploads.size;
+    await page.getByTestId('kit-detail-title-edit').click();
+    await page.getByTestId('title-editor').waitFor({ timeout: 20000 });
+    await pickFrom(page, 'title-editor-cover');
+    await page.getByTestId('title-editor-submit').click();
+    await waitForNotice(page, '封面已更新');
+    const cover = [...kits.state().uploads.values()][uploadsBefore]!;
+    assert.match(cover.fileName, /\.jpg$/);
+    assert.notEqual(
+      createHash('sha256').update(cover.bytes).digest('hex'),
+      original,
+      'the cover is written anew',
+    );
     await page.setViewportSize({ width: 360, height: 800 });
     await works.scrollIntoViewIfNeeded();
     await app.screenshot('kit-detail-works-360');
