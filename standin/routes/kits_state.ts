@@ -108,6 +108,7 @@ export interface Kit {
   note: string | null;
   imageUrl?: string | null;
   finalImage?: string | null;
+  showFinalImageAsCover?: boolean;
   createdAt: string;
   processPhotos?: MediaImage[];
   finalDetailImages?: MediaImage[];
@@ -376,6 +377,8 @@ export function kitDetailJson(state: KitsState, kit: Kit) {
     processPhotos: kit.processPhotos ?? [],
     finalDetailImages: kit.finalDetailImages ?? [],
     finalImage: kit.finalImage ?? null,
+    finalImageThumb: kit.finalImage ?? null,
+    showFinalImageAsCover: kit.showFinalImageAsCover ?? false,
     libraryKitId: kit.libraryKitId,
     canSyncLibraryInfo: diff.length > 0,
     librarySyncDiffFields: diff,
@@ -461,6 +464,21 @@ export function applyKitPatch(state: KitsState, kit: Kit, patch: Record<string, 
         if (value !== null && (typeof value !== 'number' || !Number.isInteger(value) || value < 1))
           return '数量至少为 1';
         next.quantity = value;
+        break;
+      case 'finalImage':
+        if (typeof value !== 'string' || value.trim() === '') return '成品图地址无效';
+        next.finalImage = value;
+        break;
+      case 'clearFinalImage':
+        if (value === true) {
+          next.finalImage = null;
+          next.showFinalImageAsCover = false;
+        }
+        break;
+      case 'showFinalImageAsCover':
+        if (typeof value !== 'boolean') return 'showFinalImageAsCover 无效';
+        if (value && !next.finalImage) return '请先上传成品主图';
+        next.showFinalImageAsCover = value;
         break;
       case 'imageUrl':
         if (typeof value !== 'string' || value.trim() === '') return '封面地址无效';

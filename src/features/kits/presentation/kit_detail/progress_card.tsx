@@ -173,7 +173,15 @@ export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipe
 }
 
 /** A 0 … 100 slider in steps of 0.1: drag or tap along the track; arrow keys step on the web. */
-function ProgressSlider({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+export function ProgressSlider({
+  value,
+  onChange,
+  testID = 'progress-editor-slider',
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  testID?: string;
+}) {
   const [width, setWidth] = useState(0);
   const valueAt = (event: GestureResponderEvent) =>
     width <= 0 ? value : Math.min(100, Math.max(0, (event.nativeEvent.locationX / width) * 100));
@@ -194,7 +202,7 @@ function ProgressSlider({ value, onChange }: { value: number; onChange: (value: 
       onResponderGrant={(event) => onChange(valueAt(event))}
       onResponderMove={(event) => onChange(valueAt(event))}
       style={styles.slider}
-      testID="progress-editor-slider"
+      testID={testID}
     >
       <View pointerEvents="none" style={[styles.track, { marginTop: 0 }]}>
         <View style={[styles.fill, { width: `${value}%`, backgroundColor: '#E8B4B8' }]} />

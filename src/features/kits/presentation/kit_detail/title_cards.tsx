@@ -16,6 +16,7 @@ import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overla
 import { LibraryRarity } from '@/core/utils/library_rarity';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
 import { pickDetailImage, type PickedDetailImage } from '@/features/kits/application/pick_detail_image';
+import { reencodedDetailPhoto } from '@/features/kits/data/detail_photo_file';
 import type { KitDetail, LibraryKitSource } from '@/features/kits/data/kit_models';
 import { detailTitle, waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import {
@@ -279,8 +280,13 @@ async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<v
     async (repository, applied) => {
       const body: Record<string, string> = { title: result.title, kitNumber: result.kitNumber };
       if (result.cover !== null) {
-        const upload = await repository.uploadKitFile(result.cover.fileName, result.cover.uri);
-        body.imageUrl = upload.url;
+        // Written anew first, so the picture's metadata stays on the phone.
+        const file = await reencodedDetailPhoto()(result.cover);
+        try {
+          body.imageUrl = (await repository.uploadKitFile(file.fileName, file.path)).url;
+        } finally {
+          file.dispose();
+        }
       }
       await repository.updateKit(pipeline.kitId, body);
       applied();
