@@ -65,7 +65,7 @@ test('roll the dice from the kits tab, start the drawn kit, land on its page and
     assert.equal(started?.startDate, today());
 
     // The dice page was replaced: back leads to the kits tab.
-    await page.getByTestId('page-back').click();
+    await page.getByTestId('kit-detail-back').click();
     await page.getByTestId('kits-status-stitching').click();
     await page.getByTestId(`kit-card-${id}`).waitFor({ timeout: 20000 });
     app.assertNoErrors();
