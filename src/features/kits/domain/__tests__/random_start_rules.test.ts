@@ -324,7 +324,7 @@ describe('history', () => {
     const stored = JSON.stringify([
       'junk',
       { id: 42, drawnAt: '2026-03-09T08:00:00.000' },
-      { id: 'b', drawnAt: '2026-03-09T07:00:00Z' },
+      { id: 'b', drawnAt: '2026-03-09T07:00:00.000' },
       null,
     ]);
     expect(decodeRandomStartHistory(stored, NOW).map((item) => item.id)).toEqual(['42', 'b']);
