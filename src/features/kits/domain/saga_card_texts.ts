@@ -1,6 +1,5 @@
 /** The Saga card's texts: status pill, quota, row subtitles and file meta lines. Pure, no React. */
-import type { KitInt } from '@/features/kits/data/kit_models';
-import type { KitSagaFile, KitSagaSummary } from '@/features/kits/data/kit_models';
+import type { KitInt, KitSagaFile, KitSagaSummary } from '@/features/kits/data/kit_models';
 
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;

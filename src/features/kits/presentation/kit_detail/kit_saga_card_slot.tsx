@@ -3,7 +3,7 @@
  * Every operation is one of the Saga file operations, run with a handle built from the page's pipeline.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -246,14 +246,15 @@ export function KitSagaCardSlot({ kit, pipeline }: KitDetailCardProps) {
   const queryClient = useQueryClient();
   const query = useKitSagaSummary(kit.id);
   const box = useRef<View>(null);
-  const origin = useRef<Box | null>(null);
+  // The card's last box in window coordinates, where the share sheet anchors on a tablet.
+  const [origin] = useState<{ box: Box | null }>(() => ({ box: null }));
   const handle = useMemo(
-    () => sagaActionHandle(pipeline, services.kitsRepository, () => origin.current),
-    [pipeline, services.kitsRepository],
+    () => sagaActionHandle(pipeline, services.kitsRepository, () => origin.box),
+    [pipeline, services.kitsRepository, origin],
   );
   const measure = () =>
     box.current?.measureInWindow((x, y, width, height) => {
-      origin.current = { x, y, width, height };
+      origin.box = { x, y, width, height };
     });
   let body;
   if (query.status === 'error') {
