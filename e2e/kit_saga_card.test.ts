@@ -19,6 +19,10 @@ async function waitForText(page: Page, testID: string, text: string | RegExp): P
   );
 }
 
+async function showCard(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('[data-testid="kit-detail-saga"]')?.scrollIntoView());
+}
+
 /** Taps `testID`, then hands the browser's file chooser one file. */
 async function pickFile(page: Page, testID: string, name: string, content: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 20000 });
@@ -40,7 +44,7 @@ test('a pattern file and a progress file uploaded from the Saga card, then the p
     await waitForText(page, 'kit-detail-saga-main-action', '上传图纸');
     await waitForText(page, 'kit-detail-saga-progress-action', '上传进度');
     assert.equal(await page.getByTestId('kit-detail-saga-progress-manage').count(), 0);
-    await page.getByTestId('kit-detail-saga').scrollIntoViewIfNeeded();
+    await showCard(page);
     await app.screenshot('saga-card-empty-390');
 
     await page.getByTestId('kit-detail-saga-main-tutorial').click();
@@ -62,7 +66,7 @@ test('a pattern file and a progress file uploaded from the Saga card, then the p
     await waitForText(page, 'kit-detail-saga-note', '图纸和进度会绑定到这个套件，仅你本人可访问。');
     for (const width of [360, 390, 1280]) {
       await page.setViewportSize({ width, height: 844 });
-      await page.getByTestId('kit-detail-saga').scrollIntoViewIfNeeded();
+      await showCard(page);
       await app.screenshot(`saga-card-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
