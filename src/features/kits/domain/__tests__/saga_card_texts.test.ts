@@ -92,7 +92,8 @@ describe('sagaProgressSubtitle and the file meta', () => {
 describe('sagaShortDate reads the time as written', () => {
   const original = process.env.TZ;
   afterAll(() => {
-    process.env.TZ = original;
+    if (original === undefined) delete process.env.TZ;
+    else process.env.TZ = original;
   });
   describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('in %s', (zone) => {
     beforeAll(() => {
