@@ -73,6 +73,7 @@ test('a pattern file and a progress file uploaded from the Saga card, then the p
 
     await page.getByTestId('kit-detail-saga-progress-manage').click();
     await page.getByTestId('saga-action-delete').waitFor();
+    await page.waitForTimeout(400); // the sheet's entrance
     await app.screenshot('saga-action-sheet-390');
     await page.mouse.click(200, 40);
     await page.getByTestId('saga-action-sheet').waitFor({ state: 'detached' });

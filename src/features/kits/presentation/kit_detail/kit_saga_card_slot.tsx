@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     minWidth: 64,
     paddingHorizontal: 14,
     borderRadius: 999,
-    backgroundColor: '#E8B4B8',
+    backgroundColor: ROSE,
     alignItems: 'center',
     justifyContent: 'center',
   },
