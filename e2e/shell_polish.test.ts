@@ -204,8 +204,18 @@ test('no accessibility violations on login, the shell, the profile and its dialo
     await page.getByTestId('login-agreement').waitFor({ timeout: 20000 });
     await check('login');
     await signInWithWechat(page);
-    for (const tab of ['tab-kits', 'tab-discovery', 'tab-add-inventory', 'tab-stats', 'tab-mine']) {
+    // each tab is checked once its own content has loaded, not while it still shows a loading screen
+    const loaded: [string, string][] = [
+      ['tab-kits', '[data-testid^="kit-card-kit-"]'],
+      ['tab-discovery', '[data-testid="today-draw-card"]'],
+      ['tab-add-inventory', '[data-testid="add-upload-card-empty"]'],
+      ['tab-stats', '[data-testid="stats-kits-report"]'],
+      ['tab-mine', '[data-testid="mine-wishlist-count"]'],
+    ];
+    for (const [tab, content] of loaded) {
       await page.getByTestId(tab).click();
+      await page.locator(content).first().waitFor({ timeout: 20000 });
+      await page.waitForLoadState('networkidle');
       await check(tab);
     }
     await page.getByTestId('mine-open-profile').click();

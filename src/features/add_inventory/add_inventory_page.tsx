@@ -144,7 +144,7 @@ function AiUploadCard({
       <View style={styles.previewFrame}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hasImage ? '更换订单截图' : '上传订单截图'}
+          accessibilityLabel={hasImage ? '更换订单截图' : undefined}
           accessibilityState={{ disabled: working, busy: working }}
           onPress={() => {
             if (!working) onPick();
@@ -158,6 +158,7 @@ function AiUploadCard({
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="none"
+              accessibilityLabel=""
               testID="add-upload-image"
             />
           ) : (
@@ -218,7 +219,6 @@ function EntryTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: CARD }, pressed && styles.pressed]}
       testID={testID}

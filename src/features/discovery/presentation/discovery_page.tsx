@@ -225,7 +225,6 @@ function FinishedSquareEntry({ onOpen }: { onOpen: () => void }) {
       <SectionHeading title="逛逛同好" caption="看看大家的完成作品" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="成品广场"
         onPress={onOpen}
         testID="finished-square-entry"
         style={({ pressed }) => [styles.squareCard, { opacity: pressed ? 0.86 : 1 }]}
@@ -318,35 +317,37 @@ function TodayDrawCard({
 }) {
   const theme = useVemLaTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={kit.title}
-      onPress={() => onOpen(kit)}
-      testID="today-draw-card"
-      style={styles.todayCard}
-    >
-      <KitCover url={kit.coverThumbUrl} width={TODAY_CARD_WIDTH} height={218} />
-      <View style={styles.todayBody}>
-        <Text style={[styles.todayBrand, { color: theme.colorScheme.onSurfaceVariant }]} numberOfLines={1}>
-          {brandOrUnknown(kit)}
-        </Text>
-        <Text style={[styles.todayTitle, { color: theme.colorScheme.primary }]} numberOfLines={1}>
-          {kit.title}
-        </Text>
-        <Text style={[styles.meta, { color: theme.colorScheme.onSurfaceVariant }]} numberOfLines={1}>
-          {kit.discoveryMeta}
-        </Text>
-        <View style={styles.todayButton}>
-          <WantButton
-            kit={kit}
-            pending={pending}
-            size="large"
-            onPress={() => onWant(kit)}
-            testID={`today-want-${kit.id}`}
-          />
+    // the want pill sits beside the card's press target, not inside it (no button within a button)
+    <View style={styles.todayCard}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(kit)}
+        testID="today-draw-card"
+        style={styles.todayOpen}
+      >
+        <KitCover url={kit.coverThumbUrl} width={TODAY_CARD_WIDTH} height={218} />
+        <View style={styles.todayBody}>
+          <Text style={[styles.todayBrand, { color: theme.colorScheme.onSurfaceVariant }]} numberOfLines={1}>
+            {brandOrUnknown(kit)}
+          </Text>
+          <Text style={[styles.todayTitle, { color: theme.colorScheme.primary }]} numberOfLines={1}>
+            {kit.title}
+          </Text>
+          <Text style={[styles.meta, { color: theme.colorScheme.onSurfaceVariant }]} numberOfLines={1}>
+            {kit.discoveryMeta}
+          </Text>
         </View>
+      </Pressable>
+      <View style={styles.todayButton}>
+        <WantButton
+          kit={kit}
+          pending={pending}
+          size="large"
+          onPress={() => onWant(kit)}
+          testID={`today-want-${kit.id}`}
+        />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -435,30 +436,31 @@ function RankingRow({
 }) {
   const theme = useVemLaTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`第${place}名 ${kit.title}`}
-      onPress={() => onOpen(kit)}
-      testID={`discovery-ranking-row-${kit.id}`}
-      style={styles.row}
-    >
-      <Text
-        style={[
-          styles.place,
-          { color: place <= 3 ? discoveryColors.rose : theme.colorScheme.onSurfaceVariant },
-        ]}
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(kit)}
+        testID={`discovery-ranking-row-${kit.id}`}
+        style={styles.rowOpen}
       >
-        #{place}
-      </Text>
-      <KitCover url={kit.coverThumbUrl} width={34} height={34} radius={6} />
-      <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: theme.colorScheme.primary }]} numberOfLines={1}>
-          {`${brandOrUnknown(kit)} · ${kit.title}`}
+        <Text
+          style={[
+            styles.place,
+            { color: place <= 3 ? discoveryColors.rose : theme.colorScheme.onSurfaceVariant },
+          ]}
+        >
+          #{place}
         </Text>
-        <Text style={[styles.meta, { color: theme.colorScheme.onSurfaceVariant }]} numberOfLines={1}>
-          {kit.rankingMeta}
-        </Text>
-      </View>
+        <KitCover url={kit.coverThumbUrl} width={34} height={34} radius={6} />
+        <View style={styles.rowText}>
+          <Text style={[styles.rowTitle, { color: theme.colorScheme.primary }]} numberOfLines={1}>
+            {`${brandOrUnknown(kit)} · ${kit.title}`}
+          </Text>
+          <Text style={[styles.meta, { color: theme.colorScheme.onSurfaceVariant }]} numberOfLines={1}>
+            {kit.rankingMeta}
+          </Text>
+        </View>
+      </Pressable>
       <WantButton
         kit={kit}
         pending={pending}
@@ -466,7 +468,7 @@ function RankingRow({
         onPress={() => onWant(kit)}
         testID={`ranking-want-${rankingId}-${kit.id}`}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -560,11 +562,12 @@ const styles = StyleSheet.create({
     backgroundColor: discoveryColors.card,
     overflow: 'hidden',
   },
-  todayBody: { flex: 1, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 12 },
+  todayOpen: { flex: 1 },
+  todayBody: { paddingHorizontal: 14, paddingTop: 10 },
   todayBrand: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   todayTitle: { fontSize: 16, fontWeight: '800', marginTop: 2 },
   meta: { fontSize: 11, marginTop: 3 },
-  todayButton: { marginTop: 'auto' },
+  todayButton: { paddingHorizontal: 14, paddingBottom: 12 },
   footnote: { fontSize: 12, marginTop: 10 },
   inlineEmpty: {
     borderRadius: 16,
@@ -589,6 +592,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 8, gap: 10 },
   place: { width: 26, fontSize: 13, fontWeight: '800' },
+  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 13, fontWeight: '700' },
   wantLarge: {

@@ -91,8 +91,11 @@ export function KitCover({
             onLoad={() => setState({ url, phase: 'done' })}
             onError={() => setState({ url, phase: 'error' })}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
-          {phase === 'loading' ? <ActivityIndicator size="small" color={iconColor} /> : null}
+          {phase === 'loading' ? (
+            <ActivityIndicator size="small" color={iconColor} accessibilityLabel="加载中" />
+          ) : null}
           {phase === 'error' ? <BrokenImageIcon size={iconSize} color={iconColor} /> : null}
         </>
       )}

@@ -52,7 +52,6 @@ export function MinePage() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${profile.name}，个人资料`}
         onPress={() => void services.router.push('/profile')}
         style={styles.profileRow}
         testID="mine-open-profile"
@@ -89,7 +88,7 @@ export function MinePage() {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={count === null ? '查看清单' : `${count} 个梦中套件，查看清单`}
+        accessibilityLabel={count === null ? '查看清单' : undefined}
         onPress={() => void openWishlist()}
         style={[
           styles.hero,
@@ -143,6 +142,7 @@ function Avatar({ url, initial, member }: { url: string | null; initial: string;
             transition={0}
             onError={() => setFailed(url)}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
             testID="mine-avatar-image"
           />
         ) : (

@@ -168,7 +168,6 @@ export function KitLinkRow({
       disabled={!canOpen}
       onPress={() => onOpenKit(kit.id)}
       accessibilityRole={canOpen ? 'button' : undefined}
-      accessibilityLabel={kit.title}
       style={style}
       testID={testID}
     >
@@ -178,7 +177,17 @@ export function KitLinkRow({
 }
 
 /** A pill bar on sand with an accent fill of `value` percent (clamped to 0..100). */
-export function ProgressTrack({ value, height, testID }: { value: number; height: number; testID?: string }) {
+export function ProgressTrack({
+  value,
+  height,
+  label = '进度',
+  testID,
+}: {
+  value: number;
+  height: number;
+  label?: string;
+  testID?: string;
+}) {
   const colors = useReportColors();
   const radius = height / 2;
   return (
@@ -186,6 +195,7 @@ export function ProgressTrack({ value, height, testID }: { value: number; height
       style={[styles.track, { height, borderRadius: radius, backgroundColor: colors.sand }]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: trackFraction(value) * 100 }}
     >
       <View
@@ -221,6 +231,7 @@ export function ReportCover({ uri, side }: { uri: string; side: number }) {
           transition={0}
           onError={() => setFailed(uri)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       )}
     </View>

@@ -64,6 +64,7 @@ function ToolProgressTrack({ percent, testID }: { percent: number; testID?: stri
     <View
       style={[styles.toolTrack, { backgroundColor: withOpacity(colors.teal, 0.13) }]}
       accessibilityRole="progressbar"
+      accessibilityLabel="进度"
       accessibilityValue={{ min: 0, max: 100, now: fraction * 100 }}
       testID={testID}
     >

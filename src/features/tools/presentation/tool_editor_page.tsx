@@ -278,7 +278,7 @@ function TinyTabs({
 }) {
   const { textTheme } = useVemLaTheme();
   return (
-    <View style={styles.tinyTabs}>
+    <View accessibilityRole="tablist" style={styles.tinyTabs}>
       {options.map((option) => {
         const active = option.key === current;
         return (

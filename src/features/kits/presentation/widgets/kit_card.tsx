@@ -216,7 +216,6 @@ function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
       onPress={open}
       disabled={open === undefined}
       accessibilityRole="button"
-      accessibilityLabel={displayTitle(kit)}
       testID={`kit-card-${kit.id}`}
       style={[styles.gridCard, { backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
     >
@@ -302,7 +301,6 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
       accessibilityRole={selectionMode ? 'checkbox' : 'button'}
       accessibilityState={selectionMode ? { checked: selected } : undefined}
       aria-checked={selectionMode ? selected : undefined}
-      accessibilityLabel={displayTitle(kit)}
       testID={`kit-card-${kit.id}`}
       style={[styles.listCard, { height, backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
     >

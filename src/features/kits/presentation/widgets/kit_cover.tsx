@@ -56,6 +56,7 @@ export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: 
             transition={null}
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
         ) : null}
       </View>
