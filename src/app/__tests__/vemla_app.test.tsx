@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestServices } from '../testing/app_test_services';
 import { VemLaApp } from '../vemla_app';
@@ -7,6 +7,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The shell and the pages past sign-in load through dynamic imports, which a busy machine can hold past
+// the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 const TAB_LABELS = ['绣柜', '发现', '智能入库', '统计', '我的'];
 
