@@ -67,6 +67,8 @@ test('roll the dice from the kits tab, start the drawn kit, land on its page and
     // The dice page was replaced: back leads to the kits tab.
     await page.getByTestId('kit-detail-back').click();
     await page.getByTestId('kits-status-stitching').click();
+    // The list mounts only a window of cards: narrow it to the drawn kit, wherever the draw put it.
+    await page.getByTestId('kits-search').fill(kit.title);
     await page.getByTestId(`kit-card-${id}`).waitFor({ timeout: 20000 });
     app.assertNoErrors();
   } finally {
