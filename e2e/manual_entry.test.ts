@@ -78,8 +78,18 @@ async function fillFromCatalogue(app: AppSession, kit: CatalogueKit, shots: bool
     // The brand picked before comes first as a recent chip.
     await page.getByTestId(`manual-brand-recent-${kit.brandId}`).waitFor();
   }
-  await page.getByTestId(`manual-brand-row-${kit.brandId}`).click();
-  await page.getByTestId('manual-brand-picker-sheet').waitFor({ state: 'detached' });
+  // A press that lands while the list still settles from the index jump is taken as a scroll: press again
+  // until the sheet answers.
+  const sheet = page.getByTestId('manual-brand-picker-sheet');
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId(`manual-brand-row-${kit.brandId}`).click();
+    try {
+      await sheet.waitFor({ state: 'detached', timeout: 5000 });
+      break;
+    } catch (error) {
+      if (attempt >= 3 || (await sheet.count()) === 0) throw error;
+    }
+  }
   const search = page.getByTestId('manual-search-number');
   await page.getByTestId('manual-kit-number').fill(kit.kitNumber.slice(0, 2));
   assert.equal(await search.getAttribute('aria-disabled'), 'true', 'two characters cannot search');
