@@ -131,7 +131,7 @@ export function asDiscoveryKit(candidate: LibraryKitCandidate): DiscoveryKit {
   });
 }
 
-/** The result card's specification line: size and CT, the non-empty ones joined by " · ". */
+/** The result card's detail line: size and CT, the non-empty ones joined by " · ". */
 export function resultSpecLine(candidate: Pick<LibraryKitCandidate, 'dimensionsLabel' | 'ctLabel'>): string {
   return [candidate.dimensionsLabel, candidate.ctLabel].filter((part) => part !== '').join(' · ');
 }

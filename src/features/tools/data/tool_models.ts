@@ -215,7 +215,7 @@ export class ToolItem implements ToolItemInit {
     });
   }
 
-  /** The specification line: its parts by category, absent and empty ones skipped, joined by " · ". */
+  /** The detail line: its parts by category, absent and empty ones skipped, joined by " · ". */
   get metaLabel(): string {
     let parts: (string | null)[];
     if (this.category === 'thread') {
