@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type AppSession, openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
 
@@ -12,6 +12,18 @@ async function signedIn(pathname = '/'): Promise<AppSession> {
   const app = await openApp(env.browser, env.standin, pathname);
   await signInWithWechat(app.page);
   return app;
+}
+
+/** The box once the layout has settled after a resize (the same on two reads a few frames apart). */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 20; i += 1) {
+    await locator.page().waitForTimeout(100);
+    const next = await locator.boundingBox();
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+  return last;
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -255,13 +267,13 @@ test('login, shell and profile at 360, 390 and 1280 px: whole links, a steady co
     }
     // the error box appears without moving the column
     await page.setViewportSize({ width: 390, height: 780 });
-    const before = await page.getByTestId('login-card').boundingBox();
+    const before = await settledBox(page.getByTestId('login-card'));
     env.standin.ctx.faults.arm({ kind: 'status', status: 500, path: '/auth/wechat', times: 1 });
     await page.getByTestId('login-agreement').click();
     await page.getByTestId('login-wechat-button').click();
     await page.getByTestId('login-error').waitFor({ timeout: 20000 });
     await app.screenshot('login-error-390');
-    const after = await page.getByTestId('login-card').boundingBox();
+    const after = await settledBox(page.getByTestId('login-card'));
     assert.deepEqual(after, before);
 
     await page.getByTestId('login-wechat-button').click();
