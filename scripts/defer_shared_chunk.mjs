@@ -1,7 +1,10 @@
-// The web export's page loads the chunk of modules the lazy pages share ("__common") with a script tag,
-// although nothing before sign-in needs it. This turns that tag into a `vemla-deferred-chunk` meta tag;
-// the app (src/app/deferred_chunks.web.ts) loads the chunk before the first lazy page instead.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Two changes to the web export's page, made after the export:
+// - The page loads the chunk of modules the lazy pages share ("__common") with a script tag, although
+//   nothing before sign-in needs it. That tag becomes a `vemla-deferred-chunk` meta tag; the app
+//   (src/app/deferred_chunks.web.ts) loads the chunk before the first lazy page instead.
+// - The word mark's face is asked for only once the splash draws the name; a preload link lets the
+//   browser fetch it (3.8 KB) while the scripts load.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/g;
@@ -11,7 +14,30 @@ export function deferSharedChunkTags(html) {
   return html.replace(COMMON_SCRIPT, (_tag, src) => `<meta name="vemla-deferred-chunk" content="${src}">`);
 }
 
+/** The page with a preload link for each font address, placed before the end of its head. */
+export function preloadFontTags(html, fontPaths) {
+  const links = fontPaths
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+/** Addresses of the word mark's font files in the export. */
+function wordmarkFonts(dir) {
+  const folder = path.join(dir, 'assets', 'assets', 'fonts');
+  let names = [];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => /^vemla_wordmark\.[0-9a-f]+\.ttf$/.test(name))
+    .map((name) => `/assets/assets/fonts/${name}`);
+}
+
 export function deferSharedChunk(dir) {
   const file = path.join(dir, 'index.html');
-  writeFileSync(file, deferSharedChunkTags(readFileSync(file, 'utf8')));
+  const html = deferSharedChunkTags(readFileSync(file, 'utf8'));
+  writeFileSync(file, preloadFontTags(html, wordmarkFonts(dir)));
 }

@@ -17,24 +17,18 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
-import { createDiscoveryServices } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryWantedOverrides } from '@/features/discovery/application/wanted_overrides';
 import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
-import { createSmartIntakeServices } from '@/features/add_inventory/application/smart_intake_services';
+import type { FinishedWorksServices } from '@/features/finished_works/application/finished_works_services';
+import { createIncomingSaga } from '@/features/kits/application/incoming_saga_factory';
+import type { ToolsControllerProvider } from '@/features/tools/application/tool_services';
 import type { SmartIntakeRepository } from '@/features/add_inventory/data/smart_intake_repository';
-import {
-  createFinishedWorksServices,
-  type FinishedWorksServices,
-} from '@/features/finished_works/application/finished_works_services';
 import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
-import { createKitServices } from '@/features/kits/application/kit_services';
 import type { KitsController } from '@/features/kits/application/kits_controller';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { MeRepository } from '@/features/mine/data/me_repository';
-import { createStatsServices } from '@/features/stats/application/stats_services';
 import type { StatsRepository } from '@/features/stats/data/stats_repository';
-import { createToolServices, type ToolsControllerProvider } from '@/features/tools/application/tool_services';
 import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 
 import { ActiveTabController } from './active_tab';
@@ -44,6 +38,8 @@ import type { IncomingSagaSlot } from './incoming_saga_slot';
 import { platformLinkOpener, type LinkOpener } from './link_opener';
 import { createLazyWechatShareService } from '@/core/share/lazy_wechat_share_service';
 import type { WechatShareService } from '@/core/share/wechat_share_service';
+import type { FeatureServices } from './feature_services';
+import { loadedFeatureServicesModule } from './feature_services_module';
 import { createAppQueryClient } from './query_client';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
@@ -137,38 +133,34 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       appleAuthGateway,
     });
   const activeTab = overrides.activeTab ?? new ActiveTabController();
-  const finishedWorks =
-    overrides.finishedWorks ??
-    createFinishedWorksServices({
+  const markSignedOut = () => authController.markSignedOut();
+  // Built at start, so that a file the host hands over at launch is held until someone can import it.
+  const ownIncomingSaga = createIncomingSaga();
+  const incomingSaga = overrides.incomingSaga ?? ownIncomingSaga;
+  // The feature services are built when first used: on the web their module loads with the first page
+  // past sign-in (lazy pages wait for it), on a device it is part of the bundle and they are built here.
+  let features: FeatureServices | null = null;
+  const featureServices = (): FeatureServices => {
+    if (features !== null) return features;
+    const module = loadedFeatureServicesModule();
+    if (module === null) throw new Error('feature services used before their module has loaded');
+    features = module.createFeatureServices({
       apiClient,
-      markSignedOut: () => authController.markSignedOut(),
+      markSignedOut,
       sessionHooks,
-      finishedWorksRepository: overrides.finishedWorksRepository,
+      incomingSaga: ownIncomingSaga,
+      overrides: {
+        kitsRepository: overrides.kitsRepository,
+        finishedWorksRepository: overrides.finishedWorksRepository,
+        finishedWorks: overrides.finishedWorks,
+        toolsRepository: overrides.toolsRepository,
+        statsRepository: overrides.statsRepository,
+        discoveryRepository: overrides.discoveryRepository,
+        smartIntakeRepository: overrides.smartIntakeRepository,
+      },
     });
-  const kitServices = createKitServices({
-    apiClient,
-    markSignedOut: () => authController.markSignedOut(),
-    sessionHooks,
-    kitsRepository: overrides.kitsRepository,
-    finishedWorksRepository: finishedWorks.finishedWorksRepository,
-  });
-  const discoveryServices = createDiscoveryServices({
-    apiClient,
-    sessionHooks,
-    discoveryRepository: overrides.discoveryRepository,
-  });
-  const incomingSaga = overrides.incomingSaga ?? kitServices.incomingSaga;
-  const toolServices = createToolServices({
-    apiClient,
-    markSignedOut: () => authController.markSignedOut(),
-    sessionHooks,
-    toolsRepository: overrides.toolsRepository,
-  });
-  const statsServices = createStatsServices({ apiClient, statsRepository: overrides.statsRepository });
-  const smartIntake = createSmartIntakeServices({
-    apiClient,
-    smartIntakeRepository: overrides.smartIntakeRepository,
-  });
+    return features;
+  };
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
   const router =
     overrides.router ??
@@ -188,6 +180,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     router.refresh();
   });
   const stopAddressBar = syncBrowserHistory(router);
+  if (loadedFeatureServicesModule() !== null) featureServices();
 
   return {
     tokenStore,
@@ -207,26 +200,44 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     authController,
     activeTab,
     incomingSaga,
-    kitsRepository: kitServices.kitsRepository,
-    finishedWorksRepository: kitServices.finishedWorksRepository,
-    finishedWorks,
-    kitsController: overrides.kitsController ?? kitServices.kitsController,
-    toolsRepository: toolServices.toolsRepository,
-    toolsControllerProvider: overrides.toolsControllerProvider ?? toolServices.toolsControllerProvider,
-    statsRepository: statsServices.statsRepository,
-    discoveryRepository: discoveryServices.discoveryRepository,
-    discoveryWantedOverrides: discoveryServices.discoveryWantedOverrides,
-    smartIntakeRepository: smartIntake.smartIntakeRepository,
+    get kitsRepository() {
+      return featureServices().kitsRepository;
+    },
+    get finishedWorksRepository() {
+      return featureServices().finishedWorksRepository;
+    },
+    get finishedWorks() {
+      return featureServices().finishedWorks;
+    },
+    get kitsController() {
+      return overrides.kitsController ?? featureServices().kitsController;
+    },
+    get toolsRepository() {
+      return featureServices().toolsRepository;
+    },
+    get toolsControllerProvider() {
+      return overrides.toolsControllerProvider ?? featureServices().toolsControllerProvider;
+    },
+    get statsRepository() {
+      return featureServices().statsRepository;
+    },
+    get discoveryRepository() {
+      return featureServices().discoveryRepository;
+    },
+    get discoveryWantedOverrides() {
+      return featureServices().discoveryWantedOverrides;
+    },
+    get smartIntakeRepository() {
+      return featureServices().smartIntakeRepository;
+    },
     router,
     dispose() {
       stopSession();
       stopAddressBar();
       removeQueryReset();
       removeOverlayReset();
-      kitServices.dispose();
-      toolServices.dispose();
-      discoveryServices.dispose();
-      finishedWorks.dispose();
+      features?.dispose();
+      ownIncomingSaga.dispose();
       router.dispose();
       apiEndpointManager?.dispose();
       queryClient.clear();

@@ -3,14 +3,18 @@ import { View } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
 
+import { loadFeatureServicesModule } from './feature_services_module';
+
 /**
  * A page whose module loads when it is first shown, so that the web build splits it off the start-up
- * bundle. While it loads, the page's place shows the page background. Typed as the page itself.
+ * bundle. It also waits for the feature services' module, which every such page uses. While it loads,
+ * the page's place shows the page background. Typed as the page itself.
  */
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
-  const Lazy = lazy(async () => ({
-    default: (await load())[name] as unknown as ComponentType<Record<string, unknown>>,
-  }));
+  const Lazy = lazy(async () => {
+    const [module] = await Promise.all([load(), loadFeatureServicesModule()]);
+    return { default: module[name] as unknown as ComponentType<Record<string, unknown>> };
+  });
   function LazyPage(props: Record<string, unknown>) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: vemLaPalette.cream }} />}>

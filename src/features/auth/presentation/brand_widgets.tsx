@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
@@ -18,9 +18,13 @@ export function BrandMark({ size, testID }: { size: number; testID?: string }) {
   );
 }
 
+// In the browser the name is drawn at once in a fall-back face and takes the word mark's face when it has
+// arrived (the page preloads it), instead of staying invisible until then.
+const WORDMARK_FONT = { [WORDMARK_FONT_NAME]: { uri: WORDMARK_FONT_SOURCE, display: FontDisplay.SWAP } };
+
 /** The application name "Vemla" in the word mark's typeface. */
 export function Wordmark({ size, style }: { size: number; style?: StyleProp<TextStyle> }) {
-  const [loaded] = useFonts({ [WORDMARK_FONT_NAME]: WORDMARK_FONT_SOURCE });
+  const [loaded] = useFonts(WORDMARK_FONT);
   const family = wordmarkFontFamily(loaded);
   return (
     <Text

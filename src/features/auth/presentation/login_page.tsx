@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -185,7 +186,9 @@ export function LoginPage() {
   const theme = useVemLaTheme();
   const insets = useSafeAreaInsets();
   const [agreed, setAgreed] = useState(false);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The page fills the window: its size until the first layout reports, so nothing moves then.
+  const window = useWindowDimensions();
+  const [size, setSize] = useState(() => ({ width: window.width, height: window.height }));
 
   const wechat = useQuery({
     queryKey: authQueryKeys.wechatAvailability(),

@@ -11,8 +11,8 @@ import { FinishedWorksRepository } from '@/features/finished_works/data/finished
 import { KitDetail, SharedKitDetail } from '@/features/kits/data/kit_models';
 import { KitsRepository } from '@/features/kits/data/kits_repository';
 
-import { createIncomingSagaChannel, type IncomingSagaChannel } from './incoming_saga_channel';
-import { IncomingSagaController } from './incoming_saga_controller';
+import type { IncomingSagaChannel } from './incoming_saga_channel';
+import { createIncomingSaga, type IncomingSagaController } from './incoming_saga_factory';
 import type { KitDataDeps } from './kit_detail_controller';
 import { KitsController } from './kits_controller';
 
@@ -30,6 +30,8 @@ export interface KitServicesOptions {
   finishedWorksRepository?: FinishedWorksRepository;
   /** The host channel; by default the native one, or the no-op one where there is none. */
   incomingSagaChannel?: IncomingSagaChannel;
+  /** An incoming Saga slot built and owned by the caller, used instead of one of the services' own. */
+  incomingSaga?: IncomingSagaController;
 }
 
 export interface KitServices {
@@ -59,10 +61,8 @@ export function createKitServices(options: KitServicesOptions): KitServices {
     readRepository: () => kitsRepository,
     markSignedOut: options.markSignedOut,
   });
-  const incomingSaga = new IncomingSagaController({
-    channel: options.incomingSagaChannel ?? createIncomingSagaChannel(),
-  });
-  incomingSaga.build();
+  const ownsIncomingSaga = options.incomingSaga === undefined;
+  const incomingSaga = options.incomingSaga ?? createIncomingSaga(options.incomingSagaChannel);
 
   const removeReset = options.sessionHooks.registerReset(() => kitsController.resetForSession());
   const removeInvalidation = options.sessionHooks.registerKitListInvalidation(() => {
@@ -83,7 +83,7 @@ export function createKitServices(options: KitServicesOptions): KitServices {
     dispose() {
       removeReset();
       removeInvalidation();
-      incomingSaga.dispose();
+      if (ownsIncomingSaga) incomingSaga.dispose();
     },
   };
 }
