@@ -17,19 +17,9 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
-import type { DiscoveryWantedOverrides } from '@/features/discovery/application/wanted_overrides';
-import type { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
-import type { FinishedWorksServices } from '@/features/finished_works/application/finished_works_services';
 import { createIncomingSaga } from '@/features/kits/application/incoming_saga_factory';
-import type { ToolsControllerProvider } from '@/features/tools/application/tool_services';
-import type { SmartIntakeRepository } from '@/features/add_inventory/data/smart_intake_repository';
-import type { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';
 import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
-import type { KitsController } from '@/features/kits/application/kits_controller';
-import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { MeRepository } from '@/features/mine/data/me_repository';
-import type { StatsRepository } from '@/features/stats/data/stats_repository';
-import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 
 import { ActiveTabController } from './active_tab';
 import { AppRouter } from './app_router';
@@ -45,7 +35,8 @@ import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
 
 /** Everything the application builds once and shares for its lifetime. */
-export interface AppServices {
+/** The feature services are read from it as fields (built on first use). */
+export interface AppServices extends Omit<FeatureServices, 'dispose'> {
   readonly tokenStore: TokenStore;
   /** Null when the client was given without one (tests). */
   readonly apiEndpointManager: ApiEndpointManager | null;
@@ -66,17 +57,6 @@ export interface AppServices {
   readonly authController: AuthController;
   readonly activeTab: ActiveTabController;
   readonly incomingSaga: IncomingSagaSlot;
-  readonly kitsRepository: KitsRepository;
-  readonly finishedWorksRepository: FinishedWorksRepository;
-  /** The square's feed, moderation state and blocked-users list. */
-  readonly finishedWorks: FinishedWorksServices;
-  readonly kitsController: KitsController;
-  readonly toolsRepository: ToolsRepository;
-  readonly toolsControllerProvider: ToolsControllerProvider;
-  readonly statsRepository: StatsRepository;
-  readonly discoveryRepository: DiscoveryRepository;
-  readonly discoveryWantedOverrides: DiscoveryWantedOverrides;
-  readonly smartIntakeRepository: SmartIntakeRepository;
   readonly router: AppRouter;
   /** Ends the router, the endpoint manager and the hooks this instance registered. */
   dispose(): void;

@@ -24,6 +24,7 @@ import type { SessionHooks } from './session_reset';
 export interface FeatureServices {
   readonly kitsRepository: KitsRepository;
   readonly finishedWorksRepository: FinishedWorksRepository;
+  /** The square's feed, moderation state and blocked-users list. */
   readonly finishedWorks: FinishedWorksServices;
   readonly kitsController: KitsController;
   readonly toolsRepository: ToolsRepository;
