@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -125,7 +125,9 @@ export function KitsListPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   const loaded = value.status === 'data' ? value.value : null;
-  const content = useMemo(() => kitsContentOf(page, { value }), [page, value]);
+  // The list draws from a deferred copy: a further page of kits then mounts its cards in a render that
+  // React slices between frames, in place of one long task inside the reply's handler.
+  const content = useDeferredValue(useMemo(() => kitsContentOf(page, { value }), [page, value]));
   const counts = shownStatusCounts({ statusCounts }, loaded);
   const layoutWidth = layoutWidthOf(contentWidth);
   const columns = page.viewMode === 'card' ? gridColumnsFor(layoutWidth) : listColumnsFor(layoutWidth);
