@@ -128,7 +128,9 @@ export function KitsListPage() {
   // The list draws from a deferred copy: a further page of kits then mounts its cards in a render that
   // React slices between frames, in place of one long task inside the reply's handler.
   const content = useDeferredValue(useMemo(() => kitsContentOf(page, { value }), [page, value]));
-  const counts = shownStatusCounts({ statusCounts }, loaded);
+  // The chips by their numbers: a further page brings equal counts as a new object.
+  const { all, todo, stitching, done } = shownStatusCounts({ statusCounts }, loaded);
+  const counts = useMemo(() => ({ all, todo, stitching, done }), [all, todo, stitching, done]);
   const layoutWidth = layoutWidthOf(contentWidth);
   const columns = page.viewMode === 'card' ? gridColumnsFor(layoutWidth) : listColumnsFor(layoutWidth);
 
@@ -165,6 +167,7 @@ export function KitsListPage() {
     };
   }, [controller, services.router]);
   const selected = useMemo(() => new Set(selectedKitIds), [selectedKitIds]);
+  const toggleSelected = useCallback((kitId: string) => controller.toggleBatchSelection(kitId), [controller]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<KitSummary>) =>
       viewMode === 'card' ? (
@@ -186,12 +189,12 @@ export function KitsListPage() {
             selectionMode={batchMode}
             selected={selected.has(item.id)}
             showPrice={showPrice}
-            onToggleSelected={() => controller.toggleBatchSelection(item.id)}
+            onToggleSelected={toggleSelected}
             onReturn={refreshKits}
           />
         </View>
       ),
-    [viewMode, showPrice, batchMode, selected, controller, refreshKits],
+    [viewMode, showPrice, batchMode, selected, toggleSelected, refreshKits],
   );
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
