@@ -249,14 +249,17 @@ export class KitsController {
     const isCurrent = () =>
       this.listSerial === serial && sameQuery(query, this._query()) && this.page === base;
 
-    this.store.setState({ isLoadingMore: true, value: AsyncValues.data(base) });
+    // The flag alone: the value stays the same object, so that nothing drawn from it draws again.
+    this.store.setState({ isLoadingMore: true });
     try {
       const next = await this._fetch(query, base.page + 1, base.pageSize);
       if (isCurrent()) {
+        // One publication per page: the grown list and the cleared flag together.
         this.store.setState({
           value: AsyncValues.data(appendPage(base, next)),
           // A page without counts of its own says nothing about the whole list: keep what is shown.
           statusCounts: next.statusCounts ?? this.state.statusCounts,
+          isLoadingMore: false,
         });
       }
     } catch (error) {
@@ -270,13 +273,16 @@ export class KitsController {
       }
       // Any other failure of a further page is silent: the list stays as it was.
     } finally {
-      const stillCurrent = this.listSerial === serial && sameQuery(query, this._query());
-      const shown = this.page;
-      this.store.setState(
-        stillCurrent && shown !== null
-          ? { isLoadingMore: false, value: AsyncValues.data(shown) }
-          : { isLoadingMore: false },
-      );
+      if (this.state.isLoadingMore) {
+        // A list still current ends on its page as data (after the session error of a refused page).
+        const stillCurrent = this.listSerial === serial && sameQuery(query, this._query());
+        const shown = this.page;
+        this.store.setState(
+          stillCurrent && shown !== null && this.state.value.status !== 'data'
+            ? { isLoadingMore: false, value: AsyncValues.data(shown) }
+            : { isLoadingMore: false },
+        );
+      }
     }
   }
 

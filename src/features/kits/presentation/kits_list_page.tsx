@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -125,8 +125,12 @@ export function KitsListPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   const loaded = value.status === 'data' ? value.value : null;
-  const content = useMemo(() => kitsContentOf(page, { value }), [page, value]);
-  const counts = shownStatusCounts({ statusCounts }, loaded);
+  // The list draws from a deferred copy: a further page of kits then mounts its cards in a render that
+  // React slices between frames, in place of one long task inside the reply's handler.
+  const content = useDeferredValue(useMemo(() => kitsContentOf(page, { value }), [page, value]));
+  // The chips by their numbers: a further page brings equal counts as a new object.
+  const { all, todo, stitching, done } = shownStatusCounts({ statusCounts }, loaded);
+  const counts = useMemo(() => ({ all, todo, stitching, done }), [all, todo, stitching, done]);
   const layoutWidth = layoutWidthOf(contentWidth);
   const columns = page.viewMode === 'card' ? gridColumnsFor(layoutWidth) : listColumnsFor(layoutWidth);
 
@@ -163,6 +167,7 @@ export function KitsListPage() {
     };
   }, [controller, services.router]);
   const selected = useMemo(() => new Set(selectedKitIds), [selectedKitIds]);
+  const toggleSelected = useCallback((kitId: string) => controller.toggleBatchSelection(kitId), [controller]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<KitSummary>) =>
       viewMode === 'card' ? (
@@ -184,12 +189,12 @@ export function KitsListPage() {
             selectionMode={batchMode}
             selected={selected.has(item.id)}
             showPrice={showPrice}
-            onToggleSelected={() => controller.toggleBatchSelection(item.id)}
+            onToggleSelected={toggleSelected}
             onReturn={refreshKits}
           />
         </View>
       ),
-    [viewMode, showPrice, batchMode, selected, controller, refreshKits],
+    [viewMode, showPrice, batchMode, selected, toggleSelected, refreshKits],
   );
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;

@@ -4,8 +4,8 @@
  * kits as list cards, and a batch mode that moves the selected kits to a place chosen in the storage
  * location picker.
  */
-import { FlashList } from '@shopify/flash-list';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -17,6 +17,7 @@ import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { kitDataOf } from '@/features/kits/application/kit_hooks';
 import { storageOverviewProvider } from '@/features/kits/application/kit_detail_controller';
 import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
+import type { KitSummary } from '@/features/kits/data/kit_models';
 import { KitCard } from '@/features/kits/presentation/widgets/kit_card';
 
 import { StorageCollectionController } from '../application/storage_collection_controller';
@@ -193,6 +194,8 @@ function StorageBatchToolbar({
   );
 }
 
+const kitKey = (kit: KitSummary) => kit.id;
+
 function StorageCoverFallback() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.coverFallback]} testID="storage-cover-fallback">
@@ -211,12 +214,16 @@ export function StorageCollectionPage({ route }: { route: StorageCollectionRoute
   const [controller] = useState(() => new StorageCollectionController(() => services.kitsRepository, route));
   const load = useStore(controller.store, (state) => state.load);
   const [selection, setSelection] = useState<readonly string[]>([]);
+  const toggleSelected = useCallback(
+    (kitId: string) => setSelection((current) => toggleSelectedId(current, kitId)),
+    [],
+  );
   const [batchMode, setBatchMode] = useState(false);
   const [moving, setMoving] = useState(false);
   const [pulling, setPulling] = useState(false);
   const movingRef = useRef(false);
 
-  const refresh = () => controller.refresh();
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   useEffect(() => {
     shown.current = true;
@@ -380,6 +387,24 @@ export function StorageCollectionPage({ route }: { route: StorageCollectionRoute
     );
   }
 
+  // Stable while nothing it draws changes, so that the mounted cards stay as they are on other redraws.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<KitSummary>) => (
+      <View style={styles.cardSlot}>
+        <KitCard
+          kit={item}
+          variant="list"
+          selectionMode={batchMode}
+          selected={selection.includes(item.id)}
+          showPrice={showPrice}
+          onToggleSelected={toggleSelected}
+          onReturn={refresh}
+        />
+      </View>
+    ),
+    [batchMode, selection, showPrice, toggleSelected, refresh],
+  );
+
   return (
     <View
       style={[styles.page, { backgroundColor: theme.pageBackgroundColor, paddingTop: insets.top }]}
@@ -387,21 +412,9 @@ export function StorageCollectionPage({ route }: { route: StorageCollectionRoute
     >
       <FlashList
         data={listed}
-        extraData={{ batchMode, selection, showPrice }}
-        keyExtractor={(kit) => kit.id}
-        renderItem={({ item }) => (
-          <View style={styles.cardSlot}>
-            <KitCard
-              kit={item}
-              variant="list"
-              selectionMode={batchMode}
-              selected={selection.includes(item.id)}
-              showPrice={showPrice}
-              onToggleSelected={() => setSelection((current) => toggleSelectedId(current, item.id))}
-              onReturn={refresh}
-            />
-          </View>
-        )}
+        extraData={renderItem}
+        keyExtractor={kitKey}
+        renderItem={renderItem}
         refreshing={pulling}
         onRefresh={() => void pull()}
         alwaysBounceVertical

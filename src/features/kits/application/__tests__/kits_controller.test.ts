@@ -234,6 +234,29 @@ describe('loadMore', () => {
     expect(controller.isLoadingMore).toBe(false);
   });
 
+  test.each<[string, PagedKits | Error, number]>([
+    ['a page', page(['b'], { page: 2 }), 1],
+    ['a failure', new ApiException('网络连接失败'), 0],
+  ])(
+    '%s changes the list only when it grew, and the loading flag on then off',
+    async (_name, reply, newValues) => {
+      const { controller, answer } = setup();
+      void controller.ensureBuilt();
+      await answer(page(['a'], { hasMore: true }));
+      const values: unknown[] = [];
+      const flags: boolean[] = [];
+      controller.store.subscribe((state, previous) => {
+        if (state.value !== previous.value) values.push(state.value);
+        if (state.isLoadingMore !== previous.isLoadingMore) flags.push(state.isLoadingMore);
+      });
+      const running = controller.loadMore();
+      await answer(reply);
+      await running;
+      expect(values).toHaveLength(newValues);
+      expect(flags).toEqual([true, false]);
+    },
+  );
+
   test('does nothing without more pages, or while one runs', async () => {
     const { controller, fetches, answer } = setup();
     void controller.ensureBuilt();

@@ -38,6 +38,7 @@ test('in selection mode a list card toggles its selection and never opens the ki
   const { push, onToggleSelected } = renderCard({ kit: kit('k1'), selectionMode: true, selected: true });
   fireEvent.press(screen.getByTestId('kit-card-k1'));
   expect(onToggleSelected).toHaveBeenCalledTimes(1);
+  expect(onToggleSelected).toHaveBeenCalledWith('k1');
   expect(push).not.toHaveBeenCalled();
   expect(screen.getByTestId('kit-card-selection-k1')).toBeTruthy();
 });

@@ -44,7 +44,8 @@ export interface KitCardProps {
   readonly selectionMode: boolean;
   readonly selected: boolean;
   readonly showPrice: boolean;
-  readonly onToggleSelected?: () => void;
+  /** Gets the kit's id, so that one handler serves every card of a list and a card draws again only for its own changes. */
+  readonly onToggleSelected?: (kitId: string) => void;
   /** Runs after the kit's own page has closed (callers reload their list). */
   readonly onReturn?: () => Promise<void>;
 }
@@ -293,7 +294,8 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
   const quantity = showQuantityBadge(kit) ? (kit.quantity ?? 1) : null;
   const showMeta = displaySize(kit) !== null || kit.colorCount !== null;
   const open = useOpen(kit, onReturn);
-  const onPress = selectionMode ? onToggleSelected : open;
+  const toggle = onToggleSelected === undefined ? undefined : () => onToggleSelected(kit.id);
+  const onPress = selectionMode ? toggle : open;
   return (
     <Pressable
       onPress={onPress}
