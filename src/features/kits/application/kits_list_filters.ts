@@ -563,7 +563,7 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
     }
     if (joined[i] === 1) continue;
     keyStarts[i] = at;
-    at = writeUnits(brandKeyOf(kits[i]), at);
+    at = writeLowered(kits[i].title, writeLowered(kits[i].brand, at));
     keyEnds[i] = at;
   }
   return { classes, count: families };
