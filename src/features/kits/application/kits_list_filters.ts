@@ -475,7 +475,7 @@ function lowersUnitByUnit(text: string): boolean {
 /**
  * Numbers distinct texts in order of first appearance. A kit field such as the brand or the CT has few
  * distinct texts, mostly the very same strings: a small table of the texts seen last, by length and
- * first unit, answers most look-ups before the map does.
+ * three of their units, answers most look-ups before the map does.
  */
 class TextNumbers {
   readonly texts: string[] = [];
@@ -484,7 +484,15 @@ class TextNumbers {
   private readonly recentNumbers = new Int32Array(64).fill(-1);
 
   numberOf(text: string): number {
-    const slot = (text.length * 31 + (text.length > 0 ? text.charCodeAt(0) : 0)) & 63;
+    const last = text.length - 1;
+    const slot =
+      last < 0
+        ? 0
+        : (text.length * 31 +
+            text.charCodeAt(0) * 17 +
+            text.charCodeAt(last >> 1) * 5 +
+            text.charCodeAt(last)) &
+          63;
     if (this.recentTexts[slot] === text && this.recentNumbers[slot] >= 0) return this.recentNumbers[slot];
     let number = this.known.get(text);
     if (number === undefined) {
