@@ -379,28 +379,26 @@ describe('local sort against the plain comparisons', () => {
   });
 
   test('texts over many distinct units (middling groups split three ways) order as the comparison', () => {
+    // More distinct units than four times the kits: groups of more than 16 are split around one unit.
     const wide = fc.string({
-      unit: fc.oneof(
-        fc.integer({ min: 0x4e00, max: 0x4fff }).map((unit) => String.fromCharCode(unit)),
-        fc.constantFrom('A', 'a', 'Z', ' ', '~', 'Σ'),
-      ),
-      maxLength: 6,
+      unit: fc.integer({ min: 0x4e00, max: 0x4fff }).map((unit) => String.fromCharCode(unit)),
+      minLength: 5,
+      maxLength: 7,
     });
+    const title = fc
+      .tuple(fc.constantFrom('', '山', '山水', 'A', 'a'), wide)
+      .map(([head, rest]) => head + rest);
     fc.assert(
-      fc.property(
-        fc.array(fc.record({ title: wide, brand: fc.constantFrom('', 'x'), kitNumber: fc.option(wide) }), {
-          minLength: 17,
-          maxLength: 60,
-        }),
-        (inits) => {
-          const kits = inits.map((init, i) => kit({ id: `k${i}`, ...init }));
-          for (const mode of [KitsSortMode.brandAsc, KitsSortMode.kitNumberAsc, KitsSortMode.ctAsc]) {
-            const sorted = sortItems(kits, mode, 'asc');
-            for (let k = 1; k < sorted.length; k += 1)
-              expect(compare[mode](sorted[k - 1], sorted[k])).toBeLessThanOrEqual(0);
-          }
-        },
-      ),
+      fc.property(fc.array(title, { minLength: 17, maxLength: 24 }), (titles) => {
+        const kits = titles.map((text, i) =>
+          kit({ id: `k${i}`, title: text, kitNumber: i % 3 === 0 ? null : text }),
+        );
+        for (const mode of [KitsSortMode.brandAsc, KitsSortMode.kitNumberAsc, KitsSortMode.ctAsc]) {
+          const sorted = sortItems(kits, mode, 'asc');
+          for (let k = 1; k < sorted.length; k += 1)
+            expect(compare[mode](sorted[k - 1], sorted[k])).toBeLessThanOrEqual(0);
+        }
+      }),
       { numRuns: 150 },
     );
   });
