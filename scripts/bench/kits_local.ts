@@ -7,7 +7,7 @@
 import os from 'node:os';
 
 import { unwrapApiData } from '@/core/network/api_response';
-import { parseJson } from '@/core/network/json';
+import { parseJson, type JsonValue } from '@/core/network/json';
 import {
   applyLocalFilters,
   KitsSortMode,
@@ -107,18 +107,23 @@ console.log(`  worst ${fmt(worst)} = ${(worst / BUDGET_MS).toFixed(2)}× the ${B
 
 // The same, the first time a collection is sorted: every kit and every key text is new to the sort, so
 // nothing worked out for an earlier collection helps. Each run sorts its own fresh collection once.
-const freshCollections = (count: number) =>
+// A collection is made as the app makes its kits: JSON text of the items, decoded as the client decodes
+// a reply and read with `KitSummary.fromJson`, just before it is sorted (the app sorts a snapshot right
+// after reading it). Its texts are then flat strings, as a reply's are; texts joined with a template
+// and handed straight to `fromJson` would be joined strings instead, whose first reading costs the
+// sort several milliseconds that the app never pays.
+const freshTexts = (count: number) =>
   Array.from({ length: count }, (_, c) =>
-    raw.map((kit) =>
-      KitSummary.fromJson(kitSummaryJson(state, { ...kit, title: `${kit.title} ${c}` }) as never),
-    ),
+    JSON.stringify(raw.map((kit) => kitSummaryJson(state, { ...kit, title: `${kit.title} ${c}` }))),
   );
+const freshCollection = (text: string) =>
+  (parseJson(text) as JsonValue[]).map((json) => KitSummary.fromJson(json));
 console.log(`first sort of a collection not seen before (${kits.length} kits, no filter; median of 7)`);
 let worstFirst = 0;
 for (const mode of kitsSortModes) {
   if (mode === KitsSortMode.defaultOrder) continue;
-  const collections = freshCollections(9);
-  const times = collections.map((fresh) => {
+  const times = freshTexts(9).map((text) => {
+    const fresh = freshCollection(text);
     const start = performance.now();
     sortItems(applyLocalFilters(fresh, noFilter(mode)), mode, 'asc');
     return performance.now() - start;

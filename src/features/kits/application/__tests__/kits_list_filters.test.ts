@@ -271,6 +271,28 @@ describe('local sort', () => {
     expect(ids(sortItems(kits, KitsSortMode.defaultOrder, 'desc'))).toEqual(['k1', 'k2', 'k3', 'k4']);
   });
 
+  test('brand order: brands that begin one another, and titles whose lower case depends on the brand', () => {
+    // Lower-cased joined texts: bc, bς (a final sigma), bσ, bσa, 商配z, 商配·, 商配·花a.
+    const brands = [
+      kit({ id: 'k1', brand: '商配', title: 'Z' }),
+      kit({ id: 'k2', brand: '商配·花', title: 'a' }),
+      kit({ id: 'k3', brand: '商配', title: '·' }),
+      kit({ id: 'k4', brand: 'B', title: 'Σa' }),
+      kit({ id: 'k5', brand: 'B', title: 'c' }),
+      kit({ id: 'k6', brand: 'b', title: 'Σ' }),
+      kit({ id: 'k7', brand: 'B', title: 'σ' }),
+    ];
+    expect(ids(sortItems(brands, KitsSortMode.brandAsc, 'asc'))).toEqual([
+      'k5',
+      'k6',
+      'k7',
+      'k4',
+      'k1',
+      'k3',
+      'k2',
+    ]);
+  });
+
   test('kits whose keys are all empty texts sort (no kit with a purchase date, a brand or a title)', () => {
     const blank = [kit({ id: 'x', title: '' }), kit({ id: 'y', title: '' })];
     for (const mode of [KitsSortMode.purchaseDateDesc, KitsSortMode.brandAsc])
@@ -302,12 +324,30 @@ describe('local sort against the plain comparisons', () => {
     purchaseDateDesc: (a, b) => codes(a.purchaseDate ?? '', b.purchaseDate ?? ''),
   };
   const text = fc.string({
-    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '绣', '花', 'Ä', 'é', 'İ', 'Σ', '1', '9'),
+    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '绣', '花', 'Ä', 'é', '×', 'İ', 'Σ', '1', '9'),
     maxLength: 20,
   });
+  // Brands that begin one another, in either case, and ones whose lower case needs the whole text.
+  const brand = fc.oneof(
+    text,
+    fc.constantFrom(
+      '',
+      'a',
+      'AB',
+      'ab',
+      'abz',
+      'B',
+      '商配',
+      '商配·花间',
+      '商配 ・ 青木',
+      'Émile',
+      'ΑΣ',
+      'İz',
+    ),
+  );
   const kitArb = fc.record({
     title: text,
-    brand: text,
+    brand,
     kitNumber: fc.option(text),
     ct: fc.constantFrom('14', '14CT', 'Aida', '', '18ct', '7'),
     progress: fc.option(fc.constantFrom(0, 12.5, 50, 100, -1)),
@@ -332,6 +372,31 @@ describe('local sort against the plain comparisons', () => {
                 expect(sign * compare[mode](sorted[k - 1], sorted[k])).toBeLessThanOrEqual(0);
             }
           }
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  test('texts over many distinct units (middling groups split three ways) order as the comparison', () => {
+    // More distinct units than four times the kits: groups of more than 16 are split around one unit.
+    const wide = fc.string({
+      unit: fc.integer({ min: 0x4e00, max: 0x4fff }).map((unit) => String.fromCharCode(unit)),
+      minLength: 5,
+      maxLength: 7,
+    });
+    const title = fc
+      .tuple(fc.constantFrom('', '山', '山水', 'A', 'a'), wide)
+      .map(([head, rest]) => head + rest);
+    fc.assert(
+      fc.property(fc.array(title, { minLength: 17, maxLength: 24 }), (titles) => {
+        const kits = titles.map((text, i) =>
+          kit({ id: `k${i}`, title: text, kitNumber: i % 3 === 0 ? null : text }),
+        );
+        for (const mode of [KitsSortMode.brandAsc, KitsSortMode.kitNumberAsc, KitsSortMode.ctAsc]) {
+          const sorted = sortItems(kits, mode, 'asc');
+          for (let k = 1; k < sorted.length; k += 1)
+            expect(compare[mode](sorted[k - 1], sorted[k])).toBeLessThanOrEqual(0);
         }
       }),
       { numRuns: 150 },
