@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from './svg_primitives';
 
 /** Stitches of the cross-stitched heart in the hoop, on the 96-unit grid of the logo. */
 export const LOGO_HEART_STITCHES =

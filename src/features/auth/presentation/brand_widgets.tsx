@@ -2,7 +2,7 @@ import { FontDisplay, useFonts } from 'expo-font';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
-import { VemlaLogo } from '@/core/widgets/icons';
+import { VemlaLogo } from '@/core/widgets/icons/vemla_logo';
 
 import { WORDMARK_FONT_NAME, WORDMARK_FONT_SOURCE, wordmarkFontFamily } from './brand_fonts';
 

@@ -14,13 +14,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/widgets/icons/svg_primitives';
 
 import { useAppServices, useAuthState } from '@/app/app_services_context';
 import { AppConfig } from '@/core/config/app_config';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { AppleIcon, ChatBubblesIcon, CheckIcon, LockIcon } from '@/core/widgets/icons';
+import { AppleIcon, ChatBubblesIcon, CheckIcon, LockIcon } from '@/core/widgets/icons/login_icons';
 
 import { authQueryKeys } from '../application/auth_query_keys';
 import { MONO_FONT_FAMILY } from './brand_fonts';
