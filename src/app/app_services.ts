@@ -34,8 +34,10 @@ import { createAppQueryClient } from './query_client';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
 
-/** Everything the application builds once and shares for its lifetime. */
-/** The feature services are read from it as fields (built on first use). */
+/**
+ * Everything the application builds once and shares for its lifetime; the feature services are read
+ * from it as fields, built on first use.
+ */
 export interface AppServices extends Omit<FeatureServices, 'dispose'> {
   readonly tokenStore: TokenStore;
   /** Null when the client was given without one (tests). */

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * The vector primitives of the drawings the start screens show, as the browser's own SVG elements, so
