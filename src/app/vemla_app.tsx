@@ -13,6 +13,7 @@ import { readDeviceLocale } from './device_locale';
 import { AppServicesProvider, useAppServices } from './app_services_context';
 import { setWindowTitle } from './browser_location';
 import { IncomingImportScheduler } from './incoming_import';
+import { readInitialSafeAreaMetrics } from './initial_safe_area';
 import { RouterView } from './router_view';
 import { shouldInvalidateKitList } from './session_reset';
 
@@ -63,9 +64,10 @@ function RootView() {
 /** The root of the application. `services` replaces the application's own set (tests). */
 export function VemLaApp({ services }: { services?: AppServices } = {}) {
   const [owned] = useState(() => services ?? createAppServices());
+  const [safeArea] = useState(readInitialSafeAreaMetrics);
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <AppServicesProvider services={owned}>
           <QueryClientProvider client={owned.queryClient}>
             <VemLaThemeProvider>

@@ -1,41 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BrandMark, Wordmark } from '@/features/auth/presentation/brand_widgets';
 
+import { BootProgress } from './boot_progress';
+import { BOOT_PROGRESS } from './boot_progress_styles';
+
 const WORDMARK_SIZE = 34;
 const WORDMARK_HEIGHT = Math.round(WORDMARK_SIZE * 1.3);
-const BAR_WIDTH = 72;
-const BAR_HEIGHT = 3;
 
 /** Top of a child of `height` aligned at `y` (-1 top … 1 bottom) in a box of `total`. */
 export function alignedTop(total: number, height: number, y: number): number {
   return ((total - height) * (y + 1)) / 2;
-}
-
-/** An indeterminate progress bar: a short segment sliding across its track. */
-function BootProgress() {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1100,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-BAR_WIDTH * 0.4, BAR_WIDTH] });
-  return (
-    <View style={styles.track} testID="splash-progress" accessibilityRole="progressbar">
-      <Animated.View style={[styles.segment, { transform: [{ translateX }] }]} />
-    </View>
-  );
 }
 
 /** "/splash": restores the session once per creation and shows the brand while it runs. */
@@ -63,7 +41,10 @@ export function SplashPage() {
           <View style={[styles.row, { top: alignedTop(height, WORDMARK_HEIGHT, 0.34) }]} pointerEvents="none">
             <Wordmark size={WORDMARK_SIZE} />
           </View>
-          <View style={[styles.row, { top: alignedTop(height, BAR_HEIGHT, 0.78) }]} pointerEvents="none">
+          <View
+            style={[styles.row, { top: alignedTop(height, BOOT_PROGRESS.height, 0.78) }]}
+            pointerEvents="none"
+          >
             <BootProgress />
           </View>
         </>
@@ -75,17 +56,4 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  track: {
-    width: BAR_WIDTH,
-    height: BAR_HEIGHT,
-    borderRadius: BAR_HEIGHT,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(212, 165, 165, 0.25)',
-  },
-  segment: {
-    width: BAR_WIDTH * 0.4,
-    height: BAR_HEIGHT,
-    borderRadius: BAR_HEIGHT,
-    backgroundColor: '#D4A5A5',
-  },
 });

@@ -1,9 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,11 +15,11 @@ import { Path, Svg } from '@/core/widgets/icons/svg_primitives';
 
 import { useAppServices, useAuthState } from '@/app/app_services_context';
 import { AppConfig } from '@/core/config/app_config';
-import { vemLaPalette } from '@/core/theme/app_theme';
+import { themeFontStyle, vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { AppleIcon, ChatBubblesIcon, CheckIcon, LockIcon } from '@/core/widgets/icons/login_icons';
+import { FadingView } from '@/core/widgets/motion/fading_view';
 
-import { authQueryKeys } from '../application/auth_query_keys';
 import { MONO_FONT_FAMILY } from './brand_fonts';
 import { BrandMark, Wordmark } from './brand_widgets';
 import { isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
@@ -49,17 +46,27 @@ function GridBackdrop({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** Fades to 48 % opacity while disabled. */
-function useEnabledOpacity(enabled: boolean): Animated.Value {
-  const [opacity] = useState(() => new Animated.Value(enabled ? 1 : 0.48));
+/** Answers of the sign-in availability questions, kept once known: the login page shown again has them at once. */
+const keptAnswers = new WeakMap<() => Promise<boolean>, boolean>();
+
+/** The answer of `ask`, asked once a page shows it; undefined until known, and after a failure. */
+function useKeptAnswer(ask: () => Promise<boolean>): boolean | undefined {
+  const [, answered] = useState(0);
   useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: enabled ? 1 : 0.48,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [enabled, opacity]);
-  return opacity;
+    if (keptAnswers.has(ask)) return;
+    let live = true;
+    ask().then(
+      (value) => {
+        keptAnswers.set(ask, value);
+        if (live) answered((count) => count + 1);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [ask]);
+  return keptAnswers.get(ask);
 }
 
 interface SignInButtonProps {
@@ -85,9 +92,9 @@ function SignInButton({
   textColor,
   icon,
 }: SignInButtonProps) {
-  const opacity = useEnabledOpacity(enabled);
+  // Fades to 48 % opacity while disabled.
   return (
-    <Animated.View style={{ opacity }}>
+    <FadingView opacity={enabled ? 1 : 0.48} duration={150}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -101,21 +108,13 @@ function SignInButton({
         {busy ? <ActivityIndicator size="small" color={textColor} /> : icon}
         <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
       </Pressable>
-    </Animated.View>
+    </FadingView>
   );
 }
 
 function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   const { linkOpener } = useAppServices();
   const theme = useVemLaTheme();
-  const [tick] = useState(() => new Animated.Value(agreed ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(tick, {
-      toValue: agreed ? 1 : 0,
-      duration: 140,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [agreed, tick]);
   const open = (address: () => string) => {
     try {
       void linkOpener.open(address()).catch(() => {});
@@ -141,11 +140,13 @@ function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => v
             { borderColor: agreed ? theme.colorScheme.primary : theme.colorScheme.outline },
           ]}
         >
-          <Animated.View
-            style={[styles.checkboxFill, { backgroundColor: theme.colorScheme.primary, opacity: tick }]}
+          <FadingView
+            opacity={agreed ? 1 : 0}
+            duration={140}
+            style={[styles.checkboxFill, { backgroundColor: theme.colorScheme.primary }]}
           >
             <CheckIcon size={14} color="#FFFFFF" />
-          </Animated.View>
+          </FadingView>
         </View>
       </Pressable>
       <View style={styles.agreementLine}>
@@ -190,22 +191,10 @@ export function LoginPage() {
   const window = useWindowDimensions();
   const [size, setSize] = useState(() => ({ width: window.width, height: window.height }));
 
-  const wechat = useQuery({
-    queryKey: authQueryKeys.wechatAvailability(),
-    queryFn: () => isWechatAuthAvailable(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-  });
-  const apple = useQuery({
-    queryKey: authQueryKeys.appleAvailability(),
-    queryFn: () => isAppleAuthAvailable(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-  });
+  const wechatAvailable = useKeptAnswer(isWechatAuthAvailable);
+  const appleAvailable = useKeptAnswer(isAppleAuthAvailable);
 
-  const view = loginView(session, agreed, wechat.data, apple.data);
+  const view = loginView(session, agreed, wechatAvailable, appleAvailable);
   const available = size.height - insets.top - insets.bottom;
   const compact = size.height > 0 && isCompactHeight(available);
   const logo = compact ? 88 : 104;
@@ -338,7 +327,7 @@ const styles = StyleSheet.create({
   spacer: { flexGrow: 1 },
   brand: { alignItems: 'center' },
   tagline: { fontSize: 10, letterSpacing: 2.6, color: vemLaPalette.mutedBrown },
-  slogan: { fontSize: 14, letterSpacing: 0.5 },
+  slogan: { ...themeFontStyle, fontSize: 14, letterSpacing: 0.5 },
   card: {
     borderRadius: 24,
     paddingHorizontal: 22,
@@ -346,8 +335,8 @@ const styles = StyleSheet.create({
     gap: 14,
     boxShadow: '0px 12px 32px rgba(92, 74, 58, 0.10)',
   },
-  title: { fontSize: 22, fontWeight: '700' },
-  subtitle: { fontSize: 14, marginTop: -8 },
+  title: { ...themeFontStyle, fontSize: 22, fontWeight: '700' },
+  subtitle: { ...themeFontStyle, fontSize: 14, marginTop: -8 },
   method: { gap: 8 },
   wechatButton: {
     height: 52,
@@ -366,23 +355,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonLabel: { fontSize: 16, fontWeight: '600' },
-  note: { fontSize: 12, textAlign: 'center' },
+  buttonLabel: { ...themeFontStyle, fontSize: 16, fontWeight: '600' },
+  note: { ...themeFontStyle, fontSize: 12, textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth },
-  dividerText: { fontSize: 12 },
+  dividerText: { ...themeFontStyle, fontSize: 12 },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', marginLeft: -12 },
   agreementLine: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // A 44 px target around the 20 px box.
   checkboxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   checkbox: { width: 20, height: 20, borderRadius: 6, borderWidth: 1.5, overflow: 'hidden' },
   checkboxFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { fontSize: 12, lineHeight: 20, paddingVertical: 12 },
+  agreementText: { ...themeFontStyle, fontSize: 12, lineHeight: 20, paddingVertical: 12 },
   linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: { color: vemLaPalette.teal },
   errorSlot: { minHeight: ERROR_SLOT_HEIGHT, paddingTop: 12 },
   error: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
-  errorText: { fontSize: 13, textAlign: 'center' },
+  errorText: { ...themeFontStyle, fontSize: 13, textAlign: 'center' },
   footer: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  footerText: { fontSize: 12 },
+  footerText: { ...themeFontStyle, fontSize: 12 },
 });
