@@ -34,6 +34,20 @@ import { createAppQueryClient } from './query_client';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
 
+/** `make`'s value, made on the first call and kept. */
+function once<T>(make: () => T): (() => T) & { readonly made: boolean } {
+  let made = false;
+  let value: T;
+  const read = () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
+  };
+  return Object.defineProperty(read, 'made', { get: () => made }) as (() => T) & { readonly made: boolean };
+}
+
 /**
  * Everything the application builds once and shares for its lifetime; the feature services are read
  * from it as fields, built on first use.
@@ -71,34 +85,44 @@ export type AppServicesOverrides = Partial<Omit<AppServices, 'dispose'>> & {
 
 /**
  * The composition root: builds the token store, the endpoint manager, the API client over both, the
- * repositories over the client, the sign-in gateways, the query cache and the session once, and wires
- * the session to the router (a refresh on every change) and to the user-scoped resets.
+ * repositories over the client, the sign-in gateways, the query cache and the session once (the network
+ * stack and the gateways on first use), and wires the session to the router (a refresh on every change)
+ * and to the user-scoped resets.
  */
 export function createAppServices(overrides: AppServicesOverrides = {}): AppServices {
   // One session store for the client and the session, so that requests see a sign-out or sign-in.
   const tokenStore = withSessions(overrides.tokenStore ?? createTokenStore());
-  const apiEndpointManager =
+  // The network stack and the sign-in gateways are built when first used: a start without a stored session
+  // shows the login page before anything has asked for them.
+  const endpointManager = once(() =>
     overrides.apiEndpointManager !== undefined
       ? overrides.apiEndpointManager
       : overrides.apiClient !== undefined
         ? null
-        : createApiEndpointManager();
-  const apiClient =
-    overrides.apiClient ?? createApiClient({ tokenStore, endpointManager: apiEndpointManager });
-  const authRepository = overrides.authRepository ?? new AuthRepository(apiClient);
-  const bootstrapRepository = overrides.bootstrapRepository ?? new BootstrapRepository(apiClient);
-  const meRepository = overrides.meRepository ?? new MeRepository(apiClient);
-  const wechatAuthGateway =
-    overrides.wechatAuthGateway ??
-    new SdkWechatAuthGateway(createWechatAuthClient(), {
-      appId: AppConfig.wechatAppId,
-      universalLink: () => AppConfig.wechatUniversalLink,
-    });
-  const appleAuthGateway =
-    overrides.appleAuthGateway ?? new SignInWithAppleAuthGateway(new PluginAppleSignInClient());
+        : createApiEndpointManager(),
+  );
+  const apiClient = once(
+    () => overrides.apiClient ?? createApiClient({ tokenStore, endpointManager: endpointManager() }),
+  );
+  const authRepository = once(() => overrides.authRepository ?? new AuthRepository(apiClient()));
+  const bootstrapRepository = once(
+    () => overrides.bootstrapRepository ?? new BootstrapRepository(apiClient()),
+  );
+  const meRepository = once(() => overrides.meRepository ?? new MeRepository(apiClient()));
+  const wechatAuthGateway = once(
+    () =>
+      overrides.wechatAuthGateway ??
+      new SdkWechatAuthGateway(createWechatAuthClient(), {
+        appId: AppConfig.wechatAppId,
+        universalLink: () => AppConfig.wechatUniversalLink,
+      }),
+  );
+  const appleAuthGateway = once(
+    () => overrides.appleAuthGateway ?? new SignInWithAppleAuthGateway(new PluginAppleSignInClient()),
+  );
   let wechatAvailability: Promise<boolean> | null = null;
   const isWechatAuthAvailable =
-    overrides.isWechatAuthAvailable ?? (() => (wechatAvailability ??= wechatAuthGateway.isAvailable()));
+    overrides.isWechatAuthAvailable ?? (() => (wechatAvailability ??= wechatAuthGateway().isAvailable()));
   const isAppleAuthAvailable = overrides.isAppleAuthAvailable ?? (async () => false);
   const linkOpener = overrides.linkOpener ?? platformLinkOpener;
   const wechatShareService = overrides.wechatShareService ?? createLazyWechatShareService();
@@ -108,11 +132,21 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     overrides.authController ??
     new AuthController({
       tokenStore,
-      authRepository,
-      bootstrapRepository,
-      meRepository,
-      wechatAuthGateway,
-      appleAuthGateway,
+      get authRepository() {
+        return authRepository();
+      },
+      get bootstrapRepository() {
+        return bootstrapRepository();
+      },
+      get meRepository() {
+        return meRepository();
+      },
+      get wechatAuthGateway() {
+        return wechatAuthGateway();
+      },
+      get appleAuthGateway() {
+        return appleAuthGateway();
+      },
     });
   const activeTab = overrides.activeTab ?? new ActiveTabController();
   const markSignedOut = () => authController.markSignedOut();
@@ -127,7 +161,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     const module = loadedFeatureServicesModule();
     if (module === null) throw new Error('feature services used before their module has loaded');
     features = module.createFeatureServices({
-      apiClient,
+      apiClient: apiClient(),
       markSignedOut,
       sessionHooks,
       incomingSaga: ownIncomingSaga,
@@ -166,13 +200,27 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
 
   return {
     tokenStore,
-    apiEndpointManager,
-    apiClient,
-    authRepository,
-    bootstrapRepository,
-    meRepository,
-    wechatAuthGateway,
-    appleAuthGateway,
+    get apiEndpointManager() {
+      return endpointManager();
+    },
+    get apiClient() {
+      return apiClient();
+    },
+    get authRepository() {
+      return authRepository();
+    },
+    get bootstrapRepository() {
+      return bootstrapRepository();
+    },
+    get meRepository() {
+      return meRepository();
+    },
+    get wechatAuthGateway() {
+      return wechatAuthGateway();
+    },
+    get appleAuthGateway() {
+      return appleAuthGateway();
+    },
     isWechatAuthAvailable,
     isAppleAuthAvailable,
     linkOpener,
@@ -221,7 +269,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       features?.dispose();
       ownIncomingSaga.dispose();
       router.dispose();
-      apiEndpointManager?.dispose();
+      if (endpointManager.made) endpointManager()?.dispose();
       queryClient.clear();
     },
   };
