@@ -3,7 +3,9 @@
 //   nothing before sign-in needs it. That tag becomes a `vemla-deferred-chunk` meta tag; the app
 //   (src/app/deferred_chunks.web.ts) loads the chunk before the first lazy page instead.
 // - The word mark's face is asked for only once the splash draws the name; a preload link lets the
-//   browser fetch it (3.8 KB) while the scripts load.
+//   browser fetch it (3.8 KB) while the scripts load, and the page declares the face itself (marked
+//   `data-vemla-wordmark`), so the app needs no font loader for it (src/features/auth/presentation/
+//   brand_fonts.web.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -14,12 +16,19 @@ export function deferSharedChunkTags(html) {
   return html.replace(COMMON_SCRIPT, (_tag, src) => `<meta name="vemla-deferred-chunk" content="${src}">`);
 }
 
-/** The page with a preload link for each font address, placed before the end of its head. */
+/**
+ * The page with a preload link and the word mark's face for each font address, placed before the end of
+ * its head.
+ */
 export function preloadFontTags(html, fontPaths) {
-  const links = fontPaths
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+  const tags = fontPaths
+    .map(
+      (href) =>
+        `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>` +
+        `<style data-vemla-wordmark>@font-face{font-family:VemlaWordmark;src:url("${href}") format("truetype");font-display:swap}</style>`,
+    )
     .join('');
-  return html.replace('</head>', `${links}</head>`);
+  return html.replace('</head>', `${tags}</head>`);
 }
 
 /** Addresses of the word mark's font files in the export. */

@@ -1,3 +1,4 @@
+import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 /**
@@ -6,9 +7,13 @@ import { Platform } from 'react-native';
  * this name. Until it has loaded the word mark uses the platform's default face.
  */
 export const WORDMARK_FONT_NAME = 'VemlaWordmark';
-export const WORDMARK_FONT_SOURCE: number = require('../../../../assets/fonts/vemla_wordmark.ttf');
+const WORDMARK_FONT = {
+  [WORDMARK_FONT_NAME]: require('../../../../assets/fonts/vemla_wordmark.ttf') as number,
+};
 
-export function wordmarkFontFamily(loaded: boolean): string | undefined {
+/** The family the word mark is drawn in: the platform's default until the face has loaded. */
+export function useWordmarkFontFamily(): string | undefined {
+  const [loaded] = useFonts(WORDMARK_FONT);
   return loaded ? WORDMARK_FONT_NAME : undefined;
 }
 

@@ -1,10 +1,9 @@
-import { FontDisplay, useFonts } from 'expo-font';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { VemlaLogo } from '@/core/widgets/icons/vemla_logo';
 
-import { WORDMARK_FONT_NAME, WORDMARK_FONT_SOURCE, wordmarkFontFamily } from './brand_fonts';
+import { useWordmarkFontFamily } from './brand_fonts';
 
 /** The application logo with rounded corners and a soft shadow. */
 export function BrandMark({ size, testID }: { size: number; testID?: string }) {
@@ -18,14 +17,9 @@ export function BrandMark({ size, testID }: { size: number; testID?: string }) {
   );
 }
 
-// In the browser the name is drawn at once in a fall-back face and takes the word mark's face when it has
-// arrived (the page preloads it), instead of staying invisible until then.
-const WORDMARK_FONT = { [WORDMARK_FONT_NAME]: { uri: WORDMARK_FONT_SOURCE, display: FontDisplay.SWAP } };
-
 /** The application name "Vemla" in the word mark's typeface. */
 export function Wordmark({ size, style }: { size: number; style?: StyleProp<TextStyle> }) {
-  const [loaded] = useFonts(WORDMARK_FONT);
-  const family = wordmarkFontFamily(loaded);
+  const family = useWordmarkFontFamily();
   return (
     <Text
       style={[
