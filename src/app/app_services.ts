@@ -30,7 +30,6 @@ import { createLazyWechatShareService } from '@/core/share/lazy_wechat_share_ser
 import type { WechatShareService } from '@/core/share/wechat_share_service';
 import type { FeatureServices } from './feature_services';
 import { loadedFeatureServicesModule } from './feature_services_module';
-import { createAppQueryClient } from './query_client';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
 
@@ -126,7 +125,6 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   const isAppleAuthAvailable = overrides.isAppleAuthAvailable ?? (async () => false);
   const linkOpener = overrides.linkOpener ?? platformLinkOpener;
   const wechatShareService = overrides.wechatShareService ?? createLazyWechatShareService();
-  const queryClient = overrides.queryClient ?? createAppQueryClient();
   const sessionHooks = overrides.sessionHooks ?? applicationSessionHooks;
   const authController =
     overrides.authController ??
@@ -155,12 +153,17 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   const incomingSaga = overrides.incomingSaga ?? ownIncomingSaga;
   // The feature services are built when first used: on the web their module loads with the first page
   // past sign-in (lazy pages wait for it), on a device it is part of the bundle and they are built here.
+  const featureModule = () => {
+    const module = loadedFeatureServicesModule();
+    if (module === null) throw new Error('feature services used before their module has loaded');
+    return module;
+  };
+  // The query cache comes with the same module; the start screens use none.
+  const queryClient = once(() => overrides.queryClient ?? featureModule().createAppQueryClient());
   let features: FeatureServices | null = null;
   const featureServices = (): FeatureServices => {
     if (features !== null) return features;
-    const module = loadedFeatureServicesModule();
-    if (module === null) throw new Error('feature services used before their module has loaded');
-    features = module.createFeatureServices({
+    features = featureModule().createFeatureServices({
       apiClient: apiClient(),
       markSignedOut,
       sessionHooks,
@@ -185,7 +188,9 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       readStatus: () => authController.state.status,
     });
 
-  const removeQueryReset = sessionHooks.registerReset(() => queryClient.clear());
+  const removeQueryReset = sessionHooks.registerReset(() => {
+    if (queryClient.made) queryClient().clear();
+  });
   // A dialog or sheet of the session that ended must not stay over the login page or the next user.
   const removeOverlayReset = sessionHooks.registerReset(closeAllOverlays);
   const owners = new SessionOwnerTracker();
@@ -225,7 +230,9 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     isAppleAuthAvailable,
     linkOpener,
     wechatShareService,
-    queryClient,
+    get queryClient() {
+      return queryClient();
+    },
     sessionHooks,
     authController,
     activeTab,
@@ -270,7 +277,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       ownIncomingSaga.dispose();
       router.dispose();
       if (endpointManager.made) endpointManager()?.dispose();
-      queryClient.clear();
+      if (queryClient.made) queryClient().clear();
     },
   };
 }

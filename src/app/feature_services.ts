@@ -20,6 +20,10 @@ import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 
 import type { SessionHooks } from './session_reset';
 
+// The query cache and its provider come with this module: only the pages past sign-in use them.
+export { createAppQueryClient } from './query_client';
+export { QueryScope } from './query_scope';
+
 /** The services of the features past sign-in: kits, finished works, tools, statistics, discovery, intake. */
 export interface FeatureServices {
   readonly kitsRepository: KitsRepository;

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { readDeviceLocale } from './device_locale';
 import { AppServicesProvider, useAppServices } from './app_services_context';
 import { setWindowTitle } from './browser_location';
 import { IncomingImportScheduler } from './incoming_import';
+import { OverlayQueryScope } from './overlay_query_scope';
 import { readInitialSafeAreaMetrics } from './initial_safe_area';
 import { RouterView } from './router_view';
 import { shouldInvalidateKitList } from './session_reset';
@@ -69,12 +69,10 @@ export function VemLaApp({ services }: { services?: AppServices } = {}) {
     <View style={styles.root}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <AppServicesProvider services={owned}>
-          <QueryClientProvider client={owned.queryClient}>
-            <VemLaThemeProvider>
-              <RootView />
-              <OverlayHost />
-            </VemLaThemeProvider>
-          </QueryClientProvider>
+          <VemLaThemeProvider>
+            <RootView />
+            <OverlayHost scope={OverlayQueryScope} />
+          </VemLaThemeProvider>
         </AppServicesProvider>
       </SafeAreaProvider>
     </View>

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -12,10 +12,17 @@ import {
   removeOverlay,
 } from './overlay_store';
 
+/** Wraps each overlay's content: what the views inside need from above the pages (the query cache). */
+export type OverlayScope = ComponentType<{ children?: ReactNode }>;
+
+function PlainScope({ children }: { children?: ReactNode }) {
+  return children;
+}
+
 /** Longer than any overlay's exit animation. */
 const EXIT_DEADLINE_MS = 600;
 
-function OverlayItem({ entry }: { entry: OverlayEntry }) {
+function OverlayItem({ entry, Scope }: { entry: OverlayEntry; Scope: OverlayScope }) {
   const { id, closing, render } = entry;
   const controls = useMemo(
     () => ({
@@ -33,7 +40,7 @@ function OverlayItem({ entry }: { entry: OverlayEntry }) {
   }, [id, closing]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'}>
-      {render(controls)}
+      <Scope>{render(controls)}</Scope>
     </View>
   );
 }
@@ -55,7 +62,7 @@ function NoticeLayer() {
  * Draws the overlays opened by `showOverlay` (sheets, dialogs, the image viewer) and the floating notice,
  * above everything else. Mounted once, as the last child of the root view.
  */
-export function OverlayHost() {
+export function OverlayHost({ scope = PlainScope }: { scope?: OverlayScope } = {}) {
   const entries = useStore(overlayStore, (state) => state.entries);
   const anyOpen = entries.some((entry) => !entry.closing);
 
@@ -69,7 +76,7 @@ export function OverlayHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
       {entries.map((entry) => (
-        <OverlayItem key={entry.id} entry={entry} />
+        <OverlayItem key={entry.id} entry={entry} Scope={scope} />
       ))}
       <NoticeLayer />
     </View>
