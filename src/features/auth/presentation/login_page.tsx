@@ -22,7 +22,7 @@ import { FadingView } from '@/core/widgets/motion/fading_view';
 
 import { MONO_FONT_FAMILY } from './brand_fonts';
 import { BrandMark, Wordmark } from './brand_widgets';
-import { isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
+import { ASSUMED_AVAILABILITY, isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
 
 const GRID_STEP = 32;
 const VERTICAL_PADDING = 24;
@@ -49,8 +49,11 @@ function GridBackdrop({ width, height }: { width: number; height: number }) {
 /** Answers of the sign-in availability questions, kept once known: the login page shown again has them at once. */
 const keptAnswers = new WeakMap<() => Promise<boolean>, boolean>();
 
-/** The answer of `ask`, asked once a page shows it; undefined until known, and after a failure. */
-function useKeptAnswer(ask: () => Promise<boolean>): boolean | undefined {
+/**
+ * The answer of `ask`, asked once a page shows it; undefined until known, and after a failure. An answer
+ * equal to `assumed`, what the page shows while it does not know, redraws nothing.
+ */
+function useKeptAnswer(ask: () => Promise<boolean>, assumed: boolean): boolean | undefined {
   const [, answered] = useState(0);
   useEffect(() => {
     if (keptAnswers.has(ask)) return;
@@ -58,14 +61,14 @@ function useKeptAnswer(ask: () => Promise<boolean>): boolean | undefined {
     ask().then(
       (value) => {
         keptAnswers.set(ask, value);
-        if (live) answered((count) => count + 1);
+        if (live && value !== assumed) answered((count) => count + 1);
       },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, [ask]);
+  }, [ask, assumed]);
   return keptAnswers.get(ask);
 }
 
@@ -191,8 +194,8 @@ export function LoginPage() {
   const window = useWindowDimensions();
   const [size, setSize] = useState(() => ({ width: window.width, height: window.height }));
 
-  const wechatAvailable = useKeptAnswer(isWechatAuthAvailable);
-  const appleAvailable = useKeptAnswer(isAppleAuthAvailable);
+  const wechatAvailable = useKeptAnswer(isWechatAuthAvailable, ASSUMED_AVAILABILITY.wechat);
+  const appleAvailable = useKeptAnswer(isAppleAuthAvailable, ASSUMED_AVAILABILITY.apple);
 
   const view = loginView(session, agreed, wechatAvailable, appleAvailable);
   const available = size.height - insets.top - insets.bottom;
@@ -205,7 +208,10 @@ export function LoginPage() {
     <View
       style={[styles.page, { backgroundColor: theme.pageBackgroundColor }]}
       testID="login-page"
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
+      }}
     >
       <GridBackdrop width={size.width} height={size.height} />
       <ScrollView

@@ -32,6 +32,9 @@ export interface LoginView {
   errorMessage: string | null;
 }
 
+/** What the card assumes of each method while its availability loads or when it failed. */
+export const ASSUMED_AVAILABILITY = { wechat: true, apple: false } as const;
+
 /**
  * What the login card shows. WeChat counts as offered while its availability loads or when it failed;
  * Apple only once its availability says so.
@@ -43,8 +46,8 @@ export function loginView(
   appleAvailable: boolean | undefined,
 ): LoginView {
   const busy = session.status === AuthStatus.checking;
-  const showWechat = wechatAvailable ?? true;
-  const showApple = appleAvailable ?? false;
+  const showWechat = wechatAvailable ?? ASSUMED_AVAILABILITY.wechat;
+  const showApple = appleAvailable ?? ASSUMED_AVAILABILITY.apple;
   const wechatBusy = busy && session.loginMethod === AuthLoginMethod.wechat;
   const appleBusy = busy && session.loginMethod === AuthLoginMethod.apple;
   return {
