@@ -1,4 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetOverlays, showOverlay } from '@/core/widgets/overlay/overlay_store';
 
 import { createTestServices } from '../testing/app_test_services';
 import { VemLaApp } from '../vemla_app';
@@ -115,6 +119,20 @@ describe('VemLaApp', () => {
     act(() => ctx.services.router.pop());
     await waitFor(() => expect(consumed).toEqual(['/in/a.sp']));
     await screen.findByTestId('app-shell');
+    ctx.services.dispose();
+  });
+
+  test("an overlay, drawn above the pages, reads the application's query cache", async () => {
+    const ctx = createTestServices();
+    function Probe() {
+      const client = useQueryClient();
+      return <Text>{client === ctx.services.queryClient ? 'the application cache' : 'another cache'}</Text>;
+    }
+    render(<VemLaApp services={ctx.services} />);
+    await screen.findByTestId('login-page', {}, { timeout: 5000 });
+    act(() => void showOverlay(() => <Probe />));
+    expect(await screen.findByText('the application cache')).toBeTruthy();
+    act(() => resetOverlays());
     ctx.services.dispose();
   });
 });
