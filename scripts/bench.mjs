@@ -1,5 +1,6 @@
 // `npm run bench`: runs every module in scripts/bench/ in turn (name order), each in its own node process
-// (TypeScript modules through tsx), and prints what they print. Arguments are passed on to each module.
+// through tsx (the modules load TypeScript, the stand-in's among them), and prints what they print.
+// Arguments are passed on to each module.
 // Exits with the first failing module's status after all have run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -16,8 +17,7 @@ let status = 0;
 for (const name of modules) {
   console.log(`\n== ${name}`);
   const file = path.join(dir, name);
-  const args = name.endsWith('.ts') ? ['--import', 'tsx', file] : [file];
-  const result = spawnSync(process.execPath, [...args, ...process.argv.slice(2)], {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', file, ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: process.env,

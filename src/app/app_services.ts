@@ -29,7 +29,7 @@ import { platformLinkOpener, type LinkOpener } from './link_opener';
 import { createLazyWechatShareService } from '@/core/share/lazy_wechat_share_service';
 import type { WechatShareService } from '@/core/share/wechat_share_service';
 import type { FeatureServices } from './feature_services';
-import { loadedFeatureServicesModule } from './feature_services_module';
+import { loadedFeatureServicesModule, loadFeatureServicesModule } from './feature_services_module';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
 
@@ -146,6 +146,16 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
         return appleAuthGateway();
       },
     });
+  // A stored session will open a page past sign-in: on the web its module starts loading beside the
+  // session check instead of after it.
+  if (loadedFeatureServicesModule() === null) {
+    tokenStore.readAccessToken().then(
+      (token) => {
+        if (token !== null && token.trim() !== '') void loadFeatureServicesModule();
+      },
+      () => {},
+    );
+  }
   const activeTab = overrides.activeTab ?? new ActiveTabController();
   const markSignedOut = () => authController.markSignedOut();
   // Built at start, so that a file the host hands over at launch is held until someone can import it.
