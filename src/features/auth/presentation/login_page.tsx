@@ -46,7 +46,7 @@ function GridBackdrop({ width, height }: { width: number; height: number }) {
   );
 }
 
-/** Answers of the sign-in availability questions, kept once known: the login page shown again has them at once. */
+/** The sign-in availability answers, kept once known: a login page shown again has them at once. */
 const keptAnswers = new WeakMap<() => Promise<boolean>, boolean>();
 
 /**
