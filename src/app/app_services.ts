@@ -47,6 +47,19 @@ function once<T>(make: () => T): (() => T) & { readonly made: boolean } {
   return Object.defineProperty(read, 'made', { get: () => made }) as (() => T) & { readonly made: boolean };
 }
 
+type FieldsOf<M extends Record<string, () => unknown>> = { readonly [K in keyof M]: ReturnType<M[K]> };
+
+/** `target` with a field for each function of `make`, read through that function on every read. */
+function withFields<T extends object, M extends Record<string, () => unknown>>(
+  target: T,
+  make: M,
+): T & FieldsOf<M> {
+  for (const [key, read] of Object.entries(make)) {
+    Object.defineProperty(target, key, { get: read, enumerable: true });
+  }
+  return target as T & FieldsOf<M>;
+}
+
 /**
  * Everything the application builds once and shares for its lifetime; the feature services are read
  * from it as fields, built on first use.
@@ -126,26 +139,20 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   const linkOpener = overrides.linkOpener ?? platformLinkOpener;
   const wechatShareService = overrides.wechatShareService ?? createLazyWechatShareService();
   const sessionHooks = overrides.sessionHooks ?? applicationSessionHooks;
-  const authController =
-    overrides.authController ??
-    new AuthController({
-      tokenStore,
-      get authRepository() {
-        return authRepository();
-      },
-      get bootstrapRepository() {
-        return bootstrapRepository();
-      },
-      get meRepository() {
-        return meRepository();
-      },
-      get wechatAuthGateway() {
-        return wechatAuthGateway();
-      },
-      get appleAuthGateway() {
-        return appleAuthGateway();
-      },
-    });
+  // Made on first read, as fields of the services, which are also what the session reads them from.
+  const sessionParts = withFields(
+    { tokenStore },
+    {
+      apiEndpointManager: endpointManager,
+      apiClient,
+      authRepository,
+      bootstrapRepository,
+      meRepository,
+      wechatAuthGateway,
+      appleAuthGateway,
+    },
+  );
+  const authController = overrides.authController ?? new AuthController(sessionParts);
   // A stored session will open a page past sign-in: on the web its module starts loading beside the
   // session check instead of after it.
   if (loadedFeatureServicesModule() === null) {
@@ -170,10 +177,8 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   };
   // The query cache comes with the same module; the start screens use none.
   const queryClient = once(() => overrides.queryClient ?? featureModule().createAppQueryClient());
-  let features: FeatureServices | null = null;
-  const featureServices = (): FeatureServices => {
-    if (features !== null) return features;
-    features = featureModule().createFeatureServices({
+  const featureServices = once((): FeatureServices =>
+    featureModule().createFeatureServices({
       apiClient: apiClient(),
       markSignedOut,
       sessionHooks,
@@ -187,9 +192,8 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
         discoveryRepository: overrides.discoveryRepository,
         smartIntakeRepository: overrides.smartIntakeRepository,
       },
-    });
-    return features;
-  };
+    }),
+  );
   const launchAddress = overrides.launchAddress !== undefined ? overrides.launchAddress : readLaunchAddress();
   const router =
     overrides.router ??
@@ -213,81 +217,42 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   const stopAddressBar = syncBrowserHistory(router);
   if (loadedFeatureServicesModule() !== null) featureServices();
 
-  return {
-    tokenStore,
-    get apiEndpointManager() {
-      return endpointManager();
+  return withFields(
+    Object.assign(sessionParts, {
+      isWechatAuthAvailable,
+      isAppleAuthAvailable,
+      linkOpener,
+      wechatShareService,
+      sessionHooks,
+      authController,
+      activeTab,
+      incomingSaga,
+      router,
+      dispose() {
+        stopSession();
+        stopAddressBar();
+        removeQueryReset();
+        removeOverlayReset();
+        if (featureServices.made) featureServices().dispose();
+        ownIncomingSaga.dispose();
+        router.dispose();
+        if (endpointManager.made) endpointManager()?.dispose();
+        if (queryClient.made) queryClient().clear();
+      },
+    }),
+    {
+      queryClient,
+      kitsRepository: () => featureServices().kitsRepository,
+      finishedWorksRepository: () => featureServices().finishedWorksRepository,
+      finishedWorks: () => featureServices().finishedWorks,
+      kitsController: () => overrides.kitsController ?? featureServices().kitsController,
+      toolsRepository: () => featureServices().toolsRepository,
+      toolsControllerProvider: () =>
+        overrides.toolsControllerProvider ?? featureServices().toolsControllerProvider,
+      statsRepository: () => featureServices().statsRepository,
+      discoveryRepository: () => featureServices().discoveryRepository,
+      discoveryWantedOverrides: () => featureServices().discoveryWantedOverrides,
+      smartIntakeRepository: () => featureServices().smartIntakeRepository,
     },
-    get apiClient() {
-      return apiClient();
-    },
-    get authRepository() {
-      return authRepository();
-    },
-    get bootstrapRepository() {
-      return bootstrapRepository();
-    },
-    get meRepository() {
-      return meRepository();
-    },
-    get wechatAuthGateway() {
-      return wechatAuthGateway();
-    },
-    get appleAuthGateway() {
-      return appleAuthGateway();
-    },
-    isWechatAuthAvailable,
-    isAppleAuthAvailable,
-    linkOpener,
-    wechatShareService,
-    get queryClient() {
-      return queryClient();
-    },
-    sessionHooks,
-    authController,
-    activeTab,
-    incomingSaga,
-    get kitsRepository() {
-      return featureServices().kitsRepository;
-    },
-    get finishedWorksRepository() {
-      return featureServices().finishedWorksRepository;
-    },
-    get finishedWorks() {
-      return featureServices().finishedWorks;
-    },
-    get kitsController() {
-      return overrides.kitsController ?? featureServices().kitsController;
-    },
-    get toolsRepository() {
-      return featureServices().toolsRepository;
-    },
-    get toolsControllerProvider() {
-      return overrides.toolsControllerProvider ?? featureServices().toolsControllerProvider;
-    },
-    get statsRepository() {
-      return featureServices().statsRepository;
-    },
-    get discoveryRepository() {
-      return featureServices().discoveryRepository;
-    },
-    get discoveryWantedOverrides() {
-      return featureServices().discoveryWantedOverrides;
-    },
-    get smartIntakeRepository() {
-      return featureServices().smartIntakeRepository;
-    },
-    router,
-    dispose() {
-      stopSession();
-      stopAddressBar();
-      removeQueryReset();
-      removeOverlayReset();
-      features?.dispose();
-      ownIncomingSaga.dispose();
-      router.dispose();
-      if (endpointManager.made) endpointManager()?.dispose();
-      if (queryClient.made) queryClient().clear();
-    },
-  };
+  );
 }
