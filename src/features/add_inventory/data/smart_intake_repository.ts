@@ -11,6 +11,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { type ApiClient, multipartForm } from '@/core/network/api_client';
 import { jsonText } from '@/core/network/api_response';
 import type { JsonObject, JsonValue } from '@/core/network/json';
+import { pathSegment } from '@/core/network/path_segment';
 
 type Value = JsonValue | undefined;
 
@@ -377,10 +378,13 @@ export class SmartIntakeRepository {
       if (title !== '') body.title = title;
       if (item.price !== null) body.price = item.price;
       patches.push(
-        this.client.patch(`/kits/${kitId.toString()}`, body).then(
-          () => null,
-          (error: unknown) => ({ libraryKitId, kitId, error }),
-        ),
+        // An id that is no exact integer is refused, and listed with the unsaved follow-ups.
+        Promise.resolve(kitId)
+          .then((id) => this.client.patch(`/kits/${pathSegment(id)}`, body))
+          .then(
+            () => null,
+            (error: unknown) => ({ libraryKitId, kitId, error }),
+          ),
       );
     }
     const failures = (await Promise.all(patches)).filter(

@@ -4,7 +4,7 @@
  * belong to this file; other model files convert numbers and truth values by rules of their own.
  */
 import { AppConfig } from '@/core/config/app_config';
-import type { JsonValue } from '@/core/network/json';
+import { stringifyJson, type JsonValue } from '@/core/network/json';
 import {
   LibraryHonor,
   libraryHonorForCode,
@@ -43,10 +43,13 @@ function pick(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** The plain text rendering of a value: 123 gives "123"; absent gives "". */
+/**
+ * The plain text rendering of a value: 123 gives "123"; absent gives ""; an object or a list its JSON
+ * text, with long integers written as they came.
+ */
 function textOf(value: unknown): string {
   if (!present(value)) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return stringifyJson(value);
   return String(value);
 }
 

@@ -1,16 +1,12 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { ResponseFormatError } from '@/core/network/format_error';
 import { isJsonObject, type JsonValue } from '@/core/network/json';
+import { pathSegment } from '@/core/network/path_segment';
 
 import { DiscoveryKit, DiscoveryReport, MoveToInventoryResult } from './discovery_models';
 
 export const LIBRARY_DETAIL_FORMAT_ERROR = '源库详情返回格式不正确';
 export const MOVE_TO_INVENTORY_FORMAT_ERROR = '移入绣柜响应格式不正确';
-
-/** An id as one path component: everything but letters, digits and - _ . ! ~ * ' ( ) is percent-encoded. */
-function segment(id: string): string {
-  return encodeURIComponent(id);
-}
 
 /** "added" of the move reply: an integer as is, another number truncated, a whole decimal text, else 0. */
 function truncatedInt(value: unknown): number {
@@ -45,14 +41,14 @@ export class DiscoveryRepository {
   }
 
   async fetchLibraryKitDetail(id: string): Promise<DiscoveryKit> {
-    const data = await this.apiClient.get(`/library-kits/${segment(id)}`);
+    const data = await this.apiClient.get(`/library-kits/${pathSegment(id)}`);
     if (!isJsonObject(data)) throw new ResponseFormatError(LIBRARY_DETAIL_FORMAT_ERROR);
     return DiscoveryKit.fromJson(data);
   }
 
   /** Puts the kit on the wishlist (POST) or takes it off (DELETE); the reply is not read. */
   async setWanted(id: string, wanted: boolean): Promise<void> {
-    const path = `/wishlist/library-kits/${segment(id)}`;
+    const path = `/wishlist/library-kits/${pathSegment(id)}`;
     if (wanted) await this.apiClient.post(path);
     else await this.apiClient.delete(path);
   }

@@ -1,12 +1,14 @@
 /**
  * The square's one door to the service: feeds, one work, likers, likes, publishing and editing, photo
- * uploads, deletion, reports and blocks. Every id placed in a path is percent-encoded as one segment;
- * optional numbers are left out of a body rather than sent as null. It keeps no state and catches
- * nothing: the controllers and pages decide what a failure shows.
+ * uploads, deletion, reports and blocks. Every id placed in a path is one segment (`pathSegment`: an
+ * empty or dot-segment id is refused before anything is sent); optional numbers are left out of a body
+ * rather than sent as null. It keeps no state and catches nothing: the controllers and pages decide
+ * what a failure shows.
  */
 import { multipartForm, type ApiClient, type Query } from '@/core/network/api_client';
 import { ResponseFormatError } from '@/core/network/format_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { pathSegment } from '@/core/network/path_segment';
 import { localFileUri } from '@/features/kits/data/kits_repository';
 
 import {
@@ -34,13 +36,8 @@ const FEED_PATHS: Readonly<Record<FinishedFeedTab, string>> = {
   mine: '/finished-works/mine',
 };
 
-/** A work or user id as one path segment. */
-function _segment(id: string): string {
-  return encodeURIComponent(id);
-}
-
 function _workPath(id: string): string {
-  return `/finished-works/${_segment(id)}`;
+  return `/finished-works/${pathSegment(id)}`;
 }
 
 function _trimmedOrNone(value: string | null | undefined): string | null {
@@ -189,11 +186,11 @@ export class FinishedWorksRepository {
   }
 
   async blockUser(userId: string): Promise<void> {
-    await this.apiClient.post(`/users/${_segment(userId)}/block`);
+    await this.apiClient.post(`/users/${pathSegment(userId)}/block`);
   }
 
   async unblockUser(userId: string): Promise<void> {
-    await this.apiClient.delete(`/users/${_segment(userId)}/block`);
+    await this.apiClient.delete(`/users/${pathSegment(userId)}/block`);
   }
 
   async listBlockedUsers(): Promise<readonly BlockedUser[]> {

@@ -3,15 +3,15 @@
  * request (two for a kit detail) through the `ApiClient`, followed by a record reader of kit_models.
  * No state, no cache, no retries; errors of the client pass through unchanged.
  *
- * Identifiers never change the shape of a path: each is written as exactly one percent-encoded path
- * segment, and an empty one (or a dot segment, which an address parser would resolve away) is refused
- * before anything is sent.
+ * Identifiers never change the shape of a path: each is written by `pathSegment` as exactly one
+ * percent-encoded path segment, and one that cannot be (empty, a dot segment) is refused before anything
+ * is sent.
  */
 import { multipartForm, type ApiClient, type MultipartForm, type Query } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
-import { encodePathSegment } from '@/core/utils/uri_encoding';
+import { InvalidRequestError, pathSegment } from '@/core/network/path_segment';
 
 import {
   BrandDisplayAlias,
@@ -38,37 +38,14 @@ export const KIT_BATCH_CHUNK_SIZE = 100;
 
 export const MESSAGE_BATCH_INCOMPLETE = '批量更新未完成';
 
-/** A request that cannot be sent as asked (an empty id, an image that was never stored); nothing was sent. */
-export class InvalidKitRequestError extends RangeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InvalidKitRequestError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export const MESSAGE_EMPTY_ID = '编号为空，请求未发送';
-export const MESSAGE_INVALID_ID = '编号无效，请求未发送';
+/** The kit requests' refusals are the client's one refusal of a request that cannot be sent. */
+export {
+  InvalidRequestError as InvalidKitRequestError,
+  MESSAGE_EMPTY_ID,
+  MESSAGE_INVALID_ID,
+} from '@/core/network/path_segment';
 export const MESSAGE_PLACEHOLDER_IMAGE = '这张图片没有编号，无法删除';
 export const MESSAGE_EMPTY_FILE = '没有可上传的文件';
-
-/** A text id as one path segment. */
-function _segment(id: string): string {
-  if (typeof id !== 'string' || id.trim() === '') throw new InvalidKitRequestError(MESSAGE_EMPTY_ID);
-  if (id === '.' || id === '..') throw new InvalidKitRequestError(MESSAGE_INVALID_ID);
-  return encodePathSegment(id);
-}
-
-/** An integer id in decimal. */
-function _intSegment(id: KitInt): string {
-  if (typeof id === 'bigint') return id.toString();
-  if (typeof id !== 'number' || !Number.isSafeInteger(id))
-    throw new InvalidKitRequestError(MESSAGE_INVALID_ID);
-  return String(id);
-}
 
 /** The trimmed, non-empty, distinct texts in order of first appearance, joined by ","; none when nothing is left. */
 function _joinedQuery(values: readonly string[] | null | undefined): string | null {
@@ -121,7 +98,7 @@ function _uploadForm(
   options: { filesFirst?: boolean } = {},
 ): MultipartForm {
   if (typeof localPath !== 'string' || localPath.trim() === '')
-    throw new InvalidKitRequestError(MESSAGE_EMPTY_FILE);
+    throw new InvalidRequestError(MESSAGE_EMPTY_FILE);
   return multipartForm(fields, [{ field: 'file', uri: localFileUri(localPath), fileName }], options);
 }
 
@@ -220,7 +197,7 @@ export class KitsRepository {
 
   /** The kit with its catalogue values; a failing catalogue read leaves the kit as the first reply gave it. */
   async fetchKitDetail(kitId: string): Promise<KitDetail> {
-    const kitJson = _requireObject(await this.apiClient.get(`/kits/${_segment(kitId)}`), 'kits detail');
+    const kitJson = _requireObject(await this.apiClient.get(`/kits/${pathSegment(kitId)}`), 'kits detail');
     const detail = KitDetail.fromJson(kitJson);
     const libraryKitId = detail.libraryKitId;
     if (libraryKitId === null || libraryKitId === '') return detail;
@@ -230,14 +207,14 @@ export class KitsRepository {
     } catch (error) {
       // A catalogue id that cannot be sent as a path segment ("." or "..") names no catalogue kit:
       // like a failed catalogue read, it leaves the kit as the first reply gave it.
-      if (error instanceof ApiException || error instanceof InvalidKitRequestError) return detail;
+      if (error instanceof ApiException || error instanceof InvalidRequestError) return detail;
       throw error;
     }
     return KitDetail.fromJson({ ...kitJson, libraryRecognition: library });
   }
 
   private _fetchMobileLibraryKitDetail(libraryKitId: string): Promise<JsonValue> {
-    return this.apiClient.get(`/library-kits/${_segment(libraryKitId)}`);
+    return this.apiClient.get(`/library-kits/${pathSegment(libraryKitId)}`);
   }
 
   async createKit(body: JsonObject): Promise<KitDetail> {
@@ -247,17 +224,17 @@ export class KitsRepository {
   }
 
   async updateKit(kitId: string, patch: JsonObject): Promise<KitDetail> {
-    const path = `/kits/${_segment(kitId)}`;
+    const path = `/kits/${pathSegment(kitId)}`;
     return KitDetail.fromJson(_requireObject(await this.apiClient.patch(path, patch), 'kits update'));
   }
 
   async updateKitProgress(kitId: string, body: JsonObject): Promise<KitDetail> {
-    const path = `/kits/${_segment(kitId)}/progress`;
+    const path = `/kits/${pathSegment(kitId)}/progress`;
     return KitDetail.fromJson(_requireObject(await this.apiClient.patch(path, body), 'kits progress'));
   }
 
   async deleteKit(kitId: string): Promise<void> {
-    await this.apiClient.delete(`/kits/${_segment(kitId)}`);
+    await this.apiClient.delete(`/kits/${pathSegment(kitId)}`);
   }
 
   /** One request with all the given ids; fails unless the service updated every one of them. */
@@ -320,12 +297,12 @@ export class KitsRepository {
 
   async renameBrandSubTag(name: string, subTagId: KitInt): Promise<BrandSubTag> {
     return BrandSubTag.fromJson(
-      await this.apiClient.patch(`/brand-subtags/${_intSegment(subTagId)}`, { name }),
+      await this.apiClient.patch(`/brand-subtags/${pathSegment(subTagId)}`, { name }),
     );
   }
 
   async deleteBrandSubTag(subTagId: KitInt): Promise<void> {
-    await this.apiClient.delete(`/brand-subtags/${_intSegment(subTagId)}`);
+    await this.apiClient.delete(`/brand-subtags/${pathSegment(subTagId)}`);
   }
 
   // Storage places ---------------------------------------------------------------------------------
@@ -337,12 +314,12 @@ export class KitsRepository {
   }
 
   async updateStorageArea(areaId: KitInt, name: string): Promise<StorageAreaOption> {
-    const data = await this.apiClient.patch(`/storage/areas/${_intSegment(areaId)}`, { name });
+    const data = await this.apiClient.patch(`/storage/areas/${pathSegment(areaId)}`, { name });
     return StorageAreaOption.fromJson(_asJsonMap(data));
   }
 
   async deleteStorageArea(areaId: KitInt): Promise<void> {
-    await this.apiClient.delete(`/storage/areas/${_intSegment(areaId)}`);
+    await this.apiClient.delete(`/storage/areas/${pathSegment(areaId)}`);
   }
 
   async createStorageContainer(areaId: KitInt, name: string): Promise<StorageContainerOption> {
@@ -355,7 +332,7 @@ export class KitsRepository {
     containerId: KitInt,
     name: string,
   ): Promise<StorageContainerOption> {
-    const data = await this.apiClient.patch(`/storage/containers/${_intSegment(containerId)}`, {
+    const data = await this.apiClient.patch(`/storage/containers/${pathSegment(containerId)}`, {
       name,
       areaId,
     });
@@ -363,16 +340,16 @@ export class KitsRepository {
   }
 
   async deleteStorageContainer(containerId: KitInt): Promise<void> {
-    await this.apiClient.delete(`/storage/containers/${_intSegment(containerId)}`);
+    await this.apiClient.delete(`/storage/containers/${pathSegment(containerId)}`);
   }
 
   async uploadStorageContainerImage(fileName: string, localPath: string, containerId: KitInt): Promise<void> {
-    const path = `/storage/containers/${_intSegment(containerId)}/image`;
+    const path = `/storage/containers/${pathSegment(containerId)}/image`;
     await this.apiClient.post(path, { data: _uploadForm(fileName, localPath) });
   }
 
   async deleteStorageContainerImage(containerId: KitInt): Promise<void> {
-    await this.apiClient.delete(`/storage/containers/${_intSegment(containerId)}/image`);
+    await this.apiClient.delete(`/storage/containers/${pathSegment(containerId)}/image`);
   }
 
   // Photos and images ------------------------------------------------------------------------------
@@ -389,7 +366,7 @@ export class KitsRepository {
     kitId: string,
     progress: number,
   ): Promise<KitMediaImage> {
-    const path = `/kits/${_segment(kitId)}/process-photos`;
+    const path = `/kits/${pathSegment(kitId)}/process-photos`;
     const form = _uploadForm(fileName, localPath, { progress: _doubleText(progress) });
     return KitMediaImage.fromJson(
       _requireObject(await this.apiClient.post(path, { data: form }), 'process photo'),
@@ -398,7 +375,7 @@ export class KitsRepository {
 
   /** Refuses a photo that the service sent without an id: its id is only a list position. */
   async deleteProcessPhoto(kitId: string, photo: KitMediaImage): Promise<void> {
-    const path = `/kits/${_segment(kitId)}/process-photos/${_mediaSegment(photo)}`;
+    const path = `/kits/${pathSegment(kitId)}/process-photos/${_mediaSegment(photo)}`;
     await this.apiClient.delete(path);
   }
 
@@ -408,7 +385,7 @@ export class KitsRepository {
     kitId: string,
     sort: number,
   ): Promise<KitMediaImage> {
-    const path = `/kits/${_segment(kitId)}/final-detail-images`;
+    const path = `/kits/${pathSegment(kitId)}/final-detail-images`;
     const form = _uploadForm(fileName, localPath, { sort: String(Math.trunc(sort)) });
     const data = await this.apiClient.post(path, { data: form });
     return KitMediaImage.fromJson(_requireObject(data, 'final detail image'));
@@ -416,14 +393,14 @@ export class KitsRepository {
 
   /** Refuses an image that the service sent without an id. */
   async deleteFinalDetailImage(kitId: string, image: KitMediaImage): Promise<void> {
-    const path = `/kits/${_segment(kitId)}/final-detail-images/${_mediaSegment(image)}`;
+    const path = `/kits/${pathSegment(kitId)}/final-detail-images/${_mediaSegment(image)}`;
     await this.apiClient.delete(path);
   }
 
   // Saga files, catalogue sync and shared kits ---------------------------------------------------------
 
   async fetchKitSagaSummary(kitId: string): Promise<KitSagaSummary> {
-    return KitSagaSummary.fromJson(await this.apiClient.get(`/kits/${_segment(kitId)}/saga-summary`));
+    return KitSagaSummary.fromJson(await this.apiClient.get(`/kits/${pathSegment(kitId)}/saga-summary`));
   }
 
   /** `fileType` "main" (with write mode "append") for a pattern file, "progress" (no write mode) for a progress file. */
@@ -434,7 +411,7 @@ export class KitsRepository {
     kitId: string,
     writeMode: string | null = null,
   ): Promise<void> {
-    const path = `/kits/${_segment(kitId)}/saga-files`;
+    const path = `/kits/${pathSegment(kitId)}/saga-files`;
     const fields: Record<string, string> = { fileType, originalName: fileName };
     if (writeMode !== null) fields.writeMode = writeMode;
     // The Saga upload names "file" first, then its text fields.
@@ -442,21 +419,21 @@ export class KitsRepository {
   }
 
   async openSagaFile(kitId: string, fileId: KitInt): Promise<FileLinkResult> {
-    const path = `/kits/${_segment(kitId)}/saga-files/${_intSegment(fileId)}/open`;
+    const path = `/kits/${pathSegment(kitId)}/saga-files/${pathSegment(fileId)}/open`;
     return FileLinkResult.fromJson(await this.apiClient.post(path));
   }
 
   async deleteSagaFile(kitId: string, fileId: KitInt): Promise<void> {
-    await this.apiClient.delete(`/kits/${_segment(kitId)}/saga-files/${_intSegment(fileId)}`);
+    await this.apiClient.delete(`/kits/${pathSegment(kitId)}/saga-files/${pathSegment(fileId)}`);
   }
 
   async deleteSagaProgress(kitId: string): Promise<void> {
-    await this.apiClient.delete(`/kits/${_segment(kitId)}/saga-progress`);
+    await this.apiClient.delete(`/kits/${pathSegment(kitId)}/saga-progress`);
   }
 
   /** Copies the named catalogue fields onto the kit; an empty list posts without a body. */
   async syncLibraryInfo(kitId: string, fields: readonly string[]): Promise<KitDetail> {
-    const path = `/inventory/${_segment(kitId)}/sync-library-info`;
+    const path = `/inventory/${pathSegment(kitId)}/sync-library-info`;
     const data = await this.apiClient.post(
       path,
       fields.length === 0 ? {} : { data: { fields: [...fields] } },
@@ -465,7 +442,7 @@ export class KitsRepository {
   }
 
   async fetchSharedKitDetail(shareToken: string): Promise<SharedKitDetail> {
-    const data = await this.apiClient.get(`/kits/${_segment(shareToken)}/shared`);
+    const data = await this.apiClient.get(`/kits/${pathSegment(shareToken)}/shared`);
     return SharedKitDetail.fromJson(_requireObject(data, 'shared kit detail'));
   }
 
@@ -478,8 +455,8 @@ export class KitsRepository {
 }
 
 function _mediaSegment(image: KitMediaImage): string {
-  if (image.idIsPlaceholder) throw new InvalidKitRequestError(MESSAGE_PLACEHOLDER_IMAGE);
-  return _segment(image.id);
+  if (image.idIsPlaceholder) throw new InvalidRequestError(MESSAGE_PLACEHOLDER_IMAGE);
+  return pathSegment(image.id);
 }
 
 /** The ids in chunks of at most `size`, in order. */

@@ -3,14 +3,14 @@
  * through the `ApiClient`, read with the records of tool_models; no state, no cache, and the client's
  * failures pass through unchanged.
  *
- * A tool id never changes the shape of a path: it is written as exactly one percent-encoded segment,
- * and an empty id (or a dot segment, which an address parser would resolve away) is refused before
- * anything is sent.
+ * A tool id never changes the shape of a path: it is written by `pathSegment` as exactly one
+ * percent-encoded segment, and one that cannot be (empty, a dot segment) is refused before anything is
+ * sent.
  */
 import { AppConfig } from '@/core/config/app_config';
 import { multipartForm, type ApiClient } from '@/core/network/api_client';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
-import { encodePathSegment } from '@/core/utils/uri_encoding';
+import { InvalidRequestError, pathSegment } from '@/core/network/path_segment';
 import { localFileUri } from '@/features/kits/data/kits_repository';
 
 import {
@@ -29,21 +29,10 @@ export const TOOLS_PAGE_SIZE = 30;
 export const BRAND_SUGGESTION_LIMIT = 12;
 
 export const MESSAGE_UPLOAD_WITHOUT_ADDRESS = '图片上传成功，但接口未返回图片地址';
-export const MESSAGE_EMPTY_TOOL_ID = '工具编号为空，请求未发送';
-export const MESSAGE_INVALID_TOOL_ID = '工具编号无效，请求未发送';
 export const MESSAGE_NO_UPLOAD_FILE = '没有可上传的图片';
 
-/** A request that cannot be sent as asked; nothing was sent. */
-export class InvalidToolRequestError extends RangeError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InvalidToolRequestError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+/** A tool request that cannot be sent as asked is the client's one refusal; nothing was sent. */
+export { InvalidRequestError as InvalidToolRequestError } from '@/core/network/path_segment';
 
 /** A reply that succeeded but lacks what the call needs. */
 export class ToolReplyStateError extends Error {
@@ -57,11 +46,9 @@ export class ToolReplyStateError extends Error {
   }
 }
 
-/** A tool id as one path segment. */
+/** The path of a tool, its id as one segment. */
 function _toolPath(id: string, suffix = ''): string {
-  if (typeof id !== 'string' || id.trim() === '') throw new InvalidToolRequestError(MESSAGE_EMPTY_TOOL_ID);
-  if (id === '.' || id === '..') throw new InvalidToolRequestError(MESSAGE_INVALID_TOOL_ID);
-  return `/tools/${encodePathSegment(id)}${suffix}`;
+  return `/tools/${pathSegment(id)}${suffix}`;
 }
 
 function _map(value: JsonValue): JsonObject {
@@ -154,7 +141,7 @@ export class ToolsRepository {
   /** Uploads a photo as the form field "file" and yields its address, made absolute. */
   async uploadImage(fileName: string, filePath: string): Promise<string> {
     if (typeof filePath !== 'string' || filePath.trim() === '')
-      throw new InvalidToolRequestError(MESSAGE_NO_UPLOAD_FILE);
+      throw new InvalidRequestError(MESSAGE_NO_UPLOAD_FILE);
     const form = multipartForm({}, [{ field: 'file', uri: localFileUri(filePath), fileName }]);
     const data = _map(await this.apiClient.post('/tools/upload', { data: form }));
     const address = AppConfig.resolveImageUrl(_firstText(data, ['url', 'imageUrl', 'image_url']));

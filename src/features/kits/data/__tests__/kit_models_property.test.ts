@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { JsonObject, JsonValue } from '@/core/network/json';
+import { jsonValues } from '@/core/network/testing/json_arbitrary';
 
 import {
   BrandDisplayAlias,
@@ -25,7 +26,7 @@ import {
   StorageOverview,
 } from '../kit_models';
 
-// Keys the readers look at, so that generated objects reach deep into them, plus a few strangers.
+// Keys the readers look at, so that generated objects reach deep into them.
 const KEYS = [
   'id',
   'kitId',
@@ -109,63 +110,12 @@ const KEYS = [
   'avatar',
   'imageDetailThumb',
   'fileName',
-  '__proto__',
-  'constructor',
-  'toString',
-  'a.b',
 ];
 
-const TEXTS = [
-  '',
-  ' ',
-  'true',
-  'TRUE',
-  '1',
-  '0',
-  'false',
-  '2.5',
-  '0x1F',
-  'none',
-  'main',
-  'rare',
-  'self',
-  'first-inventory',
-  '/a.jpg',
-  '//cdn/a.png',
-  'https://x/y.jpg',
-  '2024-02-30',
-  '2024-05-01T08:30:00Z',
-  '1e999',
-];
+// Texts with a meaning to the kit readers, besides the shared tricky ones.
+const TEXTS = ['main', 'rare', 'self', 'first-inventory'];
 
-const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc
-    .bigInt({ min: -(BigInt(2) ** BigInt(70)), max: BigInt(2) ** BigInt(70) })
-    .filter((n) => n > BigInt(Number.MAX_SAFE_INTEGER) || n < BigInt(Number.MIN_SAFE_INTEGER)),
-  fc.constantFrom(...TEXTS),
-  fc.string(),
-);
-
-const { json } = fc.letrec<{ json: JsonValue; object: JsonObject }>((tie) => ({
-  json: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    leaf,
-    fc.array(tie('json'), { maxLength: 4 }),
-    tie('object'),
-  ),
-  object: fc
-    .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), fc.string()), tie('json')), { maxLength: 6 })
-    .map((entries) => {
-      const object: JsonObject = {};
-      for (const [key, value] of entries)
-        Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
-      return object;
-    }),
-}));
+const { json } = jsonValues(KEYS, TEXTS);
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
