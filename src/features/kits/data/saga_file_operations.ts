@@ -69,7 +69,10 @@ export const SAGA_FALLBACK_FILE_NAME = 'saga-file.saga';
 /** File systems of the phones take names of at most 255 bytes. */
 export const SAGA_FILE_NAME_MAX_BYTES = 255;
 
-const UNSAFE_NAME_CHARACTERS = /[<>:"/\\|?*\u0000-\u001f]/g;
+// Besides what file systems refuse: the control characters and the marks that turn the direction of the
+// text, which can make a name read as another (an extension shown in front of the real one).
+const UNSAFE_NAME_CHARACTERS =
+  /[<>:"/\\|?*\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 function _utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
@@ -94,9 +97,10 @@ function _capBytes(name: string): string {
 }
 
 /**
- * The local name of a downloaded file: the suggested name (or the fallback when it is blank), only its
- * last path piece, every character a file system refuses replaced by "_", trimmed; a name left empty or
- * made of dots and blanks only becomes "saga-file.saga", and a name longer than 255 bytes is shortened.
+ * The local name of a downloaded file, and the name of a received one: the suggested name (or the
+ * fallback when it is blank), only its last path piece, every character a file system refuses and every
+ * control or direction character replaced by "_", trimmed; a name left empty or made of dots and blanks
+ * only becomes "saga-file.saga", and a name longer than 255 bytes is shortened.
  */
 export function safeSagaFileName(suggested: string, fallback: string | null = null): string {
   let name = suggested.trim() === '' ? (fallback ?? '').trim() : suggested.trim();
