@@ -156,8 +156,9 @@ export interface SagaDownloadResponse {
   /** The Location header of a redirect, or null. */
   readonly location: string | null;
   /**
-   * The address the platform finally answered from, when it followed redirects by itself (null when the
-   * transport reports each redirect instead).
+   * The address the platform finally answered from, when it may have followed redirects by itself (null
+   * when the transport reports each redirect instead). Such redirects cannot be counted, so the answer is
+   * taken only from the origin that was asked.
    */
   readonly finalUrl: string | null;
   /** The body, read only for a 2xx answer; it stops with an error past `maxBytes`. */
@@ -239,9 +240,19 @@ export interface SagaDownloadOptions {
   readonly timeoutMs?: number;
 }
 
+/** True when `address` is https and of the same origin as `asked`. */
+export function isSameHttpsOrigin(address: string, asked: string): boolean {
+  try {
+    return isHttpsAddress(address) && new URL(address).origin === new URL(asked).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Downloads an https address: redirects are followed by hand, at most `maxRedirects` of them and only to
- * https addresses; the body is capped at `maxBytes`; the whole download at `timeoutMs`. Every failure of
+ * https addresses; where the transport follows them by itself, only an answer from the origin asked is
+ * taken; the body is capped at `maxBytes`; the whole download at `timeoutMs`. Every failure of
  * the request is a `SagaDownloadFailure` ("文件下载失败，请稍后重试"); an address that is not https
  * fails with "下载链接格式不正确" before anything is sent.
  */
@@ -268,9 +279,9 @@ export async function downloadSagaBytes(
       } catch (error) {
         throw new SagaDownloadFailure(timedOut ? 'timeout' : _errorText(error));
       }
-      if (response.finalUrl !== null && !isHttpsAddress(response.finalUrl)) {
+      if (response.finalUrl !== null && !isSameHttpsOrigin(response.finalUrl, url)) {
         response.discard();
-        throw new SagaDownloadFailure('redirected away from https');
+        throw new SagaDownloadFailure('redirected to another origin or away from https');
       }
       if (response.status >= 300 && response.status < 400 && response.location !== null) {
         response.discard();
