@@ -1,5 +1,6 @@
 // Exports the web build: `node scripts/build_web.mjs [web|e2e]` writes dist/<name>.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,28 +11,38 @@ import { E2E_PORTS, WEB_PORTS, standinBuildEnv } from './web_build_values.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The bundler's temporary folder for a set of build values. The bundler inlines the `EXPO_PUBLIC_*`
+ * values into the modules it transforms, and its cache does not tell them apart: each set of values (and
+ * each work tree) gets a cache of its own, so that an export never takes modules built with another's.
+ */
+function bundlerTmpDir(env) {
+  const values = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${env[key]}`)
+    .join('\n');
+  const key = createHash('sha256').update(values).digest('hex').slice(0, 16);
+  return path.join(root, '.expo', 'tmp', key);
+}
+
 export function buildWeb(name) {
   const ports = name === 'e2e' ? E2E_PORTS : WEB_PORTS;
-  // The bundler keeps its cache in the temporary folder; each work tree gets its own, so that two exports
-  // with different build values never share transformed modules.
-  const tmp = path.join(root, '.expo', 'tmp');
+  const values = { ...process.env, ...standinBuildEnv(ports) };
+  const tmp = bundlerTmpDir(values);
   mkdirSync(tmp, { recursive: true });
   const env = {
-    ...process.env,
-    ...standinBuildEnv(ports),
+    ...values,
     TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
     CI: '1',
   };
-  // The test build's ports differ between work trees and are inlined in the bundle, so it starts from an
-  // empty bundler cache; the development build always has the same values and reuses the cache.
-  const clear = name === 'e2e' ? ['--clear'] : [];
   console.log(`Exporting the web build to dist/${name}…`);
   const result = spawnSync(
     path.join(root, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', `dist/${name}`, ...clear],
+    ['export', '--platform', 'web', '--output-dir', `dist/${name}`],
     { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   // The app has its own router under src/app; the bundler's guess that it is a file-based route folder

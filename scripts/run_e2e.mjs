@@ -23,8 +23,14 @@ function testFiles(dir) {
 // Test files named on the command line run alone; otherwise every one does.
 const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const files = named.length > 0 ? named : [...testFiles('integration'), ...testFiles('e2e')];
-const needsBrowser = files.some((file) => file.split(path.sep).includes('e2e') || file.startsWith('e2e/'));
-if (!process.argv.includes('--no-build') && needsBrowser) buildWeb('e2e');
+// The browser tests run on the test export; the web exports' test reads it beside the export it makes.
+const needsExport = files.some(
+  (file) =>
+    file.split(path.sep).includes('e2e') ||
+    file.startsWith('e2e/') ||
+    path.basename(file) === 'web_exports.test.ts',
+);
+if (!process.argv.includes('--no-build') && needsExport) buildWeb('e2e');
 
 const reporterArgs = process.env.E2E_REPORT
   ? [

@@ -13,7 +13,10 @@ export interface IncomingSagaSlot {
   pending(): IncomingSagaFile | null;
   /** Calls `listener` on every change of the pending file; yields the removal. */
   subscribe(listener: () => void): () => void;
-  /** Empties the slot only when the pending file still has `path`. */
+  /**
+   * The import page of the file at `path` has closed: empties the slot only when the pending file still
+   * has `path`, and lets the received file go.
+   */
   consume(path: string): void;
   /** The host's app-private folder of received files; none without a host side. */
   readonly incomingDirectory?: string | null;

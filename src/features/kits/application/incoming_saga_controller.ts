@@ -6,6 +6,8 @@
  *
  * The host keeps each received file in its own app-private folder under a name it makes itself; the
  * sender's name travels only as `fileName`. A path outside that folder is refused like a malformed map.
+ * A received file is removed once its import page has closed (imported or left); at start, files of the
+ * folder older than a day (left by an earlier run that ended with the page open) are removed.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -83,8 +85,37 @@ function reportUncaught(error: unknown): void {
   void Promise.reject(error);
 }
 
+/** A received file older than this is removed at start. */
+export const RECEIVED_FILE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+
+/** One entry of the incoming folder: its path and its last change (ms since the epoch; null when unknown). */
+export interface ReceivedFileEntry {
+  readonly path: string;
+  readonly modifiedAt: number | null;
+}
+
+/** The platform's access to the incoming folder, for removing received files. */
+export interface ReceivedFileFolder {
+  list(directory: string): Promise<readonly ReceivedFileEntry[]>;
+  remove(path: string): Promise<void>;
+}
+
+/** The entries older than `maxAgeMs` at `now`; an entry whose age is unknown is kept. */
+export function staleReceivedFiles(
+  entries: readonly ReceivedFileEntry[],
+  now: number,
+  maxAgeMs: number = RECEIVED_FILE_MAX_AGE_MS,
+): string[] {
+  return entries
+    .filter((entry) => entry.modifiedAt !== null && now - entry.modifiedAt > maxAgeMs)
+    .map((entry) => entry.path);
+}
+
 export interface IncomingSagaControllerDeps {
   channel: IncomingSagaChannel;
+  /** Removes received files; without it they stay where the host put them. */
+  folder?: ReceivedFileFolder;
+  now?: () => number;
   /** Where errors that belong to no caller go; by default an unhandled rejection. */
   reportError?: (error: unknown) => void;
 }
@@ -106,12 +137,16 @@ export class IncomingSagaController {
     return this.store.getState();
   }
 
-  /** Registers the host's handler and asks once for a file handed over before start. The slot starts empty. */
+  /**
+   * Registers the host's handler, asks once for a file handed over before start and removes the received
+   * files older than a day. The slot starts empty.
+   */
   build(): void {
     if (this.built || this.disposed) return;
     this.built = true;
     this.deps.channel.setMethodCallHandler((call) => this._handleMethodCall(call));
     void this._takePendingFile();
+    void this._removeStaleFiles();
   }
 
   /** Removes the handler again. */
@@ -121,9 +156,13 @@ export class IncomingSagaController {
     if (this.built) this.deps.channel.setMethodCallHandler(null);
   }
 
-  /** Empties the slot when it still holds the file at `path`; a newer file stays. */
+  /**
+   * The import page of the file at `path` has closed: empties the slot when it still holds that file (a
+   * newer file stays) and removes the received file.
+   */
   consume(path: string): void {
     if (this.state !== null && this.state.path === path) this.store.setState(null, true);
+    void this._remove(path);
   }
 
   // The slot as the root view reads it.
@@ -142,6 +181,31 @@ export class IncomingSagaController {
       throw new ResponseFormatError(MESSAGE_INCOMPLETE_FILE);
     }
     return file;
+  }
+
+  /** Removes a file of the incoming folder unless the slot holds it; a failure is left to the next start. */
+  private async _remove(path: string): Promise<void> {
+    const folder = this.deps.folder;
+    if (folder === undefined || this.state?.path === path) return;
+    if (!isInsideIncomingDirectory(path, this.deps.channel.incomingDirectory)) return;
+    try {
+      await folder.remove(path);
+    } catch {
+      // Still there: it is older than a day at some later start and goes then.
+    }
+  }
+
+  private async _removeStaleFiles(): Promise<void> {
+    const directory = this.deps.channel.incomingDirectory;
+    if (this.deps.folder === undefined || directory === null) return;
+    let entries: readonly ReceivedFileEntry[];
+    try {
+      entries = await this.deps.folder.list(directory);
+    } catch {
+      return;
+    }
+    const now = (this.deps.now ?? Date.now)();
+    for (const path of staleReceivedFiles(entries, now)) await this._remove(path);
   }
 
   private async _takePendingFile(): Promise<void> {

@@ -1,5 +1,6 @@
 import { createIncomingSagaChannel, type IncomingSagaChannel } from './incoming_saga_channel';
 import { IncomingSagaController } from './incoming_saga_controller';
+import { receivedFileFolder } from './incoming_saga_files';
 
 export type { IncomingSagaController };
 
@@ -8,7 +9,10 @@ export type { IncomingSagaController };
  * application builds it at start, before the kit services, so that a file handed over at launch waits.
  */
 export function createIncomingSaga(channel?: IncomingSagaChannel): IncomingSagaController {
-  const incomingSaga = new IncomingSagaController({ channel: channel ?? createIncomingSagaChannel() });
+  const incomingSaga = new IncomingSagaController({
+    channel: channel ?? createIncomingSagaChannel(),
+    folder: receivedFileFolder,
+  });
   incomingSaga.build();
   return incomingSaga;
 }

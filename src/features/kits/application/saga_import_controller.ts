@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
 import {
   SAGA_PATTERN_EXTENSIONS,
+  safeSagaFileName,
   sagaWriteMode,
   type SagaFileType,
 } from '@/features/kits/data/saga_file_operations';
@@ -139,15 +140,22 @@ function _errorText(error: unknown): string {
 
 export class SagaImportController {
   readonly store: StoreApi<SagaImportState>;
+  /**
+   * The received file's name as the page shows it and the upload sends it: the sender's name under the
+   * rule of local download names (its last path piece, no control or direction characters, 255 bytes).
+   */
+  readonly fileName: string;
   private timer: unknown = null;
   private shown = true;
 
   constructor(private readonly deps: SagaImportDeps) {
+    const fileName = safeSagaFileName(deps.file.fileName);
+    this.fileName = fileName;
     this.store = createStore<SagaImportState>(() => ({
-      searchText: suggestedSearch(deps.file.fileName),
+      searchText: suggestedSearch(fileName),
       results: [],
       selected: null,
-      fileType: incomingExtension(deps.file.fileName) === 'sp' ? 'progress' : 'main',
+      fileType: incomingExtension(fileName) === 'sp' ? 'progress' : 'main',
       loading: true,
       importing: false,
       loadedOnce: false,
@@ -229,7 +237,7 @@ export class SagaImportController {
   async importFile(): Promise<void> {
     const { selected, importing, fileType } = this.state;
     if (selected === null || importing) return;
-    const file = this.deps.file;
+    const file = { ...this.deps.file, fileName: this.fileName };
     let refusal: string | null;
     try {
       refusal = await checkIncomingFile(file, this.deps.directory, this.deps.access);

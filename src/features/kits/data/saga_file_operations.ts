@@ -69,7 +69,10 @@ export const SAGA_FALLBACK_FILE_NAME = 'saga-file.saga';
 /** File systems of the phones take names of at most 255 bytes. */
 export const SAGA_FILE_NAME_MAX_BYTES = 255;
 
-const UNSAFE_NAME_CHARACTERS = /[<>:"/\\|?*\u0000-\u001f]/g;
+// Besides what file systems refuse: the control characters and the marks that turn the direction of the
+// text, which can make a name read as another (an extension shown in front of the real one).
+const UNSAFE_NAME_CHARACTERS =
+  /[<>:"/\\|?*\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 function _utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
@@ -94,9 +97,10 @@ function _capBytes(name: string): string {
 }
 
 /**
- * The local name of a downloaded file: the suggested name (or the fallback when it is blank), only its
- * last path piece, every character a file system refuses replaced by "_", trimmed; a name left empty or
- * made of dots and blanks only becomes "saga-file.saga", and a name longer than 255 bytes is shortened.
+ * The local name of a downloaded file, and the name of a received one: the suggested name (or the
+ * fallback when it is blank), only its last path piece, every character a file system refuses and every
+ * control or direction character replaced by "_", trimmed; a name left empty or made of dots and blanks
+ * only becomes "saga-file.saga", and a name longer than 255 bytes is shortened.
  */
 export function safeSagaFileName(suggested: string, fallback: string | null = null): string {
   let name = suggested.trim() === '' ? (fallback ?? '').trim() : suggested.trim();
@@ -152,8 +156,9 @@ export interface SagaDownloadResponse {
   /** The Location header of a redirect, or null. */
   readonly location: string | null;
   /**
-   * The address the platform finally answered from, when it followed redirects by itself (null when the
-   * transport reports each redirect instead).
+   * The address the platform finally answered from, when it may have followed redirects by itself (null
+   * when the transport reports each redirect instead). Such redirects cannot be counted, so the answer is
+   * taken only from the origin that was asked.
    */
   readonly finalUrl: string | null;
   /** The body, read only for a 2xx answer; it stops with an error past `maxBytes`. */
@@ -235,9 +240,19 @@ export interface SagaDownloadOptions {
   readonly timeoutMs?: number;
 }
 
+/** True when `address` is https and of the same origin as `asked`. */
+export function isSameHttpsOrigin(address: string, asked: string): boolean {
+  try {
+    return isHttpsAddress(address) && new URL(address).origin === new URL(asked).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Downloads an https address: redirects are followed by hand, at most `maxRedirects` of them and only to
- * https addresses; the body is capped at `maxBytes`; the whole download at `timeoutMs`. Every failure of
+ * https addresses; where the transport follows them by itself, only an answer from the origin asked is
+ * taken; the body is capped at `maxBytes`; the whole download at `timeoutMs`. Every failure of
  * the request is a `SagaDownloadFailure` ("文件下载失败，请稍后重试"); an address that is not https
  * fails with "下载链接格式不正确" before anything is sent.
  */
@@ -264,9 +279,9 @@ export async function downloadSagaBytes(
       } catch (error) {
         throw new SagaDownloadFailure(timedOut ? 'timeout' : _errorText(error));
       }
-      if (response.finalUrl !== null && !isHttpsAddress(response.finalUrl)) {
+      if (response.finalUrl !== null && !isSameHttpsOrigin(response.finalUrl, url)) {
         response.discard();
-        throw new SagaDownloadFailure('redirected away from https');
+        throw new SagaDownloadFailure('redirected to another origin or away from https');
       }
       if (response.status >= 300 && response.status < 400 && response.location !== null) {
         response.discard();

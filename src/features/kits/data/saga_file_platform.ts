@@ -4,9 +4,10 @@
  * request: no service address, no API headers, no cookies), the share folder "<temp>/saga-share" and the
  * system share sheet for one file.
  *
- * React Native's Android networking follows redirects by itself and reports only the address it ended
- * at; that address must be https, or nothing is written. The body is stopped as soon as it grows past
- * the cap.
+ * The platform's HTTP client is set not to follow redirects (modules/http-client-config): a redirect
+ * arrives as the answer with its Location, and the download rules count it. A client that follows them
+ * by itself reports only the address it ended at, which must then be of the origin asked, or nothing is
+ * written. The body is stopped as soon as it grows past the cap.
  */
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
@@ -61,9 +62,10 @@ export function createXhrSagaDownloadTransport(
         const answer = () => {
           if (answered) return;
           answered = true;
+          const redirect = request.status >= 300 && request.status < 400;
           resolve({
             status: request.status,
-            location: null,
+            location: redirect ? request.getResponseHeader('location') : null,
             finalUrl: request.responseURL || url,
             readBody(limit) {
               maxBytes = limit;

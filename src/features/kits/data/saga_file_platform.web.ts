@@ -1,8 +1,12 @@
 /**
  * The browser side of the Saga file operations: the browser's file chooser, downloads through fetch
- * without credentials (the browser follows redirects itself and refuses insecure hops from a secure page;
- * the address it ended at must still be https), a share folder kept in memory as object addresses, and
- * the Web Share sheet with the file, or a plain browser download where there is none.
+ * without credentials, a share folder kept in memory as object addresses, and the Web Share sheet with the
+ * file, or a plain browser download where there is none.
+ *
+ * The browser follows redirects itself and shows neither their number nor their addresses (a redirect
+ * left unfollowed has no readable Location), so the limit of three cannot be kept here: an answer is
+ * taken only when it came from the origin asked, over https; redirects within that origin are followed
+ * as far as the browser goes.
  */
 import * as DocumentPicker from 'expo-document-picker';
 

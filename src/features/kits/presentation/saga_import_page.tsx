@@ -144,7 +144,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
           </View>
           <View style={styles.fileText}>
             <Text style={[styles.fileName, { color: colors.onSurface }]} numberOfLines={2}>
-              {file.fileName}
+              {controller.fileName}
             </Text>
             <View style={styles.row}>
               <Text style={[styles.tag, { color: colors.primary, backgroundColor: colors.primaryContainer }]}>

@@ -13,6 +13,7 @@ import {
   IncomingSagaController,
   IncomingSagaFile,
   isInsideIncomingDirectory,
+  type ReceivedFileFolder,
 } from '../incoming_saga_controller';
 
 const DIR = '/data/user/0/com.vemla.app/files/incoming_saga';
@@ -198,6 +199,85 @@ describe('the slot', () => {
     expect(controller.pending()?.fileName).toBe('a.saga');
     controller.dispose();
     expect(channel.handler).toBeNull();
+  });
+});
+
+/** An incoming folder in memory: path → last change; listing takes a moment, as on the phone. */
+class FakeFolder implements ReceivedFileFolder {
+  readonly files = new Map<string, number | null>();
+  readonly failing = new Set<string>();
+
+  async list(directory: string) {
+    await flush();
+    return [...this.files]
+      .filter(([path]) => path.startsWith(`${directory}/`))
+      .map(([path, modifiedAt]) => ({ path, modifiedAt }));
+  }
+
+  async remove(path: string) {
+    if (this.failing.has(path)) throw new Error('busy');
+    this.files.delete(path);
+  }
+}
+
+describe('received files', () => {
+  const NOW = Date.UTC(2026, 11, 27, 12);
+  const HOUR = 60 * 60 * 1000;
+
+  function withFolder(pending: () => Promise<unknown> = async () => null) {
+    const channel = new FakeChannel(pending);
+    const folder = new FakeFolder();
+    const reportError = jest.fn();
+    const controller = new IncomingSagaController({ channel, folder, now: () => NOW, reportError });
+    return { channel, folder, controller, reportError };
+  }
+
+  test('at start the files older than a day go; newer ones, those of unknown age and the held one stay', async () => {
+    const t = withFolder(async () => file('held.saga'));
+    t.folder.files.set(`${DIR}/old`, NOW - 25 * HOUR);
+    t.folder.files.set(`${DIR}/old.part`, NOW - 48 * HOUR);
+    t.folder.files.set(`${DIR}/held.saga`, NOW - 30 * HOUR);
+    t.folder.files.set(`${DIR}/new`, NOW - 23 * HOUR);
+    t.folder.files.set(`${DIR}/unknown`, null);
+    t.folder.files.set('/data/user/0/com.vemla.app/files/other/old', NOW - 48 * HOUR);
+    t.controller.build();
+    await flush();
+    await flush();
+    expect([...t.folder.files.keys()].sort()).toEqual([
+      `${DIR}/held.saga`,
+      `${DIR}/new`,
+      `${DIR}/unknown`,
+      '/data/user/0/com.vemla.app/files/other/old',
+    ]);
+    expect(t.reportError).not.toHaveBeenCalled();
+  });
+
+  test('a closed import page removes its file, also while a newer one waits; nothing outside the folder', async () => {
+    const t = withFolder();
+    t.controller.build();
+    await flush();
+    for (const name of ['a.saga', 'b.sp', 'c.saga']) t.folder.files.set(`${DIR}/${name}`, NOW);
+    await t.channel.call('incomingFile', file('a.saga'));
+    await t.channel.call('incomingFile', file('b.sp'));
+    t.controller.consume(`${DIR}/a.saga`);
+    await flush();
+    expect(t.controller.state?.fileName).toBe('b.sp');
+    expect(t.folder.files.has(`${DIR}/a.saga`)).toBe(false);
+    expect(t.folder.files.has(`${DIR}/b.sp`)).toBe(true);
+
+    t.folder.failing.add(`${DIR}/b.sp`);
+    t.controller.consume(`${DIR}/b.sp`);
+    await flush();
+    expect(t.controller.state).toBeNull();
+
+    const outside = ['/etc/passwd', `${DIR}/../c.saga`, `${DIR}/sub/c.saga`];
+    for (const path of outside) {
+      t.folder.files.set(path, NOW);
+      t.controller.consume(path);
+    }
+    await flush();
+    expect([...t.folder.files.keys()].sort()).toEqual([`${DIR}/b.sp`, `${DIR}/c.saga`, ...outside].sort());
+    expect(t.reportError).not.toHaveBeenCalled();
   });
 });
 

@@ -171,6 +171,26 @@ describe('SagaImportController', () => {
     expect(t.c.state.selected).toBeNull();
   });
 
+  const longStem = '秋'.repeat(100);
+  test.each([
+    ['a climbing path', '../../../data/data/com.vemla.app/shared_prefs/秋.saga', '秋.saga'],
+    ['an absolute path', '/data/user/0/com.vemla.app/databases/app.saga', 'app.saga'],
+    ['a Windows path', 'C:\\Users\\a\\秋日.sp', '秋日.sp'],
+    ['a NUL', 'a\u0000b.saga', 'a_b.saga'],
+    ['a right-to-left mark and override', '秋\u200F日\u202Eagas.saga', '秋_日_agas.saga'],
+    ['a 306-byte name', `${longStem}a.saga`, `${'秋'.repeat(83)}.saga`],
+  ])('a received name with %s is shown and sent as the safe name', async (_case, received, safe) => {
+    expect(new TextEncoder().encode(`${longStem}a.saga`).length).toBe(306);
+    const t = setup(received);
+    expect(t.c.fileName).toBe(safe);
+    t.c.start();
+    t.pending[0].resolve(page([kit('k1', 'x')]));
+    await flush();
+    t.c.select(t.c.state.results[0]);
+    await t.c.importFile();
+    expect(t.uploads.map((upload) => upload[0])).toEqual([safe]);
+  });
+
   test('a missing file or a refused path shows its message and uploads nothing', async () => {
     for (const [kinds, message] of [
       [{ [`${DIR}/r1`]: 'missing' }, MESSAGE_INCOMING_FILE_EXPIRED],

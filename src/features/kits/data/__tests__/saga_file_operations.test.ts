@@ -66,6 +66,9 @@ describe('safeSagaFileName', () => {
     ['..\\..\\evil.sp', null, 'evil.sp'],
     ['a<b>c"d|e*f.xsd', null, 'a_b_c_d_e_f.xsd'],
     ['tab\tnew\nline\u0000.sp', null, 'tab_new_line_.sp'],
+    ['del\u007fc1\u0085.sp', null, 'del_c1_.sp'],
+    ['invoice\u202Efdp.saga', null, 'invoice_fdp.saga'],
+    ['\u2066a\u2069\u200E\u061C.xsd', null, '_a___.xsd'],
     ['  名字.saga  ', 'fallback.sp', '名字.saga'],
   ])('%j (fallback %j) becomes %j', (suggested, fallback, expected) => {
     expect(safeSagaFileName(suggested, fallback)).toBe(expected);

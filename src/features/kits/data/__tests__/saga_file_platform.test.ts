@@ -26,6 +26,8 @@ class ScriptedRequest {
       body: Uint8Array;
       finalUrl?: string;
       length?: string;
+      /** The Location of a redirect the platform client left unfollowed. */
+      location?: string;
       /** The body comes a moment after the headers. */
       later?: boolean;
     },
@@ -35,6 +37,7 @@ class ScriptedRequest {
     this.responseURL = this.script.finalUrl ?? url;
   }
   getResponseHeader(name: string) {
+    if (name === 'location') return this.script.location ?? null;
     return name === 'content-length' ? (this.script.length ?? null) : null;
   }
   abort() {
@@ -84,4 +87,37 @@ test.each([
   expect(await failure(downloadSagaBytes(transportOf(script), 'https://a/x', { maxBytes: 10 }))).toBe(
     MESSAGE_DOWNLOAD_FAILED,
   );
+});
+
+test('redirects the platform client leaves unfollowed are counted: three are followed, a fourth fails', async () => {
+  const chain = (redirects: number) => {
+    const opened: string[] = [];
+    let served = 0;
+    const transport = createXhrSagaDownloadTransport(() => {
+      const hop = served++;
+      const script =
+        hop < redirects
+          ? { status: 302, body: new Uint8Array(0), location: `/x?hop=${hop + 1}` }
+          : { status: 200, body: new Uint8Array([5]) };
+      const request = new ScriptedRequest(script);
+      const open = request.open.bind(request);
+      request.open = (method: string, url: string) => {
+        opened.push(url);
+        open(method, url);
+      };
+      return request as unknown as XMLHttpRequest;
+    });
+    return { transport, opened };
+  };
+  const three = chain(3);
+  expect([...(await downloadSagaBytes(three.transport, 'https://a/x'))]).toEqual([5]);
+  expect(three.opened).toEqual([
+    'https://a/x',
+    'https://a/x?hop=1',
+    'https://a/x?hop=2',
+    'https://a/x?hop=3',
+  ]);
+  const four = chain(4);
+  expect(await failure(downloadSagaBytes(four.transport, 'https://a/x'))).toBe(MESSAGE_DOWNLOAD_FAILED);
+  expect(four.opened).toHaveLength(4);
 });
