@@ -38,6 +38,7 @@ function setup(fail: Partial<Record<string, Error>> = {}) {
       refreshes += 1;
     },
     awaitStorageOverview: async () => undefined,
+    afterDelete: () => {},
     toast: (text) => toasts.push(text),
   });
   const disposed: string[] = [];
