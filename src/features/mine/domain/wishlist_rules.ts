@@ -3,6 +3,7 @@
  * the conversion of a search result into a catalogue kit, and the Mine tab's profile values.
  */
 import { ApiException } from '@/core/network/api_exception';
+import { UnreadablePictureError } from '@/core/share/image_codec';
 import type { AuthState } from '@/features/auth/domain/auth_state';
 import { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import type { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
@@ -47,6 +48,7 @@ const IMAGE_SEARCH_MESSAGES = {
  * 503), since the status is never part of an error's text; only then the text, lower-cased, is read.
  */
 export function imageSearchError(error: unknown): string {
+  if (error instanceof UnreadablePictureError) return error.message;
   const status = error instanceof ApiException ? error.statusCode : null;
   if (status === 400 || status === 413 || status === 503) return IMAGE_SEARCH_MESSAGES[status];
   const text = (error instanceof Error ? error.message : String(error)).toLowerCase();

@@ -1,6 +1,7 @@
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
 
-import { AVATAR_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
+import { UNREADABLE_PICTURE_MESSAGE, UnreadablePictureError } from '@/core/share/image_codec';
+import { AVATAR_QUALITY, reencodeAvatar, reencodePicture } from '../data/avatar_reencoder';
 import {
   avatarLetter,
   avatarUploadFileName,
@@ -29,6 +30,22 @@ describe('avatar re-encoding', () => {
     await expect(reencodeAvatar(codec, 'file:///x.jpg')).rejects.toThrow('encode failed');
     expect(live.size).toBe(0);
   });
+
+  // In the browser the platform rejects a file that is no picture with the canvas it drew on.
+  test.each([
+    ['a canvas', { width: 0, height: 0, getContext: () => null }],
+    ['an error', new Error('Could not load image')],
+  ])(
+    'a file that does not decode (rejected with %s) fails with the sentence shown',
+    async (_name, reason) => {
+      const { codec, log } = createFakeCodec();
+      codec.decode = () => Promise.reject(reason);
+      const read = reencodePicture(codec, 'blob:notes.txt', { maxSide: 2048, quality: 88 });
+      await expect(read).rejects.toBeInstanceOf(UnreadablePictureError);
+      await expect(read).rejects.toMatchObject({ message: UNREADABLE_PICTURE_MESSAGE, cause: reason });
+      expect(log).toEqual([]);
+    },
+  );
 });
 
 test.each([
