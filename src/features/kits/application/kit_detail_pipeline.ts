@@ -8,6 +8,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText } from '@/core/utils/error_text';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { splitProgressPatch, type KitPatch } from '@/features/kits/domain/kit_progress_rules';
 
@@ -37,11 +38,6 @@ export interface KitDetailPipelineState {
 
 /** What an action is given: the repository, and a mark to call once something changed on the service. */
 export type KitAction = (repository: KitsRepository, applied: () => void) => Promise<unknown>;
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 export class KitDetailPipeline {
   readonly store: StoreApi<KitDetailPipelineState> = createStore(() => ({

@@ -21,6 +21,7 @@ import { AppConfig } from '@/core/config/app_config';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
+import { errorText } from '@/core/utils/error_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 import {
@@ -252,7 +253,7 @@ export function KitDetailPage({ id }: { id: string }) {
       <EmptyState
         icon={CloudOffIcon}
         title="详情加载失败"
-        message={query.error instanceof Error ? query.error.message : String(query.error)}
+        message={errorText(query.error)}
         actionLabel="重试"
         onAction={() => void invalidateKitDetail(queryClient, id)}
         testID="kit-detail-error"

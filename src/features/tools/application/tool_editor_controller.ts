@@ -6,6 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText } from '@/core/utils/error_text';
 import { defaultToolCategories, type ToolCategory, type ToolItem } from '@/features/tools/data/tool_models';
 import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 import {
@@ -66,11 +67,6 @@ export interface ToolEditorState {
   readonly saving: boolean;
   readonly loading: boolean;
   readonly loadError: string | null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export class ToolEditorController {
@@ -166,7 +162,7 @@ export class ToolEditorController {
     try {
       tool = await this.deps.repository.fetchTool(this.id as string);
     } catch (error) {
-      this.update({ loading: false, loadError: messageOf(error) });
+      this.update({ loading: false, loadError: errorText(error) });
       return;
     }
     if (!this.active) return;
@@ -277,7 +273,7 @@ export class ToolEditorController {
       this.deps.notify(success);
       this.deps.close();
     } catch (error) {
-      if (this.active) this.deps.notify(messageOf(error));
+      if (this.active) this.deps.notify(errorText(error));
     } finally {
       this.update({ saving: false });
     }
@@ -296,7 +292,7 @@ export class ToolEditorController {
       this.deps.notify(TOOL_EDITOR_MESSAGES.deleted);
       this.deps.close();
     } catch (error) {
-      if (this.active) this.deps.notify(messageOf(error));
+      if (this.active) this.deps.notify(errorText(error));
     } finally {
       this.update({ saving: false });
     }
