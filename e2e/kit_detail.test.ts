@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
+import { openApp, openKitFromList, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
 const KIT = 'kit-1001-02';
@@ -132,8 +132,7 @@ test('deleting a kit from its page returns to the list at once and asks nothing 
     const { page } = app;
     const kits = env.standin.apis.kits;
     await signInWithWechat(page);
-    await page.getByTestId('kits-search').fill('雪夜');
-    await page.getByTestId(`kit-card-${KIT}`).first().click({ timeout: 20000 });
+    await openKitFromList(page, '雪夜', KIT);
     await waitForText(page, 'kit-detail-title', '雪夜小屋');
     await page.getByTestId('kit-detail-delete').click();
     await page.getByTestId('detail-confirm-sheet').waitFor();
