@@ -41,6 +41,15 @@ export class UnreadablePictureError extends Error {
   }
 }
 
+/** Decodes a picked file; one that is no picture fails with `UnreadablePictureError`. */
+export async function decodePickedPicture(codec: ImageCodec, uri: string): Promise<CodecImage> {
+  try {
+    return await codec.decode({ kind: 'uri', uri });
+  } catch (cause) {
+    throw new UnreadablePictureError(cause);
+  }
+}
+
 export const MIME_TYPE_OF_FORMAT: Readonly<Record<SniffedImageFormat, string>> = {
   jpeg: 'image/jpeg',
   png: 'image/png',

@@ -1,4 +1,4 @@
-import { UnreadablePictureError, type CodecImage, type ImageCodec } from '@/core/share/image_codec';
+import { decodePickedPicture, type CodecImage, type ImageCodec } from '@/core/share/image_codec';
 import { resizeWithinSize } from '@/core/share/share_image_geometry';
 
 /** Longest side and JPEG quality of an uploaded avatar. */
@@ -17,9 +17,7 @@ export async function reencodePicture(
 ): Promise<Uint8Array> {
   const owned: CodecImage[] = [];
   try {
-    const decoded = await codec.decode({ kind: 'uri', uri }).catch((cause: unknown) => {
-      throw new UnreadablePictureError(cause);
-    });
+    const decoded = await decodePickedPicture(codec, uri);
     owned.push(decoded);
     const fit = options.maxSide === null ? null : resizeWithinSize(decoded, options.maxSide);
     const image = fit === null ? decoded : await codec.resize(decoded, fit);

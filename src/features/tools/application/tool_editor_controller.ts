@@ -6,6 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { UnreadablePictureError } from '@/core/share/image_codec';
 import { errorText } from '@/core/utils/error_text';
 import { defaultToolCategories, type ToolCategory, type ToolItem } from '@/features/tools/data/tool_models';
 import type { ToolsRepository } from '@/features/tools/data/tools_repository';
@@ -217,15 +218,16 @@ export class ToolEditorController {
     this.updateForm({ pickedPhoto: null, existingPhoto: null });
   }
 
-  /** Picks a photo from the gallery; a failure of the picker is not shown. */
+  /** Picks a photo from the gallery; a failure of the picker is not shown, a file that is no picture is. */
   async pickImage(): Promise<void> {
     if (this.state.picking) return;
     this.update({ picking: true });
     try {
       const photo = await this.deps.pickPhoto();
       if (photo !== null) this.updateForm({ pickedPhoto: photo, existingPhoto: null });
-    } catch {
-      // The picker's own failure: nothing changes.
+    } catch (error) {
+      // The picker's own failure changes nothing; a picked file that is no picture is told.
+      if (this.active && error instanceof UnreadablePictureError) this.deps.notify(error.message);
     } finally {
       this.update({ picking: false });
     }
