@@ -143,3 +143,10 @@ export async function signInWithWechat(page: Page): Promise<void> {
   await page.getByTestId('login-wechat-button').click();
   await page.getByTestId('app-shell').waitFor({ timeout: 20000 });
 }
+
+/** Finds a kit on the kits tab by a word of its title and opens its page. */
+export async function openKitFromList(page: Page, word: string, kitId: string): Promise<void> {
+  await page.getByTestId('kits-search').fill(word);
+  await page.getByTestId(`kit-card-${kitId}`).first().click({ timeout: 20000 });
+  await page.getByTestId('kit-detail-page').waitFor();
+}

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
+import { openApp, openKitFromList, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
 const KIT = 'kit-1001-02';
@@ -121,6 +121,39 @@ test('a kit opened from the kits tab: done at 100 %, specs without fabric, a sto
       KIT,
       { timeout: 20000 },
     );
+  } finally {
+    await app.close();
+  }
+});
+
+test('deleting a kit from its page returns to the list at once and asks nothing more about it', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    const kits = env.standin.apis.kits;
+    await signInWithWechat(page);
+    await openKitFromList(page, '雪夜', KIT);
+    await waitForText(page, 'kit-detail-title', '雪夜小屋');
+    await page.getByTestId('kit-detail-delete').click();
+    await page.getByTestId('detail-confirm-sheet').waitFor();
+    const asked = Date.now();
+    await page.getByTestId('detail-confirm-ok').click();
+    await page.getByTestId('kit-detail-page').waitFor({ state: 'detached', timeout: 30000 });
+    const tookMs = Date.now() - asked;
+    assert.equal(kits.state().kits.has(KIT), false);
+    assert.ok(tookMs < 3000, `the page closed after ${tookMs} ms`);
+    await page.getByTestId(`kit-card-${KIT}`).waitFor({ state: 'detached', timeout: 20000 });
+    await page.waitForTimeout(1500);
+    const deleted = env.standin.ctx.requestsTo(`/kits/${KIT}`, 'DELETE');
+    assert.equal(deleted.length, 1);
+    const after = env.standin.ctx.requests.filter(
+      (r) => r.at >= deleted[0].at && r.method === 'GET' && r.path.startsWith(`/kits/${KIT}`),
+    );
+    assert.deepEqual(
+      after.map((r) => r.path),
+      [],
+    );
+    app.assertNoErrors();
   } finally {
     await app.close();
   }

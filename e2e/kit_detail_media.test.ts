@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
+import { openApp, openKitFromList, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
 const KIT = 'kit-1001-02';
@@ -115,6 +115,30 @@ test('on a kit: a process photo at 40 %, a final photo used as the cover, a new 
     await page.waitForTimeout(600);
     await process.scrollIntoViewIfNeeded();
     await app.screenshot('kit-detail-media-1280');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a process photo that is no picture is refused with a sentence and uploads nothing', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    const kits = env.standin.apis.kits;
+    await signInWithWechat(page);
+    await openKitFromList(page, '雪夜', KIT);
+    await page.getByTestId('kit-detail-process').scrollIntoViewIfNeeded();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('process-add').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await page.getByTestId('process-progress-sheet').waitFor({ timeout: 20000 });
+    await page.getByTestId('process-progress-sheet-submit').click();
+    await waitForNotice(page, '无法读取这张图片，请换一张');
+    assert.equal(kits.state().uploads.size, 0);
+    assert.equal(await textOf(page, 'process-count'), '0/10');
+    app.assertNoErrors();
   } finally {
     await app.close();
   }

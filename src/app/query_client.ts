@@ -1,6 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiSessionEndedException, ApiUnauthorizedException } from '@/core/network/api_exception';
+import {
+  ApiException,
+  ApiSessionEndedException,
+  ApiUnauthorizedException,
+} from '@/core/network/api_exception';
 
 const MAX_RETRIES = 10;
 
@@ -14,13 +18,27 @@ function isProgrammingError(error: unknown): boolean {
   );
 }
 
-/** Whether a failed load is tried again: up to 10 times, never for a programming error or a lost session. */
+/**
+ * A definite answer of the service: a 4xx reply, which a repeat cannot change. A time-out (408) and a
+ * rate limit (429) ask for a repeat and are not counted here.
+ */
+function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  return status !== null && status >= 400 && status <= 499 && status !== 408 && status !== 429;
+}
+
+/**
+ * Whether a failed load is tried again: up to 10 times for a transport failure or a 5xx reply; never for
+ * a programming error, a lost session (401) or any other 4xx reply.
+ */
 export function shouldRetryQuery(failureCount: number, error: unknown): boolean {
   if (failureCount >= MAX_RETRIES) return false;
   return (
     !isProgrammingError(error) &&
     !(error instanceof ApiUnauthorizedException) &&
-    !(error instanceof ApiSessionEndedException)
+    !(error instanceof ApiSessionEndedException) &&
+    !isDefiniteRefusal(error)
   );
 }
 

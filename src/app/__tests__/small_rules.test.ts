@@ -1,4 +1,8 @@
-import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
+import {
+  ApiException,
+  ApiSessionEndedException,
+  ApiUnauthorizedException,
+} from '@/core/network/api_exception';
 
 import { localePartsOfTag, localizedVemLaAppName } from '../app_title';
 import { runPlatformSetup } from '../platform_setup';
@@ -37,13 +41,29 @@ describe('localizedVemLaAppName', () => {
 });
 
 describe('query retries', () => {
+  const status = (code: number) => new ApiException('请求失败', { statusCode: code });
   test.each([
-    [0, new ApiException('网络连接超时'), true],
-    [9, new ApiException('网络连接超时'), true],
-    [10, new ApiException('网络连接超时'), false],
-    [0, new TypeError('bad'), false],
-    [0, new ApiUnauthorizedException('登录已过期'), false],
-  ])('after %i failures, %s retries: %s', (count, error, retry) => {
+    ['a transport failure', 0, true, new ApiException('网络连接超时')],
+    ['a transport failure', 9, true, new ApiException('网络连接超时')],
+    ['a transport failure', 10, false, new ApiException('网络连接超时')],
+    ['a refusal in the envelope', 0, true, new ApiException('库存不足', { code: 5001 })],
+    ['HTTP 500', 0, true, status(500)],
+    ['HTTP 502', 3, true, status(502)],
+    ['HTTP 503', 10, false, status(503)],
+    ['HTTP 400', 0, false, status(400)],
+    ['HTTP 403', 0, false, status(403)],
+    ['HTTP 404', 0, false, status(404)],
+    ['HTTP 409', 0, false, status(409)],
+    ['HTTP 413', 0, false, status(413)],
+    // A time-out and a rate limit invite a repeat.
+    ['HTTP 408', 0, true, status(408)],
+    ['HTTP 429', 0, true, status(429)],
+    ['HTTP 401', 0, false, new ApiUnauthorizedException('登录已过期')],
+    ['an ended session', 0, false, new ApiSessionEndedException()],
+    ['a TypeError', 0, false, new TypeError('bad')],
+    ['a plain Error', 0, true, new Error('disk full')],
+    ['a thrown text', 0, true, 'boom'],
+  ])('%s after %i failures: retried %s', (_name, count, retry, error) => {
     expect(shouldRetryQuery(count, error)).toBe(retry);
   });
 

@@ -62,6 +62,7 @@ describe('failure texts', () => {
     ['Network capitalised', new ApiException('Network down'), 'Network down'],
     ['网络', new ApiException('网络异常'), '网络连接失败，请重试'],
     ['a prefixed text', 'ApiException:  图片太大 ', '图片太大'],
+    ['a plain error, without its name', new Error('识别服务繁忙'), '识别服务繁忙'],
     ['an empty text', new ApiException('  '), '识别失败，请重试或改用手动录入'],
   ])('%s', (_name, error, expected) => {
     expect(intakeErrorMessage(error)).toBe(expected);

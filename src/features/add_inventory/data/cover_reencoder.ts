@@ -1,4 +1,4 @@
-import type { CodecImage, ImageCodec } from '@/core/share/image_codec';
+import { decodePickedPicture, type CodecImage, type ImageCodec } from '@/core/share/image_codec';
 
 /** JPEG quality of a re-encoded kit cover (no size limit). */
 export const COVER_QUALITY = 90;
@@ -32,7 +32,7 @@ export function jpegFileName(name: string): string {
 export async function reencodeCover(deps: CoverReencoderDeps, file: PickedCoverFile): Promise<PreparedCover> {
   let image: CodecImage | null = null;
   try {
-    image = await deps.codec.decode({ kind: 'uri', uri: file.path });
+    image = await decodePickedPicture(deps.codec, file.path);
     const bytes = await deps.codec.encodeJpeg(image, COVER_QUALITY);
     const temp = deps.writeTemp(bytes, 'jpg');
     return { name: jpegFileName(file.name), path: temp.uri, dispose: () => temp.dispose() };

@@ -3,6 +3,7 @@
  * kits the batch passed over, the confirm sheet's price form and result, and the result dialog's texts.
  */
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
+import { errorText } from '@/core/utils/error_text';
 
 import type {
   LibraryKitCandidate,
@@ -39,11 +40,6 @@ export function isUnauthorized(error: unknown): boolean {
   );
 }
 
-/** The failure's text form; a service error's is its message alone. */
-function textFormOf(error: unknown): string {
-  return error === null || error === undefined ? '' : String(error);
-}
-
 /**
  * The text the add tab shows for a failure. An expired session is recognised by the error's kind first;
  * the wording "401" counts only for failures that carry no service status, so a service message that
@@ -51,7 +47,7 @@ function textFormOf(error: unknown): string {
  */
 export function intakeErrorMessage(error: unknown): string {
   if (isUnauthorized(error)) return INTAKE_MESSAGES.sessionExpired;
-  const text = textFormOf(error).replace('ApiException: ', '').trim();
+  const text = errorText(error).replace('ApiException: ', '').trim();
   if (!(error instanceof ApiException) && text.includes('401')) return INTAKE_MESSAGES.sessionExpired;
   if (text.includes('登录')) return INTAKE_MESSAGES.sessionExpired;
   if (text.includes('network') || text.includes('网络')) return INTAKE_MESSAGES.networkFailed;

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { errorText } from '@/core/utils/error_text';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
 
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
@@ -157,9 +158,8 @@ export function formatPurchaseDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-function errorText(error: unknown): string {
-  const raw = error instanceof Error ? error.message : String(error ?? '');
-  return raw.replace('ApiException: ', '').trim();
+function shownErrorText(error: unknown): string {
+  return errorText(error).replace('ApiException: ', '').trim();
 }
 
 /**
@@ -168,7 +168,7 @@ function errorText(error: unknown): string {
  */
 export function manualSearchError(error: unknown): string {
   if (isUnauthorized(error)) return '登录已失效，请重新登录';
-  const t = errorText(error);
+  const t = shownErrorText(error);
   if (!(error instanceof ApiException) && t.includes('401')) return '登录已失效，请重新登录';
   if (t.includes('登录')) return '登录已失效，请重新登录';
   if (t.includes('network') || t.includes('网络')) return '网络连接失败，请重试';
@@ -177,7 +177,7 @@ export function manualSearchError(error: unknown): string {
 
 /** The notice of a failed save. */
 export function manualError(error: unknown): string {
-  const t = errorText(error);
+  const t = shownErrorText(error);
   if (t.includes('already') || t.includes('已在')) return '该套件已在绣柜中';
   if (t.includes('brand')) return '品牌信息无效，请重新选择';
   return t !== '' ? t : '保存失败，请重试';

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiSessionEndedException, ApiUnauthorizedException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type { TokenStore } from '@/core/storage/token_store';
+import { errorText } from '@/core/utils/error_text';
 import type { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
 import type { AppUser } from '@/features/mine/data/app_user';
 import type { MeRepository } from '@/features/mine/data/me_repository';
@@ -20,12 +21,6 @@ export interface AuthControllerDeps {
   meRepository: Pick<MeRepository, 'updateProfile'>;
   wechatAuthGateway: WechatAuthGateway;
   appleAuthGateway: AppleAuthGateway;
-}
-
-/** The text a failure shows on the login page. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** The message of an Apple credential this build cannot exchange with the service yet. */
@@ -78,7 +73,7 @@ export class AuthController {
         await this.clearTokens();
         this.set(AuthStates.unauthenticated);
       } else {
-        this.set(AuthStates.make({ status: AuthStatus.unauthenticated, errorMessage: failureText(error) }));
+        this.set(AuthStates.make({ status: AuthStatus.unauthenticated, errorMessage: errorText(error) }));
       }
     }
   }
@@ -92,7 +87,7 @@ export class AuthController {
       const result = await this.deps.authRepository.loginWithWechatCode(code);
       await this.completeLogin(result);
     } catch (error) {
-      this.set(AuthStates.make({ status: AuthStatus.unauthenticated, errorMessage: failureText(error) }));
+      this.set(AuthStates.make({ status: AuthStatus.unauthenticated, errorMessage: errorText(error) }));
     }
   }
 
@@ -110,7 +105,7 @@ export class AuthController {
       if (error instanceof AppleAuthCancelledException) {
         this.set(AuthStates.unauthenticated);
       } else {
-        this.set(AuthStates.make({ status: AuthStatus.unauthenticated, errorMessage: failureText(error) }));
+        this.set(AuthStates.make({ status: AuthStatus.unauthenticated, errorMessage: errorText(error) }));
       }
     }
   }

@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import type { VemlaShareDestination, VemlaSharePayload } from '@/core/share/share_payload';
 import type { WechatShareService } from '@/core/share/wechat_share_service';
+import { errorText } from '@/core/utils/error_text';
 
 import type { DiscoveryKit, DiscoveryKitImage } from '../data/discovery_models';
 import type { DiscoveryRepository } from '../data/discovery_repository';
@@ -165,9 +166,4 @@ export class DiscoveryKitDetailController {
   dispose(): void {
     this.disposed = true;
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

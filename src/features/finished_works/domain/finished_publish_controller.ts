@@ -6,6 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/network/api_exception';
+import { UnreadablePictureError } from '@/core/share/image_codec';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type {
   VemLaDatePickerOptions,
@@ -92,6 +93,7 @@ export interface FinishedPublishArgs {
 function _failureText(error: unknown, fallback: string): string {
   if (error instanceof ApiException) return error.message;
   if (error instanceof PublishFormatError || error instanceof ResponseFormatError) return error.message;
+  if (error instanceof UnreadablePictureError) return error.message;
   return fallback;
 }
 

@@ -9,6 +9,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { ApiException } from '@/core/network/api_exception';
 import type { VemlaShareDestination, VemlaSharePayload } from '@/core/share/share_payload';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
+import { errorText } from '@/core/utils/error_text';
 import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import { KitDetail, KitStatusType, SharedKitDetail } from '@/features/kits/data/kit_models';
 
@@ -176,10 +177,6 @@ export interface FinishedWorkDetailDeps {
   };
 }
 
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class FinishedWorkDetailController {
   readonly store: StoreApi<DetailState>;
   private disposed = false;
@@ -335,7 +332,7 @@ export class FinishedWorkDetailController {
       const origin = await this.deps.measurePage();
       await this.deps.share(workSharePayload(work), destination, origin);
     } catch (error) {
-      if (this.shown) this.deps.notify(_errorText(error));
+      if (this.shown) this.deps.notify(errorText(error));
     } finally {
       if (this.shown) this.store.setState({ sharing: false });
     }
@@ -375,7 +372,7 @@ export class FinishedWorkDetailController {
         const blocked = await this.deps.confirmAndBlock(work, () => this.shown);
         if (blocked && this.shown) this.deps.close('blocked');
       } catch (error) {
-        if (this.shown) this.deps.notify(_errorText(error));
+        if (this.shown) this.deps.notify(errorText(error));
       }
       return;
     }

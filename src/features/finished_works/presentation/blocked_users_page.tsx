@@ -11,6 +11,7 @@ import { useAppRouter } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { errorText } from '@/core/utils/error_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
 
 import {
@@ -41,11 +42,6 @@ const NOTICE_MS = 4000;
 export function blockedDateText(blockedAt: string): string {
   const index = blockedAt.indexOf('T');
   return index < 0 ? blockedAt : blockedAt.slice(0, index);
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export function BlockedUsersPage() {

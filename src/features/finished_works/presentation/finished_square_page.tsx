@@ -28,6 +28,7 @@ import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { BrokenImageIcon, ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
+import { errorText } from '@/core/utils/error_text';
 import { HeartIcon, PhotoLibraryIcon, PictureIcon } from '@/features/discovery/presentation/discovery_icons';
 import { firstGrapheme } from '@/features/profile/domain/profile_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -67,10 +68,6 @@ const SIDE_PADDING = 16;
 const CONTENT_MAX_WIDTH = 760;
 
 type MinePostAction = 'edit' | 'likes' | 'delete';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The page's actions, each checking afterwards that the page is still shown. */
 function useSquareActions() {

@@ -7,6 +7,7 @@
  * tests, a build without it) the channel answers every call as a missing plug-in and never calls back.
  */
 import { requireOptionalNativeModule } from 'expo';
+import { errorText } from '@/core/utils/error_text';
 
 export const INCOMING_SAGA_CHANNEL_NAME = 'com.vemla.app/incoming_saga';
 export const INCOMING_SAGA_NATIVE_MODULE = 'VemlaIncomingSaga';
@@ -90,7 +91,7 @@ export function nativeIncomingSagaChannel(native: IncomingSagaNativeModule): Inc
       try {
         return await native.takePendingFile();
       } catch (error) {
-        throw new PlatformException(errorCode(error), error instanceof Error ? error.message : String(error));
+        throw new PlatformException(errorCode(error), errorText(error));
       }
     },
     setMethodCallHandler(handler) {

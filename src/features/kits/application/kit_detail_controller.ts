@@ -164,6 +164,17 @@ export function invalidateStorageOverview(queryClient: QueryClient): Promise<voi
   return queryClient.invalidateQueries({ queryKey: kitQueryKeys.storageOverview() });
 }
 
+/** A deleted kit's own queries leave the cache: its detail, its Saga summary and its finished work. */
+export function forgetKitQueries(queryClient: QueryClient, kitId: string): void {
+  for (const queryKey of [
+    kitQueryKeys.detail(kitId),
+    kitQueryKeys.sagaSummary(kitId),
+    kitQueryKeys.finishedWork(kitId),
+  ]) {
+    queryClient.removeQueries({ queryKey, exact: true });
+  }
+}
+
 /** After a change to one kit: its detail and Saga summary, the kit list and the storage overview. */
 export async function invalidateAfterKitChange(
   queryClient: QueryClient,

@@ -3,10 +3,12 @@
  * another runs is refused with a notice, never dropped silently. Every continuation after an await checks
  * that the page is still shown before it shows a notice or changes a flag. A write that changed anything
  * on the service refreshes the page's dependents: the kit's detail, the kit list, the storage overview
- * and the kit's Saga summary, also when a later request of the same write failed.
+ * and the kit's Saga summary, also when a later request of the same write failed. A deleted kit is not
+ * read again: its own queries are dropped, and the page closes without waiting for the other reloads.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText } from '@/core/utils/error_text';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { splitProgressPatch, type KitPatch } from '@/features/kits/domain/kit_progress_rules';
 
@@ -19,24 +21,30 @@ export interface KitDetailPipelineDeps {
   readonly refresh: () => Promise<void>;
   /** Reads the storage overview anew and waits for it (after a change of the kit's place). */
   readonly awaitStorageOverview: () => Promise<unknown>;
+  /**
+   * After the kit was deleted: drops the kit's own queries (detail, Saga summary, finished work) and
+   * starts the reloads of the kit list, the storage overview and the statistics without waiting for them.
+   */
+  readonly afterDelete: () => void;
   readonly toast: (text: string) => void;
 }
 
 export interface KitDetailPipelineState {
   readonly busy: boolean;
   readonly sharing: boolean;
+  /** The kit is gone on the service; the page reads nothing of it any more. */
+  readonly deleted: boolean;
 }
 
 /** What an action is given: the repository, and a mark to call once something changed on the service. */
 export type KitAction = (repository: KitsRepository, applied: () => void) => Promise<unknown>;
 
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 export class KitDetailPipeline {
-  readonly store: StoreApi<KitDetailPipelineState> = createStore(() => ({ busy: false, sharing: false }));
+  readonly store: StoreApi<KitDetailPipelineState> = createStore(() => ({
+    busy: false,
+    sharing: false,
+    deleted: false,
+  }));
   private shown = true;
 
   constructor(private readonly deps: KitDetailPipelineDeps) {}
@@ -145,11 +153,20 @@ export class KitDetailPipeline {
     }, successMessage);
   }
 
-  /** Deletes the kit (the page asked first); true when it is gone and the page should close. */
+  /**
+   * Deletes the kit (the page asked first); true when it is gone and the page should close. The page
+   * stops watching the kit before its queries are dropped, so nothing asks for the deleted kit again.
+   */
   async deleteKit(): Promise<boolean> {
-    const outcome = await this.run(async (repository) => {
-      await repository.deleteKit(this.deps.kitId);
-    }, null);
+    const outcome = await this.run(
+      async (repository) => {
+        await repository.deleteKit(this.deps.kitId);
+        this.store.setState({ deleted: true });
+        this.deps.afterDelete();
+      },
+      null,
+      { refreshOnSuccess: false },
+    );
     return outcome.ok && this.shown;
   }
 

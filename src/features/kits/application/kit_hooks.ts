@@ -54,8 +54,9 @@ function useKitData(): KitDataDeps {
   return useMemo(() => kitDataOf(services), [services]);
 }
 
-export function useKitDetail(kitId: string) {
-  return useQuery(kitDetailControllerProvider(useKitData(), kitId));
+/** The kit's full record; with `enabled` false (a deleted kit) it is not read. */
+export function useKitDetail(kitId: string, enabled = true) {
+  return useQuery({ ...kitDetailControllerProvider(useKitData(), kitId), enabled });
 }
 
 export function useKitSagaSummary(kitId: string) {

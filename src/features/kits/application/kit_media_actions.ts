@@ -2,13 +2,14 @@
  * The writes of the kit detail page's photo cards, run through the page's write pipeline. Each picked
  * photo is prepared (written anew without its metadata) before it is uploaded.
  */
+import { errorText } from '@/core/utils/error_text';
 import { finishedWorkLocation } from '@/app/route_location';
 import type { FinishedWork } from '@/features/finished_works/data/finished_work_models';
 import type { KitDetail, KitMediaImage } from '@/features/kits/data/kit_models';
 import type { DetailPhotoPreparer } from '@/features/kits/data/detail_photo_file';
 import { processPhotoUploadPlan } from '@/features/kits/domain/kit_media_rules';
 
-import { errorText, type KitDetailPipeline } from './kit_detail_pipeline';
+import type { KitDetailPipeline } from './kit_detail_pipeline';
 import type { PickedDetailImage } from './pick_detail_image';
 
 /**

@@ -10,6 +10,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { JsonObject } from '@/core/network/json';
+import { errorText } from '@/core/utils/error_text';
 import type {
   BrandFilterOptions,
   BrandSubTag,
@@ -222,11 +223,6 @@ export type KitsContent =
   | { readonly kind: 'empty' }
   | { readonly kind: 'noMatch' }
   | { readonly kind: 'kits'; readonly kits: readonly KitSummary[]; readonly showFooter: boolean };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /** The content slot by the list's state, and whether the pagination footer shows under it. */
 export function kitsContentOf(state: KitsListPageState, list: Pick<KitsListState, 'value'>): KitsContent {

@@ -6,6 +6,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from '@/core/network/json';
+import { errorText } from '@/core/utils/error_text';
 import type { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
 
 import {
@@ -346,7 +347,7 @@ export function batchPurchaseDateRange(today: Date): { readonly first: Date; rea
 
 /** The short text of a failed batch write. */
 export function friendlyBatchError(error: unknown): string {
-  const raw = error instanceof Error ? error.message : String(error);
+  const raw = errorText(error);
   const text = raw.replace('ApiException: ', '').trim();
   if (text.includes('forbidden')) return '包含无权修改的套件';
   if (text.includes('kit not found')) return '部分套件已不存在';

@@ -5,6 +5,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText } from '@/core/utils/error_text';
 import type { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
 import {
   SAGA_PATTERN_EXTENSIONS,
@@ -134,10 +135,6 @@ export interface SagaImportDeps {
   readonly clearTimer?: (handle: unknown) => void;
 }
 
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class SagaImportController {
   readonly store: StoreApi<SagaImportState>;
   /**
@@ -221,7 +218,7 @@ export class SagaImportController {
       this.set({ results: page.items, loading: false, loadedOnce: true, selected });
     } catch (error) {
       if (!current()) return;
-      this.set({ loading: false, message: _errorText(error) });
+      this.set({ loading: false, message: errorText(error) });
     }
   }
 
@@ -242,7 +239,7 @@ export class SagaImportController {
     try {
       refusal = await checkIncomingFile(file, this.deps.directory, this.deps.access);
     } catch (error) {
-      refusal = _errorText(error);
+      refusal = errorText(error);
     }
     if (refusal !== null) {
       this.set({ message: refusal });
@@ -260,7 +257,7 @@ export class SagaImportController {
       this.deps.invalidate(selected.id);
       if (this.shown) this.deps.finish(selected);
     } catch (error) {
-      this.set({ importing: false, message: _errorText(error) });
+      this.set({ importing: false, message: errorText(error) });
     }
   }
 }

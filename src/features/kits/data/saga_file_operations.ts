@@ -9,6 +9,7 @@
  * through `SagaFilePlatform` so that the rules here run under tests without a device.
  */
 import { ApiException } from '@/core/network/api_exception';
+import { errorText } from '@/core/utils/error_text';
 
 import type { KitInt, KitSagaFile, KitSagaSummary, FileLinkResult } from './kit_models';
 import type { KitsRepository } from './kits_repository';
@@ -136,11 +137,6 @@ export class SagaFileError extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-function _errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 // Download ----------------------------------------------------------------------------------------
@@ -277,7 +273,7 @@ export async function downloadSagaBytes(
       try {
         response = await transport.get(url, abort.signal);
       } catch (error) {
-        throw new SagaDownloadFailure(timedOut ? 'timeout' : _errorText(error));
+        throw new SagaDownloadFailure(timedOut ? 'timeout' : errorText(error));
       }
       if (response.finalUrl !== null && !isSameHttpsOrigin(response.finalUrl, url)) {
         response.discard();
@@ -303,7 +299,7 @@ export async function downloadSagaBytes(
       try {
         return await response.readBody(maxBytes);
       } catch (error) {
-        throw new SagaDownloadFailure(timedOut ? 'timeout' : _errorText(error));
+        throw new SagaDownloadFailure(timedOut ? 'timeout' : errorText(error));
       }
     }
   } finally {
@@ -461,7 +457,7 @@ async function _openWithBusyFlag(
     const link = await handle.repository.openSagaFile(handle.kitId, fileId());
     await shareSagaLink(handle, link, fallbackName);
   } catch (error) {
-    if (handle.isMounted()) handle.showNotice(_errorText(error));
+    if (handle.isMounted()) handle.showNotice(errorText(error));
   } finally {
     if (handle.isMounted()) handle.setBusy(false);
   }
@@ -516,7 +512,7 @@ export async function deleteSagaMainFileConfirmed(
     if (error instanceof ApiException) {
       return error.statusCode === 404 ? MESSAGE_MAIN_FILE_DELETE_404 : error.message;
     }
-    return _errorText(error);
+    return errorText(error);
   }
 }
 

@@ -21,9 +21,11 @@ import { AppConfig } from '@/core/config/app_config';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
+import { errorText } from '@/core/utils/error_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 import {
+  forgetKitQueries,
   invalidateKitDetail,
   invalidateKitSagaSummary,
   invalidateStorageOverview,
@@ -38,6 +40,7 @@ import {
   detailUsesTwoColumns,
 } from '@/features/kits/domain/kit_detail_forms';
 import { showDetailToast } from '@/features/kits/presentation/widgets/detail_pieces';
+import { invalidateStatsReport } from '@/features/stats/application/stats_providers';
 import { BackArrowIcon, BinIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';
@@ -76,6 +79,12 @@ function usePipeline(id: string): KitDetailPipeline {
           await Promise.all([detail, list, overview, saga]);
         },
         awaitStorageOverview: () => queryClient.fetchQuery(storageOverviewProvider(kitDataOf(services))),
+        afterDelete: () => {
+          forgetKitQueries(queryClient, id);
+          void services.kitsController.invalidate();
+          void invalidateStorageOverview(queryClient);
+          void invalidateStatsReport(queryClient);
+        },
         toast: showDetailToast,
       }),
   );
@@ -183,8 +192,9 @@ export function KitDetailPage({ id }: { id: string }) {
   const queryClient = useQueryClient();
   const insets = useContext(SafeAreaInsetsContext);
   const pipeline = usePipeline(id);
-  const { busy, sharing } = useStore(pipeline.store);
-  const query = useKitDetail(id);
+  const { busy, sharing, deleted } = useStore(pipeline.store);
+  // A deleted kit is not read again while the page closes.
+  const query = useKitDetail(id, !deleted);
   const page = useRef<View>(null);
   const kit = query.data;
 
@@ -225,7 +235,9 @@ export function KitDetailPage({ id }: { id: string }) {
   };
 
   let body: ReactNode;
-  if (kit !== undefined && query.status === 'success') {
+  if (deleted) {
+    body = null;
+  } else if (kit !== undefined && query.status === 'success') {
     body = (
       <View style={{ flex: 1 }}>
         <DetailBody kit={kit} pipeline={pipeline} />
@@ -241,7 +253,7 @@ export function KitDetailPage({ id }: { id: string }) {
       <EmptyState
         icon={CloudOffIcon}
         title="详情加载失败"
-        message={query.error instanceof Error ? query.error.message : String(query.error)}
+        message={errorText(query.error)}
         actionLabel="重试"
         onAction={() => void invalidateKitDetail(queryClient, id)}
         testID="kit-detail-error"
@@ -270,7 +282,7 @@ export function KitDetailPage({ id }: { id: string }) {
         <Text style={[theme.textTheme.titleLarge, styles.appTitle]} accessibilityRole="header">
           套件详情
         </Text>
-        {kit !== undefined && query.status === 'success' && (
+        {!deleted && kit !== undefined && query.status === 'success' && (
           <>
             <HeaderButton
               label="分享套件"

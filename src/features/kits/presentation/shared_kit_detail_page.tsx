@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
-import { shouldRetryQuery } from '@/app/query_client';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { kitQueryKeys, sharedKitDetailProvider } from '@/features/kits/application/kit_detail_controller';
@@ -24,13 +23,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import {
-  firstGrapheme,
-  isNotFound,
-  sharedBrandLine,
-  sharedKitMetrics,
-  sharedKitView,
-} from './shared_kit_rules';
+import { firstGrapheme, sharedBrandLine, sharedKitMetrics, sharedKitView } from './shared_kit_rules';
 
 const SIDE_MARGIN = 18;
 /** On wide screens the page keeps a phone-like column. */
@@ -53,17 +46,7 @@ export function SharedKitDetailPage({ id, initial }: { id: string; initial?: obj
   const theme = useVemLaTheme();
   const insets = useSafeAreaInsets();
   const deps = useMemo(() => kitDataOf(services), [services]);
-  const defaultRetry = queryClient.getDefaultOptions().queries?.retry;
-  const query = useQuery({
-    ...sharedKitDetailProvider(deps, id),
-    // A kit that is gone stays gone: a 404 is not tried again; other failures as everywhere else.
-    retry: (count, error) => {
-      if (isNotFound(error)) return false;
-      if (typeof defaultRetry === 'function') return defaultRetry(count, error);
-      if (typeof defaultRetry === 'number') return count < defaultRetry;
-      return defaultRetry ?? shouldRetryQuery(count, error);
-    },
-  });
+  const query = useQuery(sharedKitDetailProvider(deps, id));
   const snapshot = initial instanceof SharedKitDetail ? initial : null;
   const view = sharedKitView(query, snapshot);
 

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { UnreadablePictureError } from '@/core/share/image_codec';
 import { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
 import { AppUser } from '@/features/mine/data/app_user';
 
@@ -56,6 +57,8 @@ test.each([
   [new Error('Request TIMEOUT'), '识别时间较长，请稍后重试'],
   [new ApiException('网络连接超时'), '识别时间较长，请稍后重试'],
   [new Error('boom'), '图片搜索失败，请稍后再试'],
+  // A photo that could not be read before anything was sent.
+  [new UnreadablePictureError({}), '无法读取这张图片，请换一张'],
 ])('the image search error %p reads %p', (error, message) => {
   expect(imageSearchError(error)).toBe(message);
 });

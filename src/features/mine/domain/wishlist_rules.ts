@@ -3,6 +3,8 @@
  * the conversion of a search result into a catalogue kit, and the Mine tab's profile values.
  */
 import { ApiException } from '@/core/network/api_exception';
+import { UnreadablePictureError } from '@/core/share/image_codec';
+import { errorText } from '@/core/utils/error_text';
 import type { AuthState } from '@/features/auth/domain/auth_state';
 import { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import type { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
@@ -47,9 +49,10 @@ const IMAGE_SEARCH_MESSAGES = {
  * 503), since the status is never part of an error's text; only then the text, lower-cased, is read.
  */
 export function imageSearchError(error: unknown): string {
+  if (error instanceof UnreadablePictureError) return error.message;
   const status = error instanceof ApiException ? error.statusCode : null;
   if (status === 400 || status === 413 || status === 503) return IMAGE_SEARCH_MESSAGES[status];
-  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
+  const text = errorText(error).toLowerCase();
   if (text.includes('400')) return IMAGE_SEARCH_MESSAGES[400];
   if (text.includes('413')) return IMAGE_SEARCH_MESSAGES[413];
   if (text.includes('503')) return IMAGE_SEARCH_MESSAGES[503];

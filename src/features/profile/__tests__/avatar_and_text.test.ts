@@ -1,6 +1,13 @@
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
 
-import { AVATAR_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
+import {
+  UNREADABLE_PICTURE_MESSAGE,
+  UnreadablePictureError,
+  type ImageCodec,
+} from '@/core/share/image_codec';
+import { reencodeCover } from '@/features/add_inventory/data/cover_reencoder';
+import { reencodeToolPhoto } from '@/features/tools/data/tool_photo';
+import { AVATAR_QUALITY, reencodeAvatar, reencodePicture } from '../data/avatar_reencoder';
 import {
   avatarLetter,
   avatarUploadFileName,
@@ -29,6 +36,34 @@ describe('avatar re-encoding', () => {
     await expect(reencodeAvatar(codec, 'file:///x.jpg')).rejects.toThrow('encode failed');
     expect(live.size).toBe(0);
   });
+
+  // In the browser the platform rejects a file that is no picture with the canvas it drew on.
+  const canvas = { width: 0, height: 0, getContext: () => null };
+  const reencoders: [string, (codec: ImageCodec) => Promise<unknown>][] = [
+    ['the shared re-encoder', (codec) => reencodePicture(codec, 'blob:a', { maxSide: 2048, quality: 88 })],
+    ['the tool photo', (codec) => reencodeToolPhoto(codec, 'blob:a')],
+    [
+      'the manual entry cover',
+      (codec) =>
+        reencodeCover({ codec, writeTemp: () => ({ uri: '', dispose() {} }) }, { name: 'a', path: 'blob:a' }),
+    ],
+  ];
+  test.each(
+    reencoders.flatMap(([name, reencode]) => [
+      [name, 'a canvas', canvas, reencode] as const,
+      [name, 'an error', new Error('Could not load image'), reencode] as const,
+    ]),
+  )(
+    '%s: a file that does not decode (rejected with %s) fails with the sentence shown',
+    async (_name, _kind, reason, reencode) => {
+      const { codec, log } = createFakeCodec();
+      codec.decode = () => Promise.reject(reason);
+      const read = reencode(codec);
+      await expect(read).rejects.toBeInstanceOf(UnreadablePictureError);
+      await expect(read).rejects.toMatchObject({ message: UNREADABLE_PICTURE_MESSAGE, cause: reason });
+      expect(log).toEqual([]);
+    },
+  );
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import type { CodecImage, ImageCodec } from '@/core/share/image_codec';
+import { decodePickedPicture, type CodecImage, type ImageCodec } from '@/core/share/image_codec';
 import { resizeWithinSize } from '@/core/share/share_image_geometry';
 
 /** Longest side and JPEG quality of an uploaded avatar. */
@@ -8,7 +8,7 @@ export const AVATAR_QUALITY = 86;
 /**
  * Reads a picture and writes it anew as a JPEG at `quality`, scaled within `maxSide` × `maxSide` when a
  * limit is given. The new file carries none of the original's metadata (location, camera, time), so none
- * of it reaches the service.
+ * of it reaches the service. A file that does not decode fails with `UnreadablePictureError`.
  */
 export async function reencodePicture(
   codec: ImageCodec,
@@ -17,7 +17,7 @@ export async function reencodePicture(
 ): Promise<Uint8Array> {
   const owned: CodecImage[] = [];
   try {
-    const decoded = await codec.decode({ kind: 'uri', uri });
+    const decoded = await decodePickedPicture(codec, uri);
     owned.push(decoded);
     const fit = options.maxSide === null ? null : resizeWithinSize(decoded, options.maxSide);
     const image = fit === null ? decoded : await codec.resize(decoded, fit);

@@ -7,6 +7,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorText } from '@/core/utils/error_text';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -96,7 +97,7 @@ function ReportBody({
           <EmptyState
             icon={errorIcon}
             title={errorTitle}
-            message={String(error)}
+            message={errorText(error)}
             actionLabel="重试"
             onAction={onRetry}
             testID={testID}

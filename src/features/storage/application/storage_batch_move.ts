@@ -3,6 +3,7 @@
  * ids sent one after another. Whatever happens, the overview, the kit list and the detail of every kit
  * the service has moved are read again, so a move that failed part-way shows what it did.
  */
+import { errorText } from '@/core/utils/error_text';
 import { chunkKitIds, type KitsRepository } from '@/features/kits/data/kits_repository';
 
 import type { StoragePlaceChoice } from '../domain/storage_rules';
@@ -19,7 +20,7 @@ export class StorageMoveError extends Error {
     readonly cause: unknown,
     readonly movedIds: readonly string[],
   ) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(errorText(cause));
     this.name = 'StorageMoveError';
   }
 

@@ -7,17 +7,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { STORAGE_TEXTS } from '../domain/storage_rules';
+import { errorText } from '@/core/utils/error_text';
 
 export interface StorageMutationDeps {
   /** Reads the overview again; a failure is passed on. */
   reload(): Promise<unknown>;
   /** Shows a message on the page (only while it is shown). */
   notify(message: string): void;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export class StorageMutationRunner {

@@ -7,11 +7,11 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { errorText } from '@/core/utils/error_text';
 import type { StorageOverview } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 
 import { STORAGE_TEXTS } from '../domain/storage_rules';
-import { errorText } from './storage_mutations';
 
 export interface StoragePickerDeps {
   readonly repository: Pick<KitsRepository, 'fetchStorageOverview'>;

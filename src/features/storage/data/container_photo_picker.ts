@@ -5,6 +5,7 @@
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import type { ImageCodec } from '@/core/share/image_codec';
 import { writeTempImage } from '@/core/share/local_image_file';
+import { errorText } from '@/core/utils/error_text';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
 import { reencodePicture } from '@/features/profile/data/avatar_reencoder';
 
@@ -24,7 +25,7 @@ export function containerPhotoFileName(fileName: string | null): string {
 /** Thrown when the picked photo cannot be read or written anew (not a picker failure). */
 export class ContainerPhotoReadError extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(errorText(cause));
     this.name = 'ContainerPhotoReadError';
   }
 }

@@ -14,6 +14,7 @@ import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { errorText } from '@/core/utils/error_text';
 import { kitDataOf } from '@/features/kits/application/kit_hooks';
 import { storageOverviewProvider } from '@/features/kits/application/kit_detail_controller';
 import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
@@ -23,7 +24,6 @@ import { KitCard } from '@/features/kits/presentation/widgets/kit_card';
 import { StorageCollectionController } from '../application/storage_collection_controller';
 import { moveKitsToPlace } from '../application/storage_batch_move';
 import { refreshAfterStorageMove } from '../application/storage_hooks';
-import { errorText } from '../application/storage_mutations';
 import {
   allSelected,
   formatStorageTotalValue,

@@ -6,6 +6,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { UnreadablePictureError } from '@/core/share/image_codec';
+import { errorText } from '@/core/utils/error_text';
 import { defaultToolCategories, type ToolCategory, type ToolItem } from '@/features/tools/data/tool_models';
 import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 import {
@@ -66,11 +68,6 @@ export interface ToolEditorState {
   readonly saving: boolean;
   readonly loading: boolean;
   readonly loadError: string | null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export class ToolEditorController {
@@ -166,7 +163,7 @@ export class ToolEditorController {
     try {
       tool = await this.deps.repository.fetchTool(this.id as string);
     } catch (error) {
-      this.update({ loading: false, loadError: messageOf(error) });
+      this.update({ loading: false, loadError: errorText(error) });
       return;
     }
     if (!this.active) return;
@@ -221,15 +218,16 @@ export class ToolEditorController {
     this.updateForm({ pickedPhoto: null, existingPhoto: null });
   }
 
-  /** Picks a photo from the gallery; a failure of the picker is not shown. */
+  /** Picks a photo from the gallery; a failure of the picker is not shown, a file that is no picture is. */
   async pickImage(): Promise<void> {
     if (this.state.picking) return;
     this.update({ picking: true });
     try {
       const photo = await this.deps.pickPhoto();
       if (photo !== null) this.updateForm({ pickedPhoto: photo, existingPhoto: null });
-    } catch {
-      // The picker's own failure: nothing changes.
+    } catch (error) {
+      // The picker's own failure changes nothing; a picked file that is no picture is told.
+      if (this.active && error instanceof UnreadablePictureError) this.deps.notify(error.message);
     } finally {
       this.update({ picking: false });
     }
@@ -277,7 +275,7 @@ export class ToolEditorController {
       this.deps.notify(success);
       this.deps.close();
     } catch (error) {
-      if (this.active) this.deps.notify(messageOf(error));
+      if (this.active) this.deps.notify(errorText(error));
     } finally {
       this.update({ saving: false });
     }
@@ -296,7 +294,7 @@ export class ToolEditorController {
       this.deps.notify(TOOL_EDITOR_MESSAGES.deleted);
       this.deps.close();
     } catch (error) {
-      if (this.active) this.deps.notify(messageOf(error));
+      if (this.active) this.deps.notify(errorText(error));
     } finally {
       this.update({ saving: false });
     }

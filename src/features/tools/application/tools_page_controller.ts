@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { JsonObject } from '@/core/network/json';
+import { errorText } from '@/core/utils/error_text';
 import type { ToolsController } from '@/features/tools/application/tools_controller';
 import type { ToolsRepository } from '@/features/tools/data/tools_repository';
 import {
@@ -44,10 +45,6 @@ export interface ToolsPageState {
   /** Selected tool ids in the order they were selected. */
   readonly selection: readonly string[];
   readonly busy: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class ToolsPageController {
@@ -179,7 +176,7 @@ export class ToolsPageController {
         this.update({ batchMode: false, selection: [] });
         await this.deps.readController().refresh();
       } else {
-        this.deps.notify(TOOLS_PAGE_MESSAGES.batchFailed + messageOf(failure));
+        this.deps.notify(TOOLS_PAGE_MESSAGES.batchFailed + errorText(failure));
       }
     } finally {
       this.update({ busy: false });

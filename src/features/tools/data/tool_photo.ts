@@ -1,5 +1,5 @@
 import { bytesToBase64 } from '@/core/share/base64';
-import type { CodecImage, ImageCodec } from '@/core/share/image_codec';
+import { decodePickedPicture, type CodecImage, type ImageCodec } from '@/core/share/image_codec';
 import { scaledToWidth } from '@/core/share/share_image_geometry';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
 import { avatarUploadFileName } from '@/features/profile/domain/profile_text';
@@ -16,7 +16,7 @@ export const TOOL_PHOTO_QUALITY = 88;
 export async function reencodeToolPhoto(codec: ImageCodec, uri: string): Promise<Uint8Array> {
   const owned: CodecImage[] = [];
   try {
-    const decoded = await codec.decode({ kind: 'uri', uri });
+    const decoded = await decodePickedPicture(codec, uri);
     owned.push(decoded);
     const image =
       decoded.width > TOOL_PHOTO_MAX_WIDTH

@@ -21,6 +21,7 @@ import { useAppServices } from '@/app/app_services_context';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { errorText } from '@/core/utils/error_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { useToolsList } from '@/features/tools/application/tool_hooks';
 import { ToolsPageController } from '@/features/tools/application/tools_page_controller';
@@ -456,7 +457,7 @@ export function ToolsPage() {
       <EmptyState
         icon={HandymanIcon}
         title="工具库加载失败"
-        message={value.error instanceof Error ? value.error.message : String(value.error)}
+        message={errorText(value.error)}
         actionLabel="重试"
         onAction={refresh}
         testID="tools-error"

@@ -20,6 +20,7 @@ function setup(failAt: number | null = null) {
   const toasts: string[] = [];
   let refreshes = 0;
   let overviews = 0;
+  let afterDeletes = 0;
   const pipeline = new KitDetailPipeline({
     kitId: 'k1',
     repository,
@@ -30,9 +31,12 @@ function setup(failAt: number | null = null) {
       overviews += 1;
       throw new Error('ignored');
     },
+    afterDelete: () => {
+      afterDeletes += 1;
+    },
     toast: (text) => toasts.push(text),
   });
-  return { pipeline, log, toasts, counts: () => ({ refreshes, overviews }) };
+  return { pipeline, log, toasts, counts: () => ({ refreshes, overviews, afterDeletes }) };
 }
 
 const FULL = {
@@ -97,7 +101,7 @@ describe('the busy and still-shown rules', () => {
     expect(await pipeline.patchKit({})).toBe(false);
     expect(log).toEqual([]);
     await pipeline.patchKit({ storageAreaId: null, storageContainerId: null }, '收纳位置已保存');
-    expect(counts()).toEqual({ refreshes: 1, overviews: 1 });
+    expect(counts()).toEqual({ refreshes: 1, overviews: 1, afterDeletes: 0 });
     expect(toasts).toEqual(['收纳位置已保存']);
   });
 
@@ -112,10 +116,12 @@ describe('the busy and still-shown rules', () => {
     expect(await pipeline.deleteKit()).toBe(false);
   });
 
-  it('deleting closes the page only on success', async () => {
-    const { pipeline, log } = setup();
+  it('a delete marks the kit gone and hands over to the after-delete step instead of reloading it', async () => {
+    const { pipeline, log, counts } = setup();
     expect(await pipeline.deleteKit()).toBe(true);
     expect(log).toEqual(['delete']);
+    expect(counts()).toEqual({ refreshes: 0, overviews: 0, afterDeletes: 1 });
+    expect(pipeline.store.getState()).toEqual({ busy: false, sharing: false, deleted: true });
   });
 
   it('sharing runs beside a write and reports its failure', async () => {

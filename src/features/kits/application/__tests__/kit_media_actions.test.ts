@@ -12,6 +12,8 @@ import {
 import type { FinishedWork } from '@/features/finished_works/data/finished_work_models';
 import { KitMediaImage, type KitDetail } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
+import { reencodedDetailPhoto } from '@/features/kits/data/detail_photo_file';
+import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
 
 function setup(fail: Partial<Record<string, Error>> = {}) {
   const log: string[] = [];
@@ -38,6 +40,7 @@ function setup(fail: Partial<Record<string, Error>> = {}) {
       refreshes += 1;
     },
     awaitStorageOverview: async () => undefined,
+    afterDelete: () => {},
     toast: (text) => toasts.push(text),
   });
   const disposed: string[] = [];
@@ -53,6 +56,16 @@ const KIT = { id: 'k1', statusType: 'stitching', progress: 20 } as const;
 const PICKED = { uri: 'file:///gallery/IMG_1.HEIC', fileName: 'IMG_1.HEIC' };
 
 describe('adding a process photo', () => {
+  it('a picked file that is no picture uploads nothing and says so', async () => {
+    const { pipeline, log, toasts, refreshes } = setup();
+    const { codec } = createFakeCodec();
+    codec.decode = () => Promise.reject({ width: 0, height: 0 });
+    expect(await uploadProcessPhoto(pipeline, KIT, PICKED, 40, reencodedDetailPhoto(codec))).toBe(false);
+    expect(log).toEqual([]);
+    expect(toasts).toEqual(['无法读取这张图片，请换一张']);
+    expect(refreshes()).toBe(0);
+  });
+
   it.each([
     {
       name: 'skipped sheet: the re-encoded file with the current progress, no update',

@@ -31,6 +31,7 @@ function setup() {
     repository: { updateKit, updateKitProgress } as unknown as KitsRepository,
     refresh: async () => {},
     awaitStorageOverview: async () => {},
+    afterDelete: () => {},
     toast: (text) => noticeStore.setState({ notice: { message: text, durationMs: 1400 } as never }),
   });
   render(<OverlayHost />);

@@ -9,6 +9,7 @@ import { useStore } from 'zustand';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
+import { errorText } from '@/core/utils/error_text';
 import type {
   KitInt,
   StorageAreaOption,
@@ -19,7 +20,6 @@ import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { DetailPlaceholder, showDetailToast } from '@/features/kits/presentation/widgets/detail_pieces';
 
 import { applyStorageContainerDraft } from '../../application/storage_container_apply';
-import { errorText } from '../../application/storage_mutations';
 import { StoragePickerSession } from '../../application/storage_picker_session';
 import {
   areaRenameChangesNothing,

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { UnreadablePictureError } from '@/core/share/image_codec';
 import {
   ToolEditorController,
   type ToolDuplicateChoice,
@@ -292,5 +293,15 @@ describe('editing and deleting', () => {
     controller.store.setState({ form: { ...controller.form, existingPhoto: 'https://cdn/old.jpg' } });
     await controller.pickImage();
     expect(controller.form).toMatchObject({ existingPhoto: null, pickedPhoto: { fileName: 'a.jpg' } });
+  });
+
+  test('a picked file that is no picture is told and keeps the photo shown', async () => {
+    const { controller, deps } = setup({ id: 't1' });
+    controller.store.setState({ form: { ...controller.form, existingPhoto: 'https://cdn/old.jpg' } });
+    deps.pickPhoto.mockRejectedValueOnce(new UnreadablePictureError({}));
+    await controller.pickImage();
+    expect(deps.notify).toHaveBeenCalledWith('无法读取这张图片，请换一张');
+    expect(controller.form).toMatchObject({ existingPhoto: 'https://cdn/old.jpg', pickedPhoto: null });
+    expect(controller.state.picking).toBe(false);
   });
 });
