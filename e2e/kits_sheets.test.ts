@@ -4,29 +4,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
+import { waitForCards } from './kit_cards';
 
 const env = setUpE2eEnvironment();
-
-const CARDS = '[data-testid^="kit-card-kit-"]';
-
-async function cardIds(page: Page): Promise<string[]> {
-  return page
-    .locator(CARDS)
-    .evaluateAll((nodes) =>
-      nodes
-        .map((node) => (node.getAttribute('data-testid') ?? '').slice('kit-card-'.length))
-        .filter((id) => !id.includes('-selection')),
-    );
-}
-
-async function waitForCards(page: Page, expected: readonly string[]): Promise<void> {
-  const want = [...expected].sort().join(',');
-  for (let i = 0; i < 100; i += 1) {
-    if ((await cardIds(page)).sort().join(',') === want) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual((await cardIds(page)).sort(), [...expected].sort());
-}
 
 async function noticeText(page: Page): Promise<string> {
   const notice = page.getByTestId('vemla-notice');

@@ -14,6 +14,7 @@ import { setWindowTitle } from './browser_location';
 import { IncomingImportScheduler } from './incoming_import';
 import { OverlayQueryScope } from './overlay_query_scope';
 import { readInitialSafeAreaMetrics } from './initial_safe_area';
+import { RootErrorBoundary } from './root_error_boundary';
 import { RouterView } from './router_view';
 import { shouldInvalidateKitList } from './session_reset';
 
@@ -70,8 +71,10 @@ export function VemLaApp({ services }: { services?: AppServices } = {}) {
       <SafeAreaProvider initialMetrics={safeArea}>
         <AppServicesProvider services={owned}>
           <VemLaThemeProvider>
-            <RootView />
-            <OverlayHost scope={OverlayQueryScope} />
+            <RootErrorBoundary>
+              <RootView />
+              <OverlayHost scope={OverlayQueryScope} />
+            </RootErrorBoundary>
           </VemLaThemeProvider>
         </AppServicesProvider>
       </SafeAreaProvider>

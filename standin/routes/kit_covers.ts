@@ -57,7 +57,7 @@ function rgb(hex: string): [number, number, number] {
 function coverPng(id: string, width: number, height: number): Buffer {
   const hash = hashOf(id);
   const [br, bg, bb] = rgb(PALETTE[hash % PALETTE.length]).map((v) => Math.round(v * 0.45 + 255 * 0.55));
-  const [fr, fg, fb] = rgb(PALETTE[(hash >> 3) % PALETTE.length]);
+  const [fr, fg, fb] = rgb(PALETTE[(hash >>> 3) % PALETTE.length]);
   const step = Math.max(24, Math.round(Math.min(width, height) / 8));
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {

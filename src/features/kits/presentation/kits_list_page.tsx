@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -125,9 +125,11 @@ export function KitsListPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   const loaded = value.status === 'data' ? value.value : null;
-  // The list draws from a deferred copy: a further page of kits then mounts its cards in a render that
-  // React slices between frames, in place of one long task inside the reply's handler.
-  const content = useDeferredValue(useMemo(() => kitsContentOf(page, { value }), [page, value]));
+  // The list is handed the content of this very render, never a deferred copy: FlashList moves its
+  // rows to new data while it renders. A deferred render that React interrupts has already moved them
+  // to the new rows when the list next draws the old, shorter content for a scroll or a measure of its
+  // own, and rows past the end of that content reach `renderItem` without a kit.
+  const content = useMemo(() => kitsContentOf(page, { value }), [page, value]);
   // The chips by their numbers: a further page brings equal counts as a new object.
   const { all, todo, stitching, done } = shownStatusCounts({ statusCounts }, loaded);
   const counts = useMemo(() => ({ all, todo, stitching, done }), [all, todo, stitching, done]);

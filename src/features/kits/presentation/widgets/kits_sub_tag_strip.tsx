@@ -55,6 +55,7 @@ function SubTagChip({
       onLayout={onLayout}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       style={[styles.chip, selected && styles.chipSelected]}
     >
