@@ -7,11 +7,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { errorText } from '@/core/utils/error_text';
 import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
-
-function renderErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The page shown in place of the page stack after a render error. */
 export function RootErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -28,7 +25,7 @@ export function RootErrorPage({ error, onRetry }: { error: unknown; onRetry: () 
           style={[textTheme.bodyMedium, styles.message, { color: colorScheme.onSurfaceVariant }]}
           testID="root-error-message"
         >
-          {renderErrorText(error)}
+          {errorText(error)}
         </Text>
         <Pressable
           accessibilityRole="button"
