@@ -58,8 +58,6 @@ test('publish, like, report and block on the square; unblock, edit and delete af
   const app = await openApp(env.browser, env.standin, '/');
   try {
     const { page } = app;
-    // The seeded works name photos the stand-in does not hold; their cards show the broken-picture box.
-    app.allow(/status of 404 \(Not Found\)/);
     await signInWithWechat(page);
     await openSquare(page);
     await page.getByTestId('finished-waterfall-left-fw-1001-1').waitFor({ timeout: 20000 });

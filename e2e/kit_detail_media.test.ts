@@ -68,7 +68,7 @@ test('on a kit: a process photo at 40 %, a final photo used as the cover, a new 
     assert.equal(kit().processPhotos?.[0]?.progress, 40);
     assert.equal(kit().progress, 40);
     assert.match(await textOf(page, 'process-photo-0'), /40%/);
-    const [photoKey] = [...kits.state().uploads.keys()];
+    const photoKey = [...kits.state().uploads.keys()].find((key) => key.startsWith('kit-files/process-'));
     const original = createHash('sha256').update(readFileSync(FIXTURE_PICTURE)).digest('hex');
     const sent = kits.state().uploads.get(photoKey!)!;
     assert.match(sent.fileName, /\.jpg$/);

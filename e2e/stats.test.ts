@@ -12,25 +12,18 @@ import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
 
-/**
- * Opens the app with the seeded kits' covers allowed to fail: the stand-in serves no catalogue pictures,
- * and a cover that does not load shows its blank tile. Any other missing resource still fails the test.
- */
+/** Opens the app and fails the test on any missing resource: every seeded cover is served. */
 async function openStatsApp() {
   const app = await openApp(env.browser, env.standin, '/');
   const missing: string[] = [];
   app.page.on('response', (response) => {
-    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    if (response.status() >= 400) missing.push(`${response.status()} ${new URL(response.url()).pathname}`);
   });
-  app.allow(/status of 404/);
   return {
     ...app,
     assertNoErrors() {
       app.assertNoErrors();
-      const unexpected = missing.filter(
-        (pathname) => !/^\/(library|kits\/covers)\/[^/]+_thumb\.jpg$/.test(pathname),
-      );
-      assert.deepEqual(unexpected, [], 'only the seeded covers are missing');
+      assert.deepEqual(missing, [], 'every resource is served');
     },
   };
 }

@@ -94,7 +94,7 @@ describe('discovery against the stand-in', () => {
     assert.deepEqual([wanted.isWanted, wanted.wantCount], [true, before.wantCount + 1]);
     assert.deepEqual(
       (await repository.fetchWishlist()).map((kit) => kit.id),
-      ['9005', '9003', '9010'],
+      ['9005', '9003', '9032'],
     );
     assert.deepEqual(
       (await (await signedIn(1002)).fetchWishlist()).map((kit) => kit.id),

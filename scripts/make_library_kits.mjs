@@ -56,7 +56,7 @@ const RARITY = { 9002: 'Rare', 9007: { code: 'uncommon' }, 9012: 'legendary', 90
 
 const users = {
   1001: {
-    wanted: ['9003', '9010'],
+    wanted: ['9003', '9032'],
     honors: { 9001: ['first_inventory', 'first-archive'], 9006: [{ type: 'firstArchive' }] },
   },
   1002: { wanted: ['9001', '9002'], honors: {} },

@@ -21,8 +21,21 @@ interface Slice<T> {
  */
 export class StandinContext {
   readonly faults = new FaultSwitches();
+  /** The day the stand-in started, or the fixed day it was given; the seeded dates are set from it. */
+  readonly today: Date;
+  private readonly fixedToday: Date | null;
   readonly requests: LoggedRequest[] = [];
   private readonly slices = new Map<string, Slice<unknown>>();
+
+  constructor(options: { today?: Date } = {}) {
+    this.fixedToday = options.today ?? null;
+    this.today = options.today ?? new Date();
+  }
+
+  /** The current time of the stand-in: the fixed day when one was given, else the clock's. */
+  now(): number {
+    return this.fixedToday?.getTime() ?? Date.now();
+  }
 
   slice<T>(name: string, seed: () => T): { get(): T } {
     if (!this.slices.has(name)) this.slices.set(name, { seed, value: seed() });

@@ -21,6 +21,11 @@ export interface StandinOptions {
   /** Folder of the web export served at "/"; absent or missing means API only. */
   webRoot?: string;
   host?: string;
+  /**
+   * A fixed "today" ("2026-06-15"): the seeded dates are set from it and the reports count from it, so
+   * figures hold whatever the day; absent means the day the stand-in starts.
+   */
+  today?: string;
 }
 
 export interface Standin {
@@ -178,11 +183,19 @@ function buildApp(
   return app;
 }
 
+/** Noon UTC of a "YYYY-MM-DD" day, so the day is the same in every time zone; undefined for none. */
+function todayOf(day: string | undefined): Date | undefined {
+  if (day === undefined || day === '') return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(Date.parse(day)))
+    throw new Error(`today must be a day like 2026-06-15, not "${day}"`);
+  return new Date(`${day}T12:00:00Z`);
+}
+
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const pems = await processCertificate();
   const tls = { key: pems.private, cert: pems.cert };
-  const ctx = new StandinContext();
+  const ctx = new StandinContext({ today: todayOf(options.today) });
   const apis = buildApis(ctx);
   const webRoot =
     options.webRoot && existsSync(path.join(options.webRoot, 'index.html'))

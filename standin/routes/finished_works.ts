@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StandinContext } from '../context';
 import { fail, ok } from '../envelope';
+import { seedDateMover } from '../seed_dates';
 import seed from '../fixtures/finished_works.json';
 import type { AuthApi, StandinUser } from './auth';
 import { bodyOf, type KitsApi, readMultipart } from './kits_state';
@@ -66,10 +67,17 @@ const MAX_PAGE_SIZE = 100;
 const MAX_NOTE = 500;
 const MAX_IMAGES = 9;
 
-function seedState(): FinishedWorksState {
+function seedState(today: Date): FinishedWorksState {
+  const move = seedDateMover(today);
   return {
     authors: new Map(seed.authors.map((author) => [author.id, { ...author }])),
-    works: seed.works.map((work) => ({ ...work, images: [...work.images], likedBy: [...work.likedBy] })),
+    works: seed.works.map((work) => ({
+      ...work,
+      publishedAt: move(work.publishedAt),
+      completedAt: move(work.completedAt),
+      images: [...work.images],
+      likedBy: [...work.likedBy],
+    })),
     blocks: seed.blocks.map((block) => ({ ...block })),
     reports: [],
     nextId: 0,
@@ -77,7 +85,7 @@ function seedState(): FinishedWorksState {
 }
 
 export function finishedWorksApi(ctx: StandinContext) {
-  const slice = ctx.slice('finishedWorks', seedState);
+  const slice = ctx.slice('finishedWorks', () => seedState(ctx.today));
   return {
     state: () => slice.get(),
     /** True when either user blocked the other. */

@@ -12,6 +12,7 @@ import { registerKitMedia, registerKitUploads } from './kit_media';
 import { registerKitStorage } from './kit_storage';
 import { registerKits } from './kits';
 import { registerSagaDownloads, sagaDownloadsApi } from './saga_downloads';
+import { registerSeedPictures } from './seed_pictures';
 import { registerLegalPages } from './legal_pages';
 import { kitsApi } from './kits_state';
 import { meApi, registerAvatarPictures, registerMe } from './me';
@@ -60,6 +61,7 @@ export function registerRootRoutes(app: FastifyInstance, ctx: StandinContext, ap
   registerKitUploads(app, ctx, apis.kits);
   registerSagaDownloads(app, apis.kits, apis.sagaDownloads);
   registerKitCovers(app, apis.kits);
+  registerSeedPictures(app, apis.kits, apis.finishedWorks);
   registerAvatarPictures(app, apis.me);
   registerCataloguePictures(app);
   registerLegalPages(app);

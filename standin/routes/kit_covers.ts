@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { KitsApi } from './kits_state';
 
@@ -53,7 +53,7 @@ function rgb(hex: string): [number, number, number] {
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
 }
 
-/** A PNG of the given size: a pale ground in the kit's colour with a grid of stitch marks. */
+/** A PNG of the given size: a pale ground in the colour of `id` with a grid of stitch marks. */
 function coverPng(id: string, width: number, height: number): Buffer {
   const hash = hashOf(id);
   const [br, bg, bb] = rgb(PALETTE[hash % PALETTE.length]).map((v) => Math.round(v * 0.45 + 255 * 0.55));
@@ -87,20 +87,40 @@ function coverPng(id: string, width: number, height: number): Buffer {
   ]);
 }
 
-export function registerKitCovers(app: FastifyInstance, kits: KitsApi): void {
+/**
+ * Drawings made once and kept: `drawn(id, width, height)` is the picture of `id` at that size. Every
+ * seeded picture of the stand-in (kit covers, works, linked catalogue records) is one of these.
+ */
+export function drawnPictures(): (id: string, width: number, height: number) => Buffer {
   const drawn = new Map<string, Buffer>();
-  app.get('/kits/covers/:name', async (request, reply) => {
-    const name = (request.params as { name: string }).name;
-    const match = /^(.+?)(_thumb)?\.jpg$/.exec(name);
-    const kit = match ? kits.state().kits.get(match[1]) : undefined;
-    if (!match || !kit) return reply.code(404).type('text/plain').send('not found');
-    const { width, height } = coverPixelSize(kit);
-    const key = `${kit.id}:${width}x${height}`;
+  return (id, width, height) => {
+    const key = `${id}:${width}x${height}`;
     let picture = drawn.get(key);
     if (picture === undefined) {
-      picture = coverPng(kit.id, width, height);
+      picture = coverPng(id, width, height);
       drawn.set(key, picture);
     }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture);
+    return picture;
+  };
+}
+
+/** Sends a drawn picture as a CDN would: PNG bytes whatever the name's extension, kept for an hour. */
+export function sendPicture(reply: FastifyReply, picture: Buffer) {
+  return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture);
+}
+
+/** The id named by "<id>.jpg" or "<id>_thumb.jpg", or null. */
+export function pictureIdOf(name: string): string | null {
+  return /^(.+?)(_thumb)?\.jpg$/.exec(name)?.[1] ?? null;
+}
+
+export function registerKitCovers(app: FastifyInstance, kits: KitsApi): void {
+  const draw = drawnPictures();
+  app.get('/kits/covers/:name', async (request, reply) => {
+    const id = pictureIdOf((request.params as { name: string }).name);
+    const kit = id === null ? undefined : kits.state().kits.get(id);
+    if (!kit) return reply.code(404).type('text/plain').send('not found');
+    const { width, height } = coverPixelSize(kit);
+    return sendPicture(reply, draw(kit.id, width, height));
   });
 }

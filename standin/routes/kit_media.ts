@@ -200,11 +200,16 @@ function registerMediaRoutes(app: FastifyInstance, ctx: StandinContext, auth: Au
   void ctx;
 }
 
-/** The uploaded files, at the origin's root. */
+/**
+ * The uploaded files, at the origin's root. A picture's thumbnail ("<name>_thumb.<ext>", the address
+ * lists give an uploaded cover) is the upload itself: the stand-in has no image library to scale it.
+ */
 export function registerKitUploads(app: FastifyInstance, ctx: StandinContext, kits: KitsApi): void {
   app.get('/uploads/kit-files/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const upload = kits.state().uploads.get(`kit-files/${name}`);
+    const uploads = kits.state().uploads;
+    const upload =
+      uploads.get(`kit-files/${name}`) ?? uploads.get(`kit-files/${name.replace(/_thumb(\.[^.]+)$/, '$1')}`);
     if (!upload) return fail(reply, 404, '文件不存在', 404);
     return reply
       .code(200)

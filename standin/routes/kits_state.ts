@@ -8,6 +8,7 @@ import type { AuthApi, StandinUser } from './auth';
 import seed from '../fixtures/kits.json';
 import { bulkKits, bulkKitsFromEnvironment } from './kits_bulk';
 import manualEntrySeed from '../fixtures/manual_entry_brands.json';
+import { seedDateMover } from '../seed_dates';
 
 /**
  * The kit collection of the stand-in: every user's kits, storage places, brand sub-tags, photos and Saga
@@ -176,9 +177,46 @@ export interface KitsState {
 export const MAIN_FILE_LIMIT = 3;
 export const PROGRESS_HISTORY_LIMIT = 5;
 
-function seedState(): KitsState {
+/** A small stand-in of a stored Saga file: a few lines naming the file and its kit. */
+export function sagaFileBytes(file: SagaFile, kitTitle: string): Buffer {
+  return Buffer.from(
+    [
+      'VemLa stand-in Saga file',
+      `file: ${file.fileName}`,
+      `kit: ${kitTitle}`,
+      `type: ${file.fileType}, version ${file.versionNo}`,
+      '',
+    ].join('\n'),
+  );
+}
+
+function seedState(today: Date): KitsState {
   const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-  const kits = [...(clone(seed.kits) as unknown as Kit[]), ...bulkKitsFromEnvironment(seed.brands)];
+  const move = seedDateMover(today);
+  const seeded = (clone(seed.kits) as unknown as Kit[]).map((kit) => ({
+    ...kit,
+    purchaseDate: move(kit.purchaseDate),
+    startDate: move(kit.startDate ?? null),
+    endDate: move(kit.endDate ?? null),
+    createdAt: move(kit.createdAt),
+  }));
+  const kits = [...seeded, ...bulkKitsFromEnvironment(seed.brands)];
+  const sagaFiles = (clone(seed.sagaFiles) as SagaFile[]).map((file) => ({
+    ...file,
+    createdAt: move(file.createdAt),
+    updatedAt: move(file.updatedAt),
+  }));
+  // The seeded files are stored as uploads are, so that opening one downloads it.
+  const uploads = new Map<string, Upload>(
+    sagaFiles.map((file) => [
+      file.uploadKey.replace(/^\/uploads\//, ''),
+      {
+        bytes: sagaFileBytes(file, seeded.find((kit) => kit.id === file.kitId)?.title ?? ''),
+        mimeType: 'application/octet-stream',
+        fileName: file.fileName,
+      },
+    ]),
+  );
   return {
     brands: [...clone(seed.brands), ...(clone(manualEntrySeed.brands) as Brand[])],
     ctOptions: clone(seed.ctOptions),
@@ -190,16 +228,16 @@ function seedState(): KitsState {
     ),
     subTags: new Map((clone(seed.brandSubTags) as SubTag[]).map((tag) => [tag.id, tag])),
     aliases: [...clone(seed.brandAliases), ...clone(manualEntrySeed.brandAliases)] as BrandAlias[],
-    sagaFiles: new Map((clone(seed.sagaFiles) as SagaFile[]).map((file) => [file.id, file])),
+    sagaFiles: new Map(sagaFiles.map((file) => [file.id, file])),
     sagaQuota: new Map(Object.entries(seed.sagaQuota).map(([user, limit]) => [Number(user), limit])),
-    uploads: new Map(),
+    uploads,
     nextId: 5000,
     sendStatusCounts: true,
   };
 }
 
 export function kitsApi(ctx: StandinContext) {
-  const slice = ctx.slice('kits', seedState);
+  const slice = ctx.slice('kits', () => seedState(ctx.today));
   return {
     state: () => slice.get(),
     nextId(): number {

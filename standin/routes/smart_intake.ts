@@ -150,6 +150,15 @@ export function smartIntakeApi(ctx: StandinContext, catalogue: CatalogueApi) {
 
 export type SmartIntakeApi = ReturnType<typeof smartIntakeApi>;
 
+/**
+ * How much of the longer of two texts, one inside the other, the shorter covers (0 to 1): a partial
+ * match scores higher the more of the kit's number or title the query spells out.
+ */
+function coverage(a: string, b: string): number {
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a];
+  return long.length === 0 ? 0 : short.length / long.length;
+}
+
 function normalized(text: string): string {
   return text.trim().toLowerCase();
 }
@@ -210,15 +219,16 @@ export function registerSmartIntake(
       let score = 0;
       if (number !== '' && (number === kitNumber || number === name)) score = 1;
       else if (title === name) score = 0.9;
-      else if (number !== '' && (number.includes(name) || name.includes(number))) score = 0.7;
-      else if (title.includes(name) || name.includes(title)) score = 0.6;
+      else if (number !== '' && (number.includes(name) || name.includes(number)))
+        score = 0.62 + 0.25 * coverage(name, number);
+      else if (title.includes(name) || name.includes(title)) score = 0.35 + 0.25 * coverage(name, title);
       if (score > 0 && brandName !== '' && normalized(record.brandName) === brandName) score += 0.05;
       if (score > 0) scored.push({ record, score });
     }
     scored.sort((a, b) => b.score - a.score || a.record.id.localeCompare(b.record.id));
     const hits = scored.slice(0, MATCH_LIMIT).map(({ record, score }) => ({
       ...intake.candidateJson(record, user.id),
-      similarityScore: Math.min(1, score),
+      similarityScore: Math.min(1, Math.round(score * 100) / 100),
     }));
     return ok(reply, { topMatch: hits[0] ?? null, alternatives: hits.slice(1) });
   });

@@ -175,7 +175,7 @@ export function registerStats(
     scope.get('/stats/report', async (request, reply) => {
       const user = auth.requireUser(request, reply);
       if (!user) return reply;
-      return ok(reply, kitsReport(kits, kits.kitsOf(user.id), Date.now()));
+      return ok(reply, kitsReport(kits, kits.kitsOf(user.id), ctx.now()));
     });
 
     scope.get('/tools/stats', async (request, reply) => {
@@ -184,5 +184,4 @@ export function registerStats(
       return ok(reply, toolsReport(tools, tools.toolsOf(user.id)));
     });
   });
-  void ctx;
 }
