@@ -23,3 +23,22 @@ export function redirectFor(location: string, status: AuthStatus): string | null
       return path === '/login' || path === '/splash' ? '/kits' : null;
   }
 }
+
+/**
+ * The location asked for at start (a deep link, a shared kit's address, a reload of a page) that the
+ * splash and the login page keep until the session is signed in; null for the start pages themselves, the
+ * shell and an address with a scheme (a file the platform opened the app with).
+ */
+export function requestedAtStart(location: string): string | null {
+  const { scheme, path } = parseLocation(location);
+  if (scheme !== null || path === '/splash' || path === '/login' || path === '/kits') return null;
+  return location;
+}
+
+/**
+ * The page opened above the shell when a redirect leads to "/kits": the location kept from the start,
+ * once the session is signed in; null otherwise.
+ */
+export function landingAbove(target: string, status: AuthStatus, requested: string | null): string | null {
+  return status === AuthStatus.authenticated && parseLocation(target).path === '/kits' ? requested : null;
+}
