@@ -1,6 +1,10 @@
 import { AuthStatus } from '@/features/auth/domain/auth_status';
 
 import { parseLocation } from './route_location';
+import { resolveRoute } from './route_table';
+
+/** Pages a kept start location must not open above the shell: the start pages and the shell itself. */
+const NOT_KEPT = new Set(['SplashPage', 'LoginPage', 'AppShell']);
 
 /**
  * Where the router goes instead of `location` for the session status, or null to stay. A file address
@@ -26,13 +30,13 @@ export function redirectFor(location: string, status: AuthStatus): string | null
 
 /**
  * The location asked for at start (a deep link, a shared kit's address, a reload of a page) that the
- * splash and the login page keep until the session is signed in; null for the start pages themselves, the
- * shell and an address with a scheme (a file the platform opened the app with).
+ * splash and the login page keep until the session is signed in; null for an address with a scheme (a
+ * file the platform opened the app with) and for a location that shows a start page or the shell (also
+ * one whose page needs an argument object the start cannot give).
  */
 export function requestedAtStart(location: string): string | null {
-  const { scheme, path } = parseLocation(location);
-  if (scheme !== null || path === '/splash' || path === '/login' || path === '/kits') return null;
-  return location;
+  if (parseLocation(location).scheme !== null) return null;
+  return NOT_KEPT.has(resolveRoute(location, undefined).page) ? null : location;
 }
 
 /**

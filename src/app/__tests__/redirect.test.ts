@@ -39,6 +39,9 @@ describe('the location asked for at start', () => {
     ['/splash', null],
     ['/login', null],
     ['/login?next=/kits/1', null],
+    ['/discovery/kits/7', null],
+    ['/saga-import', null],
+    ['/storage/areas/3', '/storage/areas/3'],
     ['file:///data/b.saga', null],
     ['content://downloads/a.sp', null],
   ] as const)('%s is kept as %s', (location, kept) => {
