@@ -158,3 +158,25 @@ test('deleting a kit from its page returns to the list at once and asks nothing 
     await app.close();
   }
 });
+
+test("a reload of a kit's page stays on it; a kit link opened signed out lands on it after sign-in", async () => {
+  const app = await openApp(env.browser, env.standin, `/kits/${KIT}`);
+  try {
+    const { page } = app;
+    await page.getByTestId('login-agreement').click({ timeout: 20000 });
+    await page.getByTestId('login-wechat-button').click();
+    await page.getByTestId('kit-detail-page').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, `/kits/${KIT}`);
+
+    await page.reload();
+    await page.getByTestId('kit-detail-page').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, `/kits/${KIT}`);
+    // The page opened above the shell: its back button (and the browser's) returns to the kits tab.
+    await page.getByTestId('kit-detail-back').click();
+    await page.getByTestId('kits-list-page').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/kits');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

@@ -228,3 +228,24 @@ test('the other kinds: a shop name with aliases and the wide search by name', as
     await app.close();
   }
 });
+
+test("the browser's Back closes the brand sheet, then the form, and the app stays", async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await openForm(page);
+    await page.getByTestId('manual-brand-picker').click();
+    await page.getByTestId('manual-brand-picker-sheet').waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.getByTestId('manual-brand-picker-sheet').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('manual-entry-form-list').waitFor();
+    await page.goBack();
+    await page.getByTestId('manual-entry-form-list').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('add-inventory-page').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/kits');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

@@ -165,8 +165,12 @@ test('the browser history follows the pages: a push adds an entry, Back and Forw
     await page.goForward();
     await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
 
-    // a reload at a deep location starts at the splash and lands where the redirect says
+    // a reload at a deep location passes the splash and comes back to that page, above the shell
     await page.reload();
+    await page.getByTestId('profile-page').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/profile');
+    await page.goBack();
+    await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId('app-shell').waitFor({ timeout: 20000 });
     assert.equal(new URL(page.url()).pathname, '/kits');
     app.assertNoErrors();

@@ -167,3 +167,27 @@ test('a screenshot with text only is matched by its kit number; closing the shee
     await app.close();
   }
 });
+
+test('a recognition that ends while another tab shows opens its sheet only back on the add tab', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await page.getByTestId('tab-add-inventory').click();
+    await pickScreenshot(app, 'order_two_kits.png');
+    env.standin.ctx.faults.arm({ kind: 'delay', ms: 1500, path: '/kits/parse-order-image', times: 1 });
+    const parsed = page.waitForResponse((response) => response.url().includes('/kits/parse-order-image'));
+    await page.getByTestId('add-recognize').click();
+    await page.getByTestId('tab-stats').click();
+    await parsed;
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByTestId('intake-confirm-sheet').count(), 0, 'no sheet over the statistics');
+
+    await page.getByTestId('tab-add-inventory').click();
+    await page.getByTestId('intake-confirm-sheet').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('intake-confirm-button').innerText(), '确认入库 (2 个套件)');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

@@ -204,6 +204,11 @@ test('the distribution page lists every bucket and ranks by count or by amount',
     // Opened again, it starts by count.
     await page.getByTestId('stats-ct-card-open').click();
     await page.getByTestId('stats-distribution-value').first().getByText(/ 件$/).waitFor({ timeout: 20000 });
+    // The browser's Back closes it as its own back button does, and the statistics stay.
+    await page.goBack();
+    await page.getByTestId('stats-distribution-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('stats-ct-card-open').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/kits');
     app.assertNoErrors();
   } finally {
     await app.close();

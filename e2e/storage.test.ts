@@ -98,10 +98,11 @@ test('an area and a container with a photo are created, two kits move into it, a
     await waitForText(page, `storage-container-count-${box.id}`, '2 个套件');
     await waitForText(page, 'storage-container-count-1', '2 个套件');
 
-    // After a reload both collections and the overview show what the service holds.
+    // After a reload (which comes back to the storage page) both collections and the overview show what
+    // the service holds.
     await page.reload();
-    await page.getByTestId('app-shell').waitFor({ timeout: 20000 });
-    await openStorage(page);
+    await page.getByTestId('storage-list').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/storage');
     await waitForText(page, `storage-container-count-${box.id}`, '2 个套件');
     await waitForText(page, `storage-area-count-${area.id}`, '2 套');
     await page.getByTestId(`storage-container-${box.id}`).click();

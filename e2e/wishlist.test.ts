@@ -194,3 +194,31 @@ test('an empty wishlist offers the search; closing without a change reads nothin
     await app.close();
   }
 });
+
+test("the browser's Back closes a sheet, then the wishlist with its change, as its own back button does", async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-wishlist-count').getByText('2', { exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('mine-open-wishlist').click();
+    await page.getByTestId('wishlist-item-1').waitFor({ timeout: 20000 });
+
+    await page.getByTestId('wishlist-add-button').click();
+    await page.getByTestId('wishlist-search-guide').waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.getByTestId('wishlist-search-guide').waitFor({ state: 'detached', timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/wishlist');
+
+    await page.getByTestId('wishlist-item-0-remove').click();
+    await notice(page, '已移出梦中清单');
+    await page.getByText('1 个还没拥有的心动').waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.getByTestId('mine-wishlist-count').getByText('1', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/kits');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});

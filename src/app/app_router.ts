@@ -1,6 +1,6 @@
-import type { AuthStatus } from '@/features/auth/domain/auth_status';
+import { AuthStatus } from '@/features/auth/domain/auth_status';
 
-import { redirectFor } from './redirect';
+import { landingAbove, redirectFor, requestedAtStart } from './redirect';
 
 /** One page on the router's stack. */
 export interface RouterEntry {
@@ -21,18 +21,25 @@ const MAX_REDIRECTS = 8;
  * The page stack of the application. Every navigation runs the redirect for its new location; when the
  * redirect names another location, the stack is replaced by that location (as a go). A pushed page's
  * result reaches its caller when the page is popped, or as undefined when it leaves the stack otherwise.
+ * A start location that the redirect turns away is kept until the session is signed in, and then opened
+ * above the shell.
  */
 export class AppRouter {
   private entries: RouterEntry[] = [];
   private readonly waiters = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<() => void>();
+  private readonly backGuards = new Map<string, () => void>();
   private serial = 0;
   private disposed = false;
   private readonly readStatus: () => AuthStatus;
+  /** The start location the splash and the login page stand in for, until a signed-in redirect. */
+  private requested: string | null = null;
 
   constructor(options: AppRouterOptions) {
     this.readStatus = options.readStatus;
-    this.entries = [this.entry(this.resolve(options.initialLocation).location, undefined)];
+    const start = this.resolve(options.initialLocation);
+    if (start.redirected) this.requested = requestedAtStart(options.initialLocation);
+    this.entries = [this.entry(start.location, undefined)];
   }
 
   get stack(): readonly RouterEntry[] {
@@ -61,7 +68,7 @@ export class AppRouter {
     if (this.disposed) return Promise.resolve(undefined);
     const target = this.resolve(location);
     if (target.redirected) {
-      this.setStack([this.entry(target.location, undefined)]);
+      this.setStack(this.redirectedStack(target.location));
       return Promise.resolve(undefined);
     }
     const entry = this.entry(target.location, args);
@@ -76,7 +83,9 @@ export class AppRouter {
   go(location: string, args?: unknown): void {
     if (this.disposed) return;
     const target = this.resolve(location);
-    this.setStack([this.entry(target.location, target.redirected ? undefined : args)]);
+    this.setStack(
+      target.redirected ? this.redirectedStack(target.location) : [this.entry(target.location, args)],
+    );
   }
 
   /** Replaces the current page; whoever waits for the replaced page now waits for the new one. */
@@ -84,7 +93,7 @@ export class AppRouter {
     if (this.disposed) return;
     const target = this.resolve(location);
     if (target.redirected) {
-      this.setStack([this.entry(target.location, undefined)]);
+      this.setStack(this.redirectedStack(target.location));
       return;
     }
     const old = this.current;
@@ -104,11 +113,44 @@ export class AppRouter {
     this.setStack(this.entries.slice(0, -1), new Map([[top.key, result]]));
   }
 
+  /**
+   * While set, the system back (the back key, the browser's Back) on the page `key` runs `close` instead
+   * of popping the page, so that the page leaves through its own close path, with its own result.
+   * Yields the removal.
+   */
+  guardBack(key: string, close: () => void): () => void {
+    this.backGuards.set(key, close);
+    return () => {
+      if (this.backGuards.get(key) === close) this.backGuards.delete(key);
+    };
+  }
+
+  /** True when the page on top closes itself on the system back. */
+  hasBackGuard(): boolean {
+    return this.backGuards.has(this.current.key);
+  }
+
+  /**
+   * The system back on the page on top: its own close when it guards the back, else a pop with no
+   * result. False when there is nothing to close (the root page).
+   */
+  back(): boolean {
+    if (this.disposed) return false;
+    const close = this.backGuards.get(this.current.key);
+    if (close !== undefined) {
+      close();
+      return true;
+    }
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
   /** Re-runs the redirect for the location shown (on every session change). */
   refresh(): void {
     if (this.disposed) return;
     const target = this.resolve(this.currentLocation);
-    if (target.redirected) this.setStack([this.entry(target.location, undefined)]);
+    if (target.redirected) this.setStack(this.redirectedStack(target.location));
   }
 
   /**
@@ -129,6 +171,7 @@ export class AppRouter {
     for (const resolve of this.waiters.values()) resolve(undefined);
     this.waiters.clear();
     this.listeners.clear();
+    this.backGuards.clear();
   }
 
   private resolve(location: string): { location: string; redirected: boolean } {
@@ -141,6 +184,19 @@ export class AppRouter {
       redirected = true;
     }
     return { location: current, redirected };
+  }
+
+  /** The stack a redirect to `location` shows: that page, with the page kept from the start above it. */
+  private redirectedStack(location: string): RouterEntry[] {
+    const status = this.readStatus();
+    const above = landingAbove(location, status, this.requested);
+    if (status === AuthStatus.authenticated) this.requested = null;
+    const stack = [this.entry(location, undefined)];
+    if (above !== null) {
+      const page = this.resolve(above);
+      if (!page.redirected) stack.push(this.entry(page.location, undefined));
+    }
+    return stack;
   }
 
   private entry(location: string, args: unknown): RouterEntry {
@@ -158,6 +214,7 @@ export class AppRouter {
       }
     }
     this.entries = next;
+    for (const key of [...this.backGuards.keys()]) if (!kept.has(key)) this.backGuards.delete(key);
     for (const listener of [...this.listeners]) listener();
     for (const [resolve, result] of finished) resolve(result);
   }

@@ -31,11 +31,29 @@ describe('AppRouter', () => {
     expect(locations()).toEqual(['/login']);
   });
 
-  test('a deep link at start shows the splash and lands on the shell once restored', () => {
-    const { locations, setStatus } = setup('/kits/12');
-    expect(locations()).toEqual(['/splash']);
-    setStatus(AuthStatus.authenticated);
-    expect(locations()).toEqual(['/kits']);
+  test('a deep link at start waits on the splash and the login page, then opens above the shell', () => {
+    const restored = setup('/kits/12');
+    expect(restored.locations()).toEqual(['/splash']);
+    restored.setStatus(AuthStatus.authenticated);
+    expect(restored.locations()).toEqual(['/kits', '/kits/12']);
+    restored.router.pop();
+    expect(restored.locations()).toEqual(['/kits']);
+    // Kept once only: a later sign-in lands on the shell.
+    restored.setStatus(AuthStatus.unauthenticated);
+    restored.setStatus(AuthStatus.authenticated);
+    expect(restored.locations()).toEqual(['/kits']);
+
+    const signedOut = setup('/shared-kits/t1');
+    signedOut.setStatus(AuthStatus.checking);
+    signedOut.setStatus(AuthStatus.unauthenticated);
+    expect(signedOut.locations()).toEqual(['/login']);
+    signedOut.setStatus(AuthStatus.checking);
+    signedOut.setStatus(AuthStatus.authenticated);
+    expect(signedOut.locations()).toEqual(['/kits', '/shared-kits/t1']);
+
+    const plain = setup('/splash');
+    plain.setStatus(AuthStatus.authenticated);
+    expect(plain.locations()).toEqual(['/kits']);
   });
 
   test('push yields the result given to pop; other ways of leaving yield undefined', async () => {

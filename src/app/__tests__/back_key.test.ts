@@ -72,3 +72,21 @@ test('an overlay that ignores the back key keeps the page too', () => {
   expect(router.stack).toHaveLength(2);
   expect(back.leftApp()).toBe(0);
 });
+
+test('a page that guards the back closes through its own close, with its result, once it is on top', async () => {
+  const router = new AppRouter({ initialLocation: '/kits', readStatus: () => AuthStatus.authenticated });
+  const back = fakeBackHandler();
+  installBackKey(back.source, { closeTopOverlay: handleOverlayBack, router });
+  const wishlist = router.push('/wishlist');
+  const key = router.current.key;
+  router.guardBack(key, () => router.pop(true));
+  const detail = router.push('/discovery/kits/1');
+  back.press();
+  expect(await detail).toBeUndefined();
+  back.press();
+  expect(await wishlist).toBe(true);
+  // The guard went with its page.
+  expect(router.hasBackGuard()).toBe(false);
+  back.press();
+  expect(back.leftApp()).toBe(1);
+});

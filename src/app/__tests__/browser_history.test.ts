@@ -1,3 +1,4 @@
+import { resetOverlays, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { AuthStatus } from '@/features/auth/domain/auth_status';
 
 import { AppRouter } from '../app_router';
@@ -50,8 +51,8 @@ class FakeBrowser implements HistoryPort {
   }
 }
 
-function setup() {
-  const router = new AppRouter({ initialLocation: '/kits', readStatus: () => AuthStatus.authenticated });
+function setup(initialLocation = '/kits', session = { status: AuthStatus.authenticated }) {
+  const router = new AppRouter({ initialLocation, readStatus: () => session.status });
   const browser = new FakeBrowser();
   const sync = new BrowserHistorySync(router, browser, 'run-1');
   const locations = () => router.stack.map((entry) => entry.location);
@@ -119,5 +120,74 @@ describe('BrowserHistorySync', () => {
     browser.forward();
     expect(locations()).toEqual(['/kits']);
     void router;
+  });
+
+  test('the start location kept through the splash opens above the shell with an entry of its own', () => {
+    const session = { status: AuthStatus.unknown };
+    const { router, browser, locations, urls } = setup('/kits/12', session);
+    expect(urls()).toEqual(['/splash']);
+    session.status = AuthStatus.authenticated;
+    router.refresh();
+    expect(urls()).toEqual(['/kits', '/kits/12']);
+    browser.back();
+    expect(locations()).toEqual(['/kits']);
+    expect(browser.index).toBe(0);
+  });
+
+  describe('Back as the system back', () => {
+    afterEach(() => resetOverlays());
+
+    test('Back closes the top overlay first and stays in the app; an overlay closed by the app takes its entry along', async () => {
+      const { browser, locations, urls } = setup();
+      const sheet = showOverlay(() => null);
+      const inner = showOverlay(() => null);
+      expect(urls()).toEqual(['/kits', '/kits']);
+      browser.back();
+      await expect(inner).resolves.toBeUndefined();
+      // The sheet under it is still open, so an entry stands above the page again.
+      expect(urls()).toEqual(['/kits', '/kits']);
+      expect(browser.index).toBe(1);
+      browser.back();
+      await expect(sheet).resolves.toBeUndefined();
+      expect(browser.index).toBe(0);
+      expect(locations()).toEqual(['/kits']);
+
+      void showOverlay(() => null, { back: 'ignore' });
+      browser.back();
+      expect(browser.index).toBe(1);
+      resetOverlays();
+      browser.flush();
+      expect(browser.index).toBe(0);
+      expect(locations()).toEqual(['/kits']);
+    });
+
+    test('an overlay that closes as a page opens leaves the history in the order of the app', () => {
+      const { router, browser, urls } = setup();
+      void showOverlay(() => null);
+      resetOverlays();
+      void router.push('/profile');
+      browser.flush();
+      expect(urls()).toEqual(['/kits', '/profile']);
+      expect(browser.index).toBe(1);
+      browser.back();
+      expect(router.stack.map((entry) => entry.location)).toEqual(['/kits']);
+    });
+
+    test('a page that guards the back closes its own way, with its result, also when it closes later', async () => {
+      const { router, browser, locations, urls } = setup();
+      const result = router.push('/wishlist');
+      let close: (() => void) | null = null;
+      router.guardBack(router.current.key, () => (close = () => router.pop(true)));
+      browser.back();
+      // The page is still shown, and so is its entry, until it closes itself.
+      expect(locations()).toEqual(['/kits', '/wishlist']);
+      expect(urls()).toEqual(['/kits', '/wishlist']);
+      expect(browser.index).toBe(1);
+      close!();
+      browser.flush();
+      await expect(result).resolves.toBe(true);
+      expect(browser.index).toBe(0);
+      expect(locations()).toEqual(['/kits']);
+    });
   });
 });

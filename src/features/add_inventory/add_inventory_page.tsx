@@ -257,7 +257,8 @@ function TipsCard() {
 
 /**
  * The add tab: smart intake from an order screenshot, and the ways to manual kit entry and to a new
- * tool. Built once by the tab shell and kept while other tabs show; it does not follow tab activations.
+ * tool. Built once by the tab shell and kept while other tabs show; it does not reload on tab activations,
+ * but a recognition that ends on another tab opens its sheet once the add tab is shown again.
  */
 export function AddInventoryPage({
   onReturnToKits,
@@ -282,6 +283,7 @@ export function AddInventoryPage({
           }),
         invalidateKits: () => void kitsControllerProvider.read(services).invalidate(),
         notify: (message) => showVemlaNotice(message, { durationMs: NOTICE_MS }),
+        activeTab: services.activeTab,
       }),
   );
   useEffect(() => {

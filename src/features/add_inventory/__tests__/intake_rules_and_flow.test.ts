@@ -1,3 +1,4 @@
+import { ActiveTabController, AppTab } from '@/app/active_tab';
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
 import { handleOverlayBack, overlayStore, resetOverlays } from '@/core/widgets/overlay/overlay_store';
 
@@ -264,6 +265,51 @@ describe('the smart intake flow', () => {
     await flow.startRecognize();
     expect(events).toEqual(['invalidate', 'dialog', 'return']);
     expect(notices).toEqual(['部分套件的名称或价格未保存']);
+  });
+
+  test('a result met while another tab shows waits for the add tab; a page closed meanwhile shows nothing', async () => {
+    const activeTab = new ActiveTabController();
+    activeTab.select(AppTab.addInventory);
+    let recognised: (() => void) | null = null;
+    const shown: string[] = [];
+    const waiting = setUp({
+      activeTab,
+      confirm: async (candidates) => {
+        shown.push(activeTab.state.tab);
+        return candidates.map((candidate) => ({ candidate, price: null }));
+      },
+    });
+    const repository = waiting.flow['deps'].repository();
+    waiting.flow['deps'].repository = () => ({
+      ...repository,
+      parseOrderImage: (name, path) =>
+        new Promise((resolve) => (recognised = () => resolve(repository.parseOrderImage(name, path)))),
+    });
+    await waiting.flow.pickOrderImage();
+    const running = waiting.flow.startRecognize();
+    activeTab.select(AppTab.stats);
+    recognised!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual([]);
+    expect(waiting.flow.state.busy).toBe(true);
+    activeTab.select(AppTab.mine);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual([]);
+    activeTab.select(AppTab.addInventory);
+    await running;
+    expect(shown).toEqual([AppTab.addInventory]);
+    expect(waiting.events).toEqual(['invalidate', 'dialog', 'return']);
+
+    const gone = setUp({ activeTab, confirm: async () => (shown.push('gone'), []) });
+    activeTab.select(AppTab.kits);
+    await gone.flow.pickOrderImage();
+    const left = gone.flow.startRecognize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gone.flow.dispose();
+    await left;
+    activeTab.select(AppTab.addInventory);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).toEqual([AppTab.addInventory]);
   });
 
   test('a failure is told with its mapped text and keeps the image; a closed page stays silent', async () => {

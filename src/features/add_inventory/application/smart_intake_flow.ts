@@ -5,6 +5,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { AppTab, type ActiveTabController } from '@/app/active_tab';
+
 import type {
   LibraryKitCandidate,
   SmartIntakeImportItem,
@@ -43,6 +45,11 @@ export interface SmartIntakeFlowDeps {
   notify(message: string): void;
   /** Shows the kits tab; the page may replace it later (`setReturnToKits`). */
   returnToKits?(): void;
+  /**
+   * The shell's tab selection: the confirm sheet and the result dialog open only while the add tab is
+   * shown, and a result met on another tab waits for the user's return. Without it the tab counts as shown.
+   */
+  readonly activeTab?: Pick<ActiveTabController, 'state' | 'subscribe'>;
 }
 
 export interface SmartIntakeFlowState {
@@ -79,6 +86,8 @@ export class SmartIntakeFlow {
   readonly store: StoreApi<SmartIntakeFlowState>;
   private mounted = true;
   private returnToKits: (() => void) | undefined;
+  /** Ends each wait for the add tab (the page went). */
+  private readonly waits = new Set<() => void>();
 
   constructor(private readonly deps: SmartIntakeFlowDeps) {
     this.returnToKits = deps.returnToKits;
@@ -105,6 +114,24 @@ export class SmartIntakeFlow {
   /** The page is gone: running steps finish without changing state or showing anything. */
   dispose(): void {
     this.mounted = false;
+    for (const stop of [...this.waits]) stop();
+  }
+
+  /** Settles once the add tab is shown, or at once when it is; also when the page goes meanwhile. */
+  private untilAddTabShown(): Promise<void> {
+    const tabs = this.deps.activeTab;
+    if (tabs === undefined || tabs.state.tab === AppTab.addInventory) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = () => {
+        this.waits.delete(stop);
+        unsubscribe();
+        resolve();
+      };
+      const unsubscribe = tabs.subscribe((next) => {
+        if (next.tab === AppTab.addInventory) stop();
+      });
+      this.waits.add(stop);
+    });
   }
 
   private update(changes: Partial<SmartIntakeFlowState>): void {
@@ -158,6 +185,8 @@ export class SmartIntakeFlow {
 
   /** The confirm sheet, the batch add and the result dialog; failures reach the caller's notice. */
   private async showConfirmSheet(candidates: readonly LibraryKitCandidate[]): Promise<void> {
+    await this.untilAddTabShown();
+    if (!this.mounted) return;
     const items = await this.deps.confirm(candidates);
     if (items === null || items.length === 0 || !this.mounted) return;
     this.update({ busy: true });
@@ -169,6 +198,8 @@ export class SmartIntakeFlow {
     }
     if (result.added > 0) this.deps.invalidateKits();
     if (result.unsavedFollowUps.length > 0) this.deps.notify(INTAKE_MESSAGES.followUpsUnsaved);
+    await this.untilAddTabShown();
+    if (!this.mounted) return;
     const action = await this.deps.showResult({
       addedCount: result.added,
       skippedCount: result.skipped,

@@ -1,13 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { overlayStore } from '@/core/widgets/overlay/overlay_store';
 import { ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
@@ -39,8 +38,9 @@ const RARITY_PILLS: Readonly<
 
 function useWishlistPageController(): WishlistPageController {
   const services = useAppServices();
+  const { router } = services;
+  const [pageKey] = useState(() => router.current.key);
   const [controller] = useState(() => {
-    const pageKey = services.router.current.key;
     return new WishlistPageController({
       repository: () => discoveryRepositoryProvider.read(services),
       invalidateKits: () => void kitsControllerProvider.read(services).invalidate(),
@@ -52,17 +52,9 @@ function useWishlistPageController(): WishlistPageController {
     });
   });
   useEffect(() => controller.start(), [controller]);
-  // The system back closes the page through `close`, so it hands back the changed flag too. An open
-  // sheet takes the key first.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (controller.mayLeave) return false;
-      if (overlayStore.getState().entries.some((entry) => !entry.closing)) return false;
-      controller.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  // The system back (the back key, the browser's Back) closes the page through `close`, so it hands
+  // back the changed flag too. An open sheet takes the key first.
+  useEffect(() => router.guardBack(pageKey, () => controller.close()), [controller, router, pageKey]);
   return controller;
 }
 
