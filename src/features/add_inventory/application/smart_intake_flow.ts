@@ -5,6 +5,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
+
 import type {
   LibraryKitCandidate,
   SmartIntakeImportItem,
@@ -43,6 +45,8 @@ export interface SmartIntakeFlowDeps {
   notify(message: string): void;
   /** Shows the kits tab; the page may replace it later (`setReturnToKits`). */
   returnToKits?(): void;
+  /** Binds a recognition and the add that follows it to their session (`bindSession` over the client). */
+  beginWrite(): SessionWrite;
 }
 
 export interface SmartIntakeFlowState {
@@ -136,6 +140,8 @@ export class SmartIntakeFlow {
     const image = this.state.pickedImage;
     if (image === null || image.path === '' || isWorking(this.state)) return;
     this.update({ busy: true });
+    // What was recognised for one account is added to that account only.
+    const write = this.deps.beginWrite();
     try {
       const repository = this.deps.repository();
       const parsed = await repository.parseOrderImage(image.name, image.path);
@@ -148,7 +154,7 @@ export class SmartIntakeFlow {
         this.deps.notify(INTAKE_MESSAGES.noMatch);
         return;
       }
-      await this.showConfirmSheet(candidates);
+      await this.showConfirmSheet(candidates, write);
     } catch (error) {
       if (this.mounted) this.deps.notify(intakeErrorMessage(error));
     } finally {
@@ -157,11 +163,15 @@ export class SmartIntakeFlow {
   }
 
   /** The confirm sheet, the batch add and the result dialog; failures reach the caller's notice. */
-  private async showConfirmSheet(candidates: readonly LibraryKitCandidate[]): Promise<void> {
+  private async showConfirmSheet(
+    candidates: readonly LibraryKitCandidate[],
+    write: SessionWrite,
+  ): Promise<void> {
     const items = await this.deps.confirm(candidates);
     if (items === null || items.length === 0 || !this.mounted) return;
     this.update({ busy: true });
-    const result = await this.deps.repository().importFromLibrary(items);
+    const result = await write.step(() => this.deps.repository().importFromLibrary(items));
+    write.ensureSession();
     if (!this.mounted) return;
     if (result.added < 1 && result.skipped < 1) {
       this.deps.notify(INTAKE_MESSAGES.nothingAdded);

@@ -11,6 +11,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { type ApiClient, multipartForm } from '@/core/network/api_client';
 import { jsonText } from '@/core/network/api_response';
 import type { JsonObject, JsonValue } from '@/core/network/json';
+import { bindSession } from '@/core/network/session_write';
 
 type Value = JsonValue | undefined;
 
@@ -352,7 +353,9 @@ export class SmartIntakeRepository {
    * result lists the kits whose title or price was not saved.
    */
   async importFromLibrary(items: readonly SmartIntakeImportItem[]): Promise<SmartIntakeImportResult> {
-    const data = await this.client.post('/kits/batch-from-library', {
+    // The follow-up patches belong to the account of the batch: after a switch none is sent.
+    const client = bindSession(this.client);
+    const data = await client.post('/kits/batch-from-library', {
       data: {
         items: items.map((item) => ({
           libraryKitId: item.candidate.libraryKitId,
@@ -377,7 +380,7 @@ export class SmartIntakeRepository {
       if (title !== '') body.title = title;
       if (item.price !== null) body.price = item.price;
       patches.push(
-        this.client.patch(`/kits/${kitId.toString()}`, body).then(
+        client.patch(`/kits/${kitId.toString()}`, body).then(
           () => null,
           (error: unknown) => ({ libraryKitId, kitId, error }),
         ),

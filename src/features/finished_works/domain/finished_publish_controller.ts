@@ -5,7 +5,9 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import { sessionGuarded } from '@/core/network/session_write';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type {
   VemLaDatePickerOptions,
@@ -80,6 +82,8 @@ export interface FinishedPublishDeps {
   readonly pickDate: (options: VemLaDatePickerOptions) => Promise<VemLaDateSelection | undefined>;
   readonly notify: (message: string) => void;
   readonly close: (result: true) => void;
+  /** Binds a submission to the session it started in (`bindSession` over the client). */
+  readonly beginWrite: () => SessionWrite;
   readonly now?: () => Date;
 }
 
@@ -299,11 +303,13 @@ export class FinishedPublishController {
     }
     this.store.setState({ submitting: true });
     let closing = false;
+    // The uploads and the publish belong to the account that tapped: after a switch nothing more is sent.
+    const works = sessionGuarded(this.deps.beginWrite(), this.deps.works);
     try {
       // The numbers are checked before any photo goes up, so a refused form leaves nothing behind.
       const numbers = readPublishNumbers(state);
       const imageUrls: string[] = [];
-      for (const image of state.images) imageUrls.push(await this.addressOf(image));
+      for (const image of state.images) imageUrls.push(await this.addressOf(image, works));
       const input: FinishedWorkInput = {
         imageUrls,
         finishedStatus: state.finishedStatus,
@@ -311,8 +317,8 @@ export class FinishedPublishController {
         note: state.note.trim(),
         ...numbers,
       };
-      if (this.isEditing) await this.deps.works.update(this.editId, input);
-      else await this.deps.works.publish(state.selectedKit!.id, input);
+      if (this.isEditing) await works.update(this.editId, input);
+      else await works.publish(state.selectedKit!.id, input);
       if (!this.shown) return;
       closing = true;
       this.deps.notify(this.isEditing ? PUBLISH_TEXTS.saved : PUBLISH_TEXTS.published);
@@ -327,12 +333,12 @@ export class FinishedPublishController {
     }
   }
 
-  private async addressOf(image: PublishImage): Promise<string> {
+  private async addressOf(image: PublishImage, works: FinishedPublishDeps['works']): Promise<string> {
     if (image.kind === 'remote') return image.url;
     const known = this.uploaded.get(image.key);
     if (known !== undefined) return known;
     const prepared = await this.deps.prepareUpload({ uri: image.uri, fileName: image.fileName });
-    const url = await this.deps.works.uploadImage(prepared.fileName, prepared.path);
+    const url = await works.uploadImage(prepared.fileName, prepared.path);
     this.uploaded.set(image.key, url);
     return url;
   }

@@ -7,6 +7,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
+import { sessionGuarded } from '@/core/network/session_write';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { splitProgressPatch, type KitPatch } from '@/features/kits/domain/kit_progress_rules';
 
@@ -20,6 +22,8 @@ export interface KitDetailPipelineDeps {
   /** Reads the storage overview anew and waits for it (after a change of the kit's place). */
   readonly awaitStorageOverview: () => Promise<unknown>;
   readonly toast: (text: string) => void;
+  /** Binds a write to the session it started in (`bindSession` over the client). */
+  readonly beginWrite: () => SessionWrite;
 }
 
 export interface KitDetailPipelineState {
@@ -96,8 +100,10 @@ export class KitDetailPipeline {
     const notify = options.notify ?? true;
     this.setBusy(true);
     let applied = false;
+    // Every request of the action (a photo and then the progress, say) goes under the session it began in.
+    const repository = sessionGuarded(this.deps.beginWrite(), this.deps.repository);
     try {
-      await action(this.deps.repository, () => {
+      await action(repository, () => {
         applied = true;
       });
       if (refreshOnSuccess) await this.deps.refresh();

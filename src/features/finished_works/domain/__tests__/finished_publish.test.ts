@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
 import {
   VemLaDateSelection,
   type VemLaDatePickerOptions,
@@ -24,6 +24,7 @@ import {
   readAllPages,
   readPublishNumbers,
 } from '../publish_form';
+import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0);
 
@@ -192,6 +193,7 @@ function harness(
     notify: (message) => notices.push(message),
     close: (result) => closed.push(result),
     now: () => NOW,
+    beginWrite: openSessionWrite,
     ...overrides,
   };
   const controller = new FinishedPublishController(
@@ -307,6 +309,34 @@ describe('FinishedPublishController submission', () => {
     expect(uploads).toEqual(['IMG_1.jpg clean:file:///photos/IMG_1.HEIC']);
     expect(h.notices.at(-1)).toBe('成品已发布');
     expect(h.closed).toEqual([true]);
+  });
+
+  it("an account switch during the second photo's re-encode sends nothing more of the publish", async () => {
+    const sessions = new FakeSessions();
+    let release: () => void = () => undefined;
+    let prepared = 0;
+    const h = await formOnKit({
+      beginWrite: sessions.begin,
+      prepareUpload: async (photo) => {
+        prepared += 1;
+        if (prepared === 2) await new Promise<void>((resolve) => (release = resolve));
+        return { path: `clean:${photo.uri}`, fileName: 'IMG.jpg' };
+      },
+      pickImages: async () => [
+        { uri: 'file:///1.HEIC', fileName: null },
+        { uri: 'file:///2.HEIC', fileName: null },
+      ],
+    });
+    await h.controller.pickImages();
+    const publishing = h.controller.publish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prepared).toBe(2);
+    sessions.end();
+    release();
+    await publishing;
+    expect(h.calls).toEqual(['upload IMG.jpg clean:file:///1.HEIC']);
+    expect(h.notices.at(-1)).toBe(MESSAGE_SESSION_ENDED);
+    expect(h.closed).toEqual([]);
   });
 
   it('sends the edit body with the trimmed id, leaving cleared numbers out', async () => {

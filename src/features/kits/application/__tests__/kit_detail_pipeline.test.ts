@@ -1,5 +1,6 @@
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { BUSY_NOTICE, KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
+import { openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function setup(failAt: number | null = null) {
   const log: string[] = [];
@@ -31,6 +32,7 @@ function setup(failAt: number | null = null) {
       throw new Error('ignored');
     },
     toast: (text) => toasts.push(text),
+    beginWrite: openSessionWrite,
   });
   return { pipeline, log, toasts, counts: () => ({ refreshes, overviews }) };
 }
