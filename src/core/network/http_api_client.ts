@@ -471,7 +471,10 @@ export class HttpApiClient implements ApiClient {
         current = next;
         continue;
       }
-      throw new ApiException(next !== null ? MESSAGE_ADDRESS_SWITCHED : MESSAGE_CONNECTION_FAILED);
+      // The reply was not the service's: whether the service took the request is not known.
+      throw new ApiException(next !== null ? MESSAGE_ADDRESS_SWITCHED : MESSAGE_CONNECTION_FAILED, {
+        outcomeUnknown: true,
+      });
     }
   }
 

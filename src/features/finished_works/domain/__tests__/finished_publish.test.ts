@@ -153,6 +153,7 @@ interface Harness {
   update: jest.Mock<Promise<FinishedWork>, [string, FinishedWorkInput]>;
   notices: string[];
   closed: unknown[];
+  opened: FinishedWork[];
 }
 
 function harness(
@@ -162,6 +163,7 @@ function harness(
   const calls: string[] = [];
   const notices: string[] = [];
   const closed: unknown[] = [];
+  const opened: FinishedWork[] = [];
   let uploaded = 0;
   const uploads = jest.fn(async (fileName: string, path: string) => {
     calls.push(`upload ${fileName} ${path}`);
@@ -192,6 +194,7 @@ function harness(
     pickDate: async () => undefined,
     notify: (message) => notices.push(message),
     close: (result) => closed.push(result),
+    openWork: (work) => opened.push(work),
     now: () => NOW,
     beginWrite: openSessionWrite,
     ...overrides,
@@ -200,7 +203,7 @@ function harness(
     { id: args.id ?? null, work: args.work ?? null, kit: args.kit ?? null },
     deps,
   );
-  return { controller, deps, calls, uploads, publish, update, notices, closed };
+  return { controller, deps, calls, uploads, publish, update, notices, closed, opened };
 }
 
 describe('FinishedPublishController start-up', () => {
@@ -337,6 +340,68 @@ describe('FinishedPublishController submission', () => {
     expect(h.calls).toEqual(['upload IMG.jpg clean:file:///1.HEIC']);
     expect(h.notices.at(-1)).toBe(MESSAGE_SESSION_ENDED);
     expect(h.closed).toEqual([]);
+  });
+
+  describe('after a publish whose answer was lost', () => {
+    /** A service that keeps the works it made; the first publish is made but its answer is lost. */
+    function service(firstFailure: Error, made: boolean) {
+      const own: FinishedWork[] = [new FinishedWork({ id: 'w1', inventoryKitId: 'k2' })];
+      let tries = 0;
+      const reads = jest.fn(async () => worksPage([...own]));
+      const publish = jest.fn(async (kitId: string) => {
+        tries += 1;
+        const work = new FinishedWork({ id: `w-${tries}`, inventoryKitId: kitId });
+        if (tries > 1 || made) own.push(work);
+        if (tries === 1) throw firstFailure;
+        return work;
+      });
+      return { own, reads, publish };
+    }
+    const lost = new ApiException('网络连接失败', { outcomeUnknown: true });
+
+    it.each([
+      { name: 'made: the next tap opens it and publishes nothing', failure: lost, made: true, publishes: 1 },
+      { name: 'not made: the next tap publishes once', failure: lost, made: false, publishes: 2 },
+      {
+        name: 'refused by the service: the next tap publishes without a look',
+        failure: new ApiException('服务繁忙', { statusCode: 503 }),
+        made: false,
+        publishes: 2,
+      },
+    ])('$name', async ({ failure, made, publishes }) => {
+      const fake = service(failure, made);
+      const h = await formOnKit();
+      Object.assign(h.deps.works, { fetchWorks: fake.reads, publish: fake.publish });
+      await h.controller.publish();
+      expect(h.notices.at(-1)).toBe(failure.message);
+      const readsBefore = fake.reads.mock.calls.length;
+      await h.controller.publish();
+      expect(fake.publish).toHaveBeenCalledTimes(publishes);
+      expect(fake.own.filter((work) => work.inventoryKitId === 'k1')).toHaveLength(1);
+      expect(fake.reads.mock.calls.length - readsBefore).toBe(failure.outcomeUnknown ? 1 : 0);
+      if (publishes === 1) {
+        expect(h.notices.at(-1)).toBe('这件成品已经发布过了');
+        expect(h.opened.map((work) => work.id)).toEqual(['w-1']);
+        expect(h.closed).toEqual([]);
+      } else {
+        expect(h.notices.at(-1)).toBe('成品已发布');
+        expect(h.opened).toEqual([]);
+      }
+    });
+
+    it('a failed look publishes nothing and looks again on the next tap', async () => {
+      const fake = service(lost, true);
+      const h = await formOnKit();
+      Object.assign(h.deps.works, { fetchWorks: fake.reads, publish: fake.publish });
+      await h.controller.publish();
+      fake.reads.mockRejectedValueOnce(new ApiException('网络连接失败'));
+      await h.controller.publish();
+      expect(fake.publish).toHaveBeenCalledTimes(1);
+      expect(h.controller.state.submitting).toBe(false);
+      await h.controller.publish();
+      expect(fake.publish).toHaveBeenCalledTimes(1);
+      expect(h.opened.map((work) => work.id)).toEqual(['w-1']);
+    });
   });
 
   it('sends the edit body with the trimmed id, leaving cleared numbers out', async () => {
