@@ -49,17 +49,34 @@ async function firstOtherWorkId(page: Page, accept: (id: string) => boolean): Pr
   return id;
 }
 
-test('publish, like, report and block on the square; unblock, edit and delete afterwards', async () => {
-  const kit = env.standin.apis.kits.kitsOf(1001).find((item) => item.id === 'kit-1001-02');
-  assert.ok(kit);
-  kit.useStatus = 'done';
-  const works = () => env.standin.apis.finishedWorks.state().works;
-
+/** The app, signed in, on the square. */
+async function appOnSquare() {
   const app = await openApp(env.browser, env.standin, '/');
   try {
+    await signInWithWechat(app.page);
+    await openSquare(app.page);
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+/** Marks a kit of the signed-in user as done, so it can be published. */
+function markDone(id: string) {
+  const kit = env.standin.apis.kits.kitsOf(1001).find((item) => item.id === id);
+  assert.ok(kit);
+  kit.useStatus = 'done';
+  return kit;
+}
+
+test('publish, like, report and block on the square; unblock, edit and delete afterwards', async () => {
+  markDone('kit-1001-02');
+  const works = () => env.standin.apis.finishedWorks.state().works;
+
+  const app = await appOnSquare();
+  try {
     const { page } = app;
-    await signInWithWechat(page);
-    await openSquare(page);
     await page.getByTestId('finished-waterfall-left-fw-1001-1').waitFor({ timeout: 20000 });
     await app.screenshot('square-390');
     await page.setViewportSize({ width: 360, height: 740 });
@@ -222,6 +239,43 @@ test('publish, like, report and block on the square; unblock, edit and delete af
       works().some((work) => work.id === published.id),
       false,
     );
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a publish whose answer was lost after the service made the work opens that work on the next tap', async () => {
+  const kit = markDone('kit-1001-02');
+  const madeFor = () => env.standin.apis.finishedWorks.state().works.filter((work) => work.kitId === kit.id);
+
+  const app = await appOnSquare();
+  try {
+    const { page } = app;
+    await page.getByTestId('finished-square-publish').click();
+    await page.getByTestId('completed-kit-kit-1001-02').click();
+    await page.getByTestId('publish-form').waitFor({ timeout: 20000 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('publish-add-photo').click();
+    await (await chooser).setFiles(PICTURES.slice(0, 1));
+    await page.getByTestId('publish-image-0').waitFor({ timeout: 20000 });
+    // The service makes the work, but its answer never reaches the app.
+    app.allow(/ERR_CONTENT_LENGTH_MISMATCH/);
+    env.standin.ctx.faults.arm({
+      kind: 'drop_reply',
+      path: '/finished-works',
+      exact: true,
+      method: 'POST',
+      times: 1,
+    });
+    await page.getByTestId('publish-submit').click();
+    await notice(page, '网络连接失败');
+    assert.equal(madeFor().length, 1);
+    await page.getByTestId('publish-submit').click();
+    await notice(page, '这件成品已经发布过了');
+    await page.getByTestId('finished-work-detail-page').waitFor({ timeout: 20000 });
+    assert.equal(madeFor().length, 1, 'no second work for the kit');
+    assert.equal(env.standin.ctx.requestsTo('/finished-works', 'POST').length, 1);
     app.assertNoErrors();
   } finally {
     await app.close();

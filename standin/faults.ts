@@ -7,11 +7,15 @@ export type FaultKind =
   | { kind: 'no_envelope' }
   | { kind: 'status'; status: number; message?: string }
   | { kind: 'delay'; ms: number }
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /** The request is carried out, then the connection closes after the first bytes of the reply. */
+  | { kind: 'drop_reply' };
 
 export type FaultRule = FaultKind & {
   /** Path under the API base ("/me") or an absolute path ("/app-config"); prefix match. Empty matches all. */
   path?: string;
+  /** Matches `path` itself only, not the paths under it. */
+  exact?: boolean;
   method?: string;
   /** Which listener the rule applies to; both when absent. */
   origin?: 'primary' | 'secondary';
@@ -35,7 +39,10 @@ export class FaultSwitches {
       (rule) =>
         (rule.origin === undefined || rule.origin === origin) &&
         (rule.method === undefined || rule.method.toUpperCase() === method.toUpperCase()) &&
-        (rule.path === undefined || apiPath.startsWith(rule.path) || fullPath.startsWith(rule.path)),
+        (rule.path === undefined ||
+          (rule.exact === true
+            ? apiPath === rule.path || fullPath === rule.path
+            : apiPath.startsWith(rule.path) || fullPath.startsWith(rule.path))),
     );
     if (index < 0) return null;
     const rule = this.rules[index];

@@ -104,6 +104,7 @@ function buildApp(
   });
 
   // Logging and fault switches come before every route.
+  const repliesToDrop = new WeakSet<object>();
   app.addHook('onRequest', async (request, reply) => {
     const url = new URL(request.url, 'https://standin.invalid');
     const apiPath = url.pathname.startsWith(API_BASE_PATH)
@@ -133,7 +134,20 @@ function buildApp(
       case 'reset':
         request.raw.socket.destroy();
         return reply;
+      case 'drop_reply':
+        repliesToDrop.add(request);
+        return;
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (repliesToDrop.delete(request)) {
+      // The head of a reply goes out first: a browser repeats a request whose connection closed
+      // before any byte of its answer, and the loss would not be seen.
+      const socket = request.raw.socket;
+      socket.write('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{');
+      socket.destroy();
+    }
+    return payload;
   });
 
   app.register(

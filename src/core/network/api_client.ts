@@ -29,7 +29,26 @@ export interface ApiClient {
   post(path: string, options?: { data?: RequestBody }): Promise<JsonValue>;
   patch(path: string, data?: RequestBody): Promise<JsonValue>;
   delete(path: string, options?: { data?: RequestBody }): Promise<JsonValue>;
+  /**
+   * A view bound to the session that holds now: once it has ended (a sign-out, another account),
+   * each of its requests fails with `ApiSessionEndedException` and nothing is sent. Read it through
+   * `bindSession`, which also serves a client without sessions.
+   */
+  bound?(): SessionBoundApiClient;
 }
+
+/**
+ * The session a write of several requests began in. Each step of the write runs through `step`, so a
+ * step after the session ended is never started, and nothing of the write is sent under another one.
+ */
+export interface SessionWrite {
+  /** Throws `ApiSessionEndedException` once the session this write began in has ended. */
+  ensureSession(): void;
+  /** Starts `run` while the session holds; otherwise rejects with `ApiSessionEndedException`. */
+  step<T>(run: () => Promise<T>): Promise<T>;
+}
+
+export interface SessionBoundApiClient extends ApiClient, SessionWrite {}
 
 export function multipartForm(
   fields: Readonly<Record<string, string>>,

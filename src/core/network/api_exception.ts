@@ -1,3 +1,5 @@
+import { ResponseFormatError } from './format_error';
+
 /** Longest message shown as it is; a longer one is cut there and ends with "…". */
 export const MAX_SHOWN_MESSAGE_LENGTH = 200;
 
@@ -14,13 +16,22 @@ export class ApiException extends Error {
   readonly statusCode: number | null;
   /** The message as the service sent it, however long. */
   readonly fullMessage: string;
+  /**
+   * The request may have reached the service and been carried out, but no answer of the service
+   * came back (a time-out or a connection closed after sending, a reply that was not the service's).
+   */
+  readonly outcomeUnknown: boolean;
 
-  constructor(message: string, options: { code?: number | null; statusCode?: number | null } = {}) {
+  constructor(
+    message: string,
+    options: { code?: number | null; statusCode?: number | null; outcomeUnknown?: boolean } = {},
+  ) {
     super(readableMessage(message));
     this.fullMessage = message;
     this.name = 'ApiException';
     this.code = options.code ?? null;
     this.statusCode = options.statusCode ?? null;
+    this.outcomeUnknown = options.outcomeUnknown ?? false;
   }
 
   override toString(): string {
@@ -47,4 +58,13 @@ export class ApiSessionEndedException extends ApiException {
     super(MESSAGE_SESSION_ENDED, { statusCode: 401 });
     this.name = 'ApiSessionEndedException';
   }
+}
+
+/**
+ * True when a failed write may have been carried out all the same: no answer of the service came
+ * back, or its answer (a success) could not be read. Before the write is sent again, what it would
+ * have made is looked for, where a second one would be a duplicate.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return (error instanceof ApiException && error.outcomeUnknown) || error instanceof ResponseFormatError;
 }

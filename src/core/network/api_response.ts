@@ -1,3 +1,4 @@
+import { isConnectFailureReason, transportFailureReason } from './api_failover';
 import { ApiException, ApiUnauthorizedException } from './api_exception';
 import type { TransportFailure } from './http_types';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
@@ -89,5 +90,13 @@ export function mapTransportFailure(failure: TransportFailure): ApiException {
     }
   }
   if (statusCode === 401) return new ApiUnauthorizedException(message);
-  return new ApiException(message, { statusCode });
+  return new ApiException(message, { statusCode, outcomeUnknown: mayHaveBeenCarriedOut(failure) });
+}
+
+/** A failure without an answer, after the request may have reached the service. */
+function mayHaveBeenCarriedOut(failure: TransportFailure): boolean {
+  if (failure.response !== undefined || failure.local) return false;
+  if (failure.kind === 'cancel' || failure.kind === 'badCertificate') return false;
+  const reason = transportFailureReason(failure);
+  return reason === null || !isConnectFailureReason(reason);
 }

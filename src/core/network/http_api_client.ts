@@ -2,7 +2,13 @@ import { AppConfig } from '@/core/config/app_config';
 import { withSessions, type SessionTokenStore } from '@/core/storage/session_token_store';
 import type { TokenStore } from '@/core/storage/token_store';
 
-import { isMultipartForm, type ApiClient, type Query, type RequestBody } from './api_client';
+import {
+  isMultipartForm,
+  type ApiClient,
+  type Query,
+  type RequestBody,
+  type SessionBoundApiClient,
+} from './api_client';
 import { ApiException, ApiSessionEndedException } from './api_exception';
 import {
   isConnectFailureReason,
@@ -87,11 +93,14 @@ class AuthorizationHook implements RequestHook {
     if (isAnonymousAuthPath(path) || (!relative && !this.mayReceiveToken(request.url))) {
       return { ...request, headers };
     }
-    const { accessToken: token, session } = await this.tokenStore.readAccessTokenInSession();
     const bound = request.extras.session;
-    if (bound !== undefined && bound !== session) {
+    const ended = () =>
       // A repeat of a request whose session has ended is never sent with the next session's token.
-      throw new TransportFailure('cancel', 'the session of the request has ended', { request, local: true });
+      new TransportFailure('cancel', 'the session of the request has ended', { request, local: true });
+    if (bound !== undefined && bound !== this.tokenStore.currentSession) throw ended();
+    const { accessToken: token, session } = await this.tokenStore.readAccessTokenInSession();
+    if (bound !== undefined && bound !== session) {
+      throw ended();
     }
     if (token !== null && token !== '') {
       headers.authorization = token.toLowerCase().startsWith('bearer ') ? token : `Bearer ${token}`;
@@ -347,14 +356,41 @@ export class HttpApiClient implements ApiClient {
     return this.request('DELETE', path, { data: options.data });
   }
 
+  bound(): SessionBoundApiClient {
+    const session = this.tokenStore.currentSession;
+    const ensureSession = () => {
+      if (this.tokenStore.currentSession !== session) throw new ApiSessionEndedException();
+    };
+    const step = async <T>(run: () => Promise<T>): Promise<T> => {
+      ensureSession();
+      return run();
+    };
+    return {
+      get: (path, options = {}) => this.request('GET', path, { query: options.query }, session),
+      post: (path, options = {}) => this.request('POST', path, { data: options.data }, session),
+      patch: (path, data) => this.request('PATCH', path, { data }, session),
+      delete: (path, options = {}) => this.request('DELETE', path, { data: options.data }, session),
+      ensureSession,
+      step,
+    };
+  }
+
+  /**
+   * Every request belongs to the session in which it was asked for (`session`, by default the one
+   * holding now): it is refused before its token is read once that session has ended, so a request
+   * of one account is never sent with another's token. The sign-in paths belong to no session.
+   */
   private request(
     method: string,
     path: string,
     options: { data?: RequestBody; query?: Query },
+    session: number = this.tokenStore.currentSession,
   ): Promise<JsonValue> {
-    if (isAbsoluteAddress(path)) return this.requestAbsolute(method, path, options);
-    if (this.manager === null) return this.requestWithoutManager(method, path, options);
-    return this.requestWithManager(this.manager, method, path, options);
+    if (session !== this.tokenStore.currentSession) return Promise.reject(new ApiSessionEndedException());
+    const bound = isAnonymousAuthPath(path) ? undefined : session;
+    if (isAbsoluteAddress(path)) return this.requestAbsolute(method, path, options, bound);
+    if (this.manager === null) return this.requestWithoutManager(method, path, options, bound);
+    return this.requestWithManager(this.manager, method, path, options, bound);
   }
 
   private buildRequest(
@@ -395,10 +431,11 @@ export class HttpApiClient implements ApiClient {
     method: string,
     path: string,
     options: { data?: RequestBody; query?: Query },
+    bound: number | undefined,
   ): Promise<JsonValue> {
     let current = await manager.activeBaseUrl;
     // A replay on another address is sent only within the session of the first send.
-    let session: number | undefined;
+    let session = bound;
     for (;;) {
       let response: HttpResponse;
       try {
@@ -434,7 +471,10 @@ export class HttpApiClient implements ApiClient {
         current = next;
         continue;
       }
-      throw new ApiException(next !== null ? MESSAGE_ADDRESS_SWITCHED : MESSAGE_CONNECTION_FAILED);
+      // The reply was not the service's: whether the service took the request is not known.
+      throw new ApiException(next !== null ? MESSAGE_ADDRESS_SWITCHED : MESSAGE_CONNECTION_FAILED, {
+        outcomeUnknown: true,
+      });
     }
   }
 
@@ -442,11 +482,12 @@ export class HttpApiClient implements ApiClient {
     method: string,
     path: string,
     options: { data?: RequestBody; query?: Query },
+    session: number | undefined,
   ): Promise<JsonValue> {
     let response: HttpResponse;
     try {
       response = await this.http.send(
-        this.buildRequest(method, joinBaseAndPath(AppConfig.apiBaseUrl, path), path, options),
+        this.buildRequest(method, joinBaseAndPath(AppConfig.apiBaseUrl, path), path, options, session),
       );
     } catch (error) {
       if (error instanceof TransportFailure) throw this.errorOf(error);
@@ -464,10 +505,11 @@ export class HttpApiClient implements ApiClient {
     method: string,
     url: string,
     options: { data?: RequestBody; query?: Query },
+    session: number | undefined,
   ): Promise<JsonValue> {
     let response: HttpResponse;
     try {
-      response = await this.http.send(this.buildRequest(method, url, url, options));
+      response = await this.http.send(this.buildRequest(method, url, url, options, session));
     } catch (error) {
       if (error instanceof TransportFailure) throw this.errorOf(error);
       throw error;

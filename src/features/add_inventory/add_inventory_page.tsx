@@ -14,6 +14,7 @@ import Svg, { Line } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
+import { bindSession } from '@/core/network/session_write';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
@@ -284,6 +285,7 @@ export function AddInventoryPage({
         invalidateKits: () => void kitsControllerProvider.read(services).invalidate(),
         notify: (message) => showVemlaNotice(message, { durationMs: NOTICE_MS }),
         activeTab: services.activeTab,
+        beginWrite: () => bindSession(services.apiClient),
       }),
   );
   useEffect(() => {

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
+import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { writeTempImage } from '@/core/share/local_image_file';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -522,6 +523,7 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
       matchKit: (query, options) => smartIntakeRepositoryProvider.read(services).matchKit(query, options),
       uploadKitFile: (name, path) => repository.uploadKitFile(name, path),
       createKit: (body) => repository.createKit(body),
+      beginWrite: () => bindSession(services.apiClient),
       preferences: AsyncStorage,
       pickBrand: showBrandPickerSheet,
       pickCt: showCtChoiceSheet,

@@ -1,4 +1,5 @@
-import { ApiException, ApiUnauthorizedException } from '../api_exception';
+import { ApiException, ApiUnauthorizedException, isOutcomeUnknown } from '../api_exception';
+import { ResponseFormatError } from '../format_error';
 import { apiMessage, asInt, mapTransportFailure, messageFrom, unwrapApiData } from '../api_response';
 import { httpRequest } from '../http_client';
 import { TransportFailure, type TransportFailureKind } from '../http_types';
@@ -92,6 +93,41 @@ describe('mapTransportFailure', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error).not.toBeInstanceOf(ApiUnauthorizedException);
     expect(error).toMatchObject({ message, statusCode: null, code: null });
+  });
+
+  test.each<[string, TransportFailure, boolean]>([
+    ['a time-out while receiving', new TransportFailure('receiveTimeout', 'x', { request }), true],
+    ['a time-out while sending', new TransportFailure('sendTimeout', 'x', { request }), true],
+    [
+      'a connection closed after sending',
+      new TransportFailure('connectionError', 'socket hang up', { request }),
+      true,
+    ],
+    ['a failure of unknown kind', new TransportFailure('unknown', 'x', { request }), true],
+    ['a time-out while connecting', new TransportFailure('connectionTimeout', 'x', { request }), false],
+    [
+      'a refused connection',
+      new TransportFailure('connectionError', 'x', { request, connectionCause: 'refused' }),
+      false,
+    ],
+    [
+      'a failed host lookup',
+      new TransportFailure('connectionError', 'Failed host lookup', { request }),
+      false,
+    ],
+    ['a bad certificate', new TransportFailure('badCertificate', 'x', { request }), false],
+    ['a failure inside the app', new TransportFailure('cancel', 'x', { request, local: true }), false],
+    ['an answer with a status', withResponse(500, ''), false],
+  ])('%s: whether the service may have carried the request out is %s', (_name, failure, unknown) => {
+    const error = mapTransportFailure(failure);
+    expect(error.outcomeUnknown).toBe(unknown);
+    expect(isOutcomeUnknown(error)).toBe(unknown);
+  });
+
+  test('an answer that could not be read may have been carried out; a refusal was not', () => {
+    expect(isOutcomeUnknown(new ResponseFormatError('成品返回格式不正确'))).toBe(true);
+    expect(isOutcomeUnknown(new ApiException('已存在', { statusCode: 409 }))).toBe(false);
+    expect(isOutcomeUnknown(new Error('x'))).toBe(false);
   });
 
   test('a 401 becomes ApiUnauthorizedException with the body message, or 请求失败', () => {

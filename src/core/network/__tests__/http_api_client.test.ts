@@ -8,6 +8,7 @@ import { ApiEndpointManager } from '../api_endpoint_manager';
 import { ApiException, ApiSessionEndedException, ApiUnauthorizedException } from '../api_exception';
 import { resetDebugSink, setDebugSink } from '../debug_log';
 import { InMemoryApiEndpointStore } from '../endpoint_state';
+import { bindSession, sessionGuarded } from '../session_write';
 import { AxiosHttpTransport } from '../axios_http_transport';
 import { API_TIMEOUTS, createApiClient } from '../http_api_client';
 import type { HttpRequest, HttpTransport } from '../http_types';
@@ -601,6 +602,45 @@ describe('requests bound to their session', () => {
     expect(await tokenStore.readAccessToken()).toBe('acc-B');
     expect(await tokenStore.readRefreshToken()).toBe('ref-B');
     expect(transport.requestsTo('/kits')).toHaveLength(1);
+  });
+
+  test.each([
+    ['with the endpoint manager', true],
+    ['without it', false],
+  ])(
+    'a request asked for before another account signed in is never sent with its token (%s)',
+    async (_name, withManager) => {
+      const { client, tokenStore, transport } = setup({ routes: { [A]: byToken }, withManager });
+      process.env.EXPO_PUBLIC_API_BASE_URL = A;
+      // The switch is asked for while the request still waits for its token.
+      const like = outcomeOf(client.post('/finished-works/w1/likes'));
+      const switched = switchToB(tokenStore);
+      expect((await like).error).toBeInstanceOf(ApiSessionEndedException);
+      await switched;
+      expect(transport.requests).toEqual([]);
+      expect(await client.post('/finished-works/w1/likes')).toEqual({ id: 'B' });
+    },
+  );
+
+  test('a bound view sends within its session and refuses every step after it ended', async () => {
+    const { client, tokenStore, transport } = setup({ routes: { [A]: byToken } });
+    await tokenStore.saveTokens('acc-B', 'ref-B');
+    const write = bindSession(client);
+    expect(await write.post('/kits/upload')).toEqual({ id: 'B' });
+    const later = jest.fn(() => client.post('/kits'));
+    expect(await write.step(later)).toEqual({ id: 'B' });
+    await switchToB(tokenStore);
+    const refused = await Promise.all([
+      outcomeOf(write.post('/kits')),
+      outcomeOf(write.step(later)),
+      outcomeOf(sessionGuarded(write, { create: () => client.post('/kits') }).create()),
+    ]);
+    for (const outcome of refused) expect(outcome.error).toBeInstanceOf(ApiSessionEndedException);
+    expect(() => write.ensureSession()).toThrow(ApiSessionEndedException);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(transport.requests.map((r) => r.url)).toEqual([`${A}/kits/upload`, `${A}/kits`]);
+    // A view bound now belongs to the session holding now.
+    expect(await bindSession(client).post('/kits')).toEqual({ id: 'B' });
   });
 
   test('within one session a refresh by another request still serves a late 401', async () => {

@@ -28,6 +28,7 @@ import {
   shownDuplicateLabels,
 } from '../domain/intake_rules';
 import { showIntakeSuccessDialog } from '../widgets/intake_success_dialog';
+import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function kit(id: string, fields: Record<string, string> = {}): LibraryKitCandidate {
   const value = LibraryKitCandidate.tryFrom({ id, ...fields });
@@ -150,6 +151,7 @@ describe('the smart intake flow', () => {
     const matchCalls: [string, unknown][] = [];
     const deps: SmartIntakeFlowDeps = {
       pickImage: async () => ({ name: 'order.png', path: 'blob:order' }),
+      beginWrite: openSessionWrite,
       repository: () => ({
         parseOrderImage: async () => overrides.parse ?? new SmartIntakeParseResult('', [kit('A'), kit('B')]),
         matchKit: async (query, options) => {
@@ -251,6 +253,32 @@ describe('the smart intake flow', () => {
     expect(notices).toEqual(expectedNotices);
     expect(events).toEqual(expectedEvents);
     expect(flow.state.pickedImage !== null).toBe(keepsImage);
+  });
+
+  test('an account switch while the confirm sheet is open adds nothing', async () => {
+    const sessions = new FakeSessions();
+    const imports = jest.fn();
+    let confirmNow: () => void = () => undefined;
+    const { flow, events } = setUp({
+      beginWrite: sessions.begin,
+      confirm: (candidates) =>
+        new Promise((resolve) => {
+          confirmNow = () => resolve(candidates.map((candidate) => ({ candidate, price: null })));
+        }),
+      repository: () => ({
+        parseOrderImage: async () => new SmartIntakeParseResult('', [kit('A')]),
+        matchKit: async () => [],
+        importFromLibrary: imports,
+      }),
+    });
+    await flow.pickOrderImage();
+    const recognizing = flow.startRecognize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sessions.end();
+    confirmNow();
+    await recognizing;
+    expect(imports).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 
   test('unsaved follow-ups still refresh the list and show the dialog, with a notice', async () => {

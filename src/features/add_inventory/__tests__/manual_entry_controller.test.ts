@@ -12,6 +12,8 @@ import type { LibraryKitCandidate } from '../data/smart_intake_repository';
 import { IntakeSuccessAction } from '../domain/intake_rules';
 import { ManualBrandKind, RECENT_STANDARD_BRANDS_KEY } from '../domain/manual_entry_rules';
 import { alias, BRANDS, candidate, CTS } from '../test_support/manual_entry_fixtures';
+import { MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
+import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -54,6 +56,7 @@ function setUp(change: Partial<ManualEntryDeps> = {}) {
     onReturnToKits: jest.fn(),
     close: jest.fn(),
     afterReset: jest.fn(),
+    beginWrite: openSessionWrite,
     ...change,
   };
   const controller = new ManualEntryController(deps);
@@ -454,6 +457,28 @@ describe('the save', () => {
     expect(deps.close).toHaveBeenCalledWith(true);
     expect(controller.state.saving).toBe(false);
   });
+
+  test.each(['prepareCover', 'uploadKitFile'] as const)(
+    'an account switch during %s sends nothing more of the save',
+    async (held) => {
+      const sessions = new FakeSessions();
+      const gate = deferred<void>();
+      const setup = await ready({ beginWrite: sessions.begin });
+      const original = setup.deps[held] as (...args: never[]) => Promise<unknown>;
+      (setup.deps as { [K in typeof held]: unknown })[held] = jest.fn(async (...args: never[]) => {
+        await gate.promise;
+        return original(...args);
+      });
+      const saving = setup.controller.save();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      sessions.end();
+      gate.resolve();
+      await saving;
+      if (held === 'prepareCover') expect(setup.deps.uploadKitFile).not.toHaveBeenCalled();
+      expect(setup.deps.createKit).not.toHaveBeenCalled();
+      expect(setup.notices.at(-1)).toBe(MESSAGE_SESSION_ENDED);
+    },
+  );
 
   test('a second tap during a save does nothing; continue adding empties the form but keeps the lists', async () => {
     const gate = deferred<unknown>();

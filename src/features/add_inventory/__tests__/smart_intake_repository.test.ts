@@ -1,5 +1,6 @@
 import type { ApiClient, RequestBody } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
+import { clientWithSessions, FakeSessions } from '@/core/network/testing/fake_sessions';
+import { ApiException, ApiSessionEndedException } from '@/core/network/api_exception';
 import type { JsonValue } from '@/core/network/json';
 
 import {
@@ -338,6 +339,21 @@ describe('SmartIntakeRepository', () => {
     expect(calls).toHaveLength(3);
     expect(result.added).toBe(2);
     expect(result.unsavedFollowUps).toEqual([{ libraryKitId: 'L1', kitId: 501, error: refused }]);
+  });
+
+  test('after an account switch during the batch no follow-up patch is sent', async () => {
+    const sessions = new FakeSessions();
+    const { client, calls } = fakeClient(() => {
+      // Another account signs in while the batch's reply is on its way.
+      sessions.end();
+      return { added: 1, skipped: 0, results: [{ libraryKitId: 'L1', status: 'added', kitId: 501 }] };
+    });
+    const repository = new SmartIntakeRepository(clientWithSessions(client, sessions));
+    const result = await repository.importFromLibrary(importItems());
+    expect(calls.map((call) => call.path)).toEqual(['/kits/batch-from-library']);
+    expect(result.unsavedFollowUps.map((failure) => failure.error)).toEqual([
+      expect.any(ApiSessionEndedException),
+    ]);
   });
 
   test('a failed batch fails the call and patches nothing', async () => {

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/network/json';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
 
@@ -108,6 +109,8 @@ export interface ManualEntryDeps {
   readonly onReturnToKits: () => void;
   readonly close: (saved: boolean) => void;
   readonly afterReset: () => void;
+  /** Binds a save to the session it started in (`bindSession` over the client). */
+  readonly beginWrite: () => SessionWrite;
 }
 
 type StateChange = { -readonly [K in keyof ManualEntryState]?: ManualEntryState[K] };
@@ -544,15 +547,19 @@ export class ManualEntryController {
       return;
     }
     this.set({ saving: true });
+    // The cover's upload and the create belong to the account that tapped save.
+    const write = this.deps.beginWrite();
     let prepared: PreparedCover | null = null;
     try {
       const cover = this.state.coverFile;
       let imageUrl = (this.state.coverUrl ?? '').trim();
       if (cover !== null) {
-        prepared = await this.deps.prepareCover(cover);
-        imageUrl = (await this.deps.uploadKitFile(prepared.name, prepared.path)).url;
+        const file = await this.deps.prepareCover(cover);
+        prepared = file;
+        imageUrl = (await write.step(() => this.deps.uploadKitFile(file.name, file.path))).url;
       }
-      await this.deps.createKit(manualKitBody(this.state, imageUrl));
+      const body = manualKitBody(this.state, imageUrl);
+      await write.step(() => this.deps.createKit(body));
       this.deps.invalidateKits();
       if (!this.shown) return;
       const action = await this.deps.showResult();

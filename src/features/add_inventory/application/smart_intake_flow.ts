@@ -6,6 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AppTab, type ActiveTabController } from '@/app/active_tab';
+import type { SessionWrite } from '@/core/network/api_client';
 
 import type {
   LibraryKitCandidate,
@@ -50,6 +51,8 @@ export interface SmartIntakeFlowDeps {
    * shown, and a result met on another tab waits for the user's return. Without it the tab counts as shown.
    */
   readonly activeTab?: Pick<ActiveTabController, 'state' | 'subscribe'>;
+  /** Binds a recognition and the add that follows it to their session (`bindSession` over the client). */
+  beginWrite(): SessionWrite;
 }
 
 export interface SmartIntakeFlowState {
@@ -163,6 +166,8 @@ export class SmartIntakeFlow {
     const image = this.state.pickedImage;
     if (image === null || image.path === '' || isWorking(this.state)) return;
     this.update({ busy: true });
+    // What was recognised for one account is added to that account only.
+    const write = this.deps.beginWrite();
     try {
       const repository = this.deps.repository();
       const parsed = await repository.parseOrderImage(image.name, image.path);
@@ -175,7 +180,7 @@ export class SmartIntakeFlow {
         this.deps.notify(INTAKE_MESSAGES.noMatch);
         return;
       }
-      await this.showConfirmSheet(candidates);
+      await this.showConfirmSheet(candidates, write);
     } catch (error) {
       if (this.mounted) this.deps.notify(intakeErrorMessage(error));
     } finally {
@@ -184,13 +189,17 @@ export class SmartIntakeFlow {
   }
 
   /** The confirm sheet, the batch add and the result dialog; failures reach the caller's notice. */
-  private async showConfirmSheet(candidates: readonly LibraryKitCandidate[]): Promise<void> {
+  private async showConfirmSheet(
+    candidates: readonly LibraryKitCandidate[],
+    write: SessionWrite,
+  ): Promise<void> {
     await this.untilAddTabShown();
     if (!this.mounted) return;
     const items = await this.deps.confirm(candidates);
     if (items === null || items.length === 0 || !this.mounted) return;
     this.update({ busy: true });
-    const result = await this.deps.repository().importFromLibrary(items);
+    const result = await write.step(() => this.deps.repository().importFromLibrary(items));
+    write.ensureSession();
     if (!this.mounted) return;
     if (result.added < 1 && result.skipped < 1) {
       this.deps.notify(INTAKE_MESSAGES.nothingAdded);

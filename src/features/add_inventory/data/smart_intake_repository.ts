@@ -12,6 +12,7 @@ import { type ApiClient, multipartForm } from '@/core/network/api_client';
 import { jsonText } from '@/core/network/api_response';
 import type { JsonObject, JsonValue } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
+import { bindSession } from '@/core/network/session_write';
 
 type Value = JsonValue | undefined;
 
@@ -353,7 +354,9 @@ export class SmartIntakeRepository {
    * result lists the kits whose title or price was not saved.
    */
   async importFromLibrary(items: readonly SmartIntakeImportItem[]): Promise<SmartIntakeImportResult> {
-    const data = await this.client.post('/kits/batch-from-library', {
+    // The follow-up patches belong to the account of the batch: after a switch none is sent.
+    const client = bindSession(this.client);
+    const data = await client.post('/kits/batch-from-library', {
       data: {
         items: items.map((item) => ({
           libraryKitId: item.candidate.libraryKitId,
@@ -380,7 +383,7 @@ export class SmartIntakeRepository {
       patches.push(
         // An id that is no exact integer is refused, and listed with the unsaved follow-ups.
         Promise.resolve(kitId)
-          .then((id) => this.client.patch(`/kits/${pathSegment(id)}`, body))
+          .then((id) => client.patch(`/kits/${pathSegment(id)}`, body))
           .then(
             () => null,
             (error: unknown) => ({ libraryKitId, kitId, error }),

@@ -4,8 +4,10 @@
  * the application; tab and sort are held here and survive an invalidation.
  *
  * Every full load (build, refresh, a new tab or sort, an invalidation, a session reset) takes a new
- * generation number. A reply of a full load, a load-more or a like is applied only while the
- * generation it started in is still current, so a late reply never lands in another tab's list.
+ * generation number, and only the newest full load's reply is shown. A new tab or sort and a session
+ * reset also begin a new scope: a load-more or a like is applied only within the scope it started in,
+ * so a late reply never lands in another tab's list, while one that arrives after a reload of the same
+ * tab and sort is applied to the reloaded list (a like the service took stays liked).
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -82,6 +84,10 @@ export class FinishedWorksController {
   private _loadingMore = false;
   private readonly _liking = new Set<string>();
   private _generation = 0;
+  private _scope = 0;
+  private _loadsRunning = 0;
+  /** Likes settled while a full load was under way, applied to its list when it lands. */
+  private readonly _settledDuringLoad = new Map<string, FinishedWork>();
   private _started = false;
 
   constructor(private readonly deps: FinishedWorksControllerDeps) {}
@@ -124,6 +130,7 @@ export class FinishedWorksController {
 
   async setTab(tab: FinishedFeedTab): Promise<void> {
     if (tab === this._tab && this.value !== null) return;
+    if (tab !== this._tab) this._newScope();
     this._tab = tab;
     this._started = true;
     await this._loadFirst({ publishLoading: true });
@@ -133,6 +140,7 @@ export class FinishedWorksController {
     if (sort === this._sort) return;
     this._sort = sort;
     if (this._tab !== FinishedFeedTab.community) return;
+    this._newScope();
     this._started = true;
     await this._loadFirst({ publishLoading: true });
   }
@@ -141,13 +149,22 @@ export class FinishedWorksController {
   async loadMore(): Promise<void> {
     const previous = this.value;
     if (previous === null || !previous.hasMore || previous.loadingMore || this._loadingMore) return;
+    const scope = this._scope;
     const generation = this._generation;
     this._loadingMore = true;
     this.store.setState(AsyncValues.data(previous.copyWith({ loadingMore: true })), true);
     try {
       const fetched = await this._fetch(previous.page + 1);
-      if (generation !== this._generation) return;
-      const current = this.value ?? previous;
+      if (scope !== this._scope) return;
+      let current = previous;
+      if (generation !== this._generation) {
+        // The list was loaded again meanwhile: the page joins it only where it follows on.
+        const reloaded = this.value;
+        if (reloaded === null || reloaded.page + 1 !== fetched.page) return;
+        current = reloaded;
+      } else {
+        current = this.value ?? previous;
+      }
       const seen = new Set(current.items.map((work) => work.id));
       const items = [...current.items];
       for (const work of fetched.items) {
@@ -157,7 +174,7 @@ export class FinishedWorksController {
       }
       this.store.setState(AsyncValues.data(fetched.copyWith({ items, loadingMore: false })), true);
     } catch {
-      if (generation === this._generation) {
+      if (scope === this._scope && generation === this._generation) {
         const current = this.value ?? previous;
         this.store.setState(AsyncValues.data(current.copyWith({ loadingMore: false })), true);
       }
@@ -169,6 +186,7 @@ export class FinishedWorksController {
   /** Likes or unlikes at once, then settles with the service's answer; a failure restores and rethrows. */
   async toggleLike(work: FinishedWork): Promise<void> {
     if (this.value === null || work.isMine || work.id === '' || this._liking.has(work.id)) return;
+    const scope = this._scope;
     const generation = this._generation;
     this._liking.add(work.id);
     try {
@@ -181,10 +199,13 @@ export class FinishedWorksController {
       try {
         settled = await this.deps.readRepository().toggleLike(work);
       } catch (error) {
-        if (generation === this._generation) this._replace(work.id, work);
+        // A reloaded list already shows the work as the service has it.
+        if (scope === this._scope && generation === this._generation) this._replace(work.id, work);
         throw error;
       }
-      if (generation === this._generation) this._replace(work.id, settled);
+      if (scope !== this._scope) return;
+      if (this._fullLoadRunning) this._settledDuringLoad.set(work.id, settled);
+      this._applyLike(settled);
     } finally {
       this._liking.delete(work.id);
     }
@@ -211,6 +232,7 @@ export class FinishedWorksController {
   /** For a sign-out or another user: forgets the feed, its tab and sort and every reply under way. */
   resetForSession(): void {
     this._generation += 1;
+    this._newScope();
     this._started = false;
     this._tab = FinishedFeedTab.community;
     this._sort = FinishedWorkSort.recommended;
@@ -219,6 +241,22 @@ export class FinishedWorksController {
   }
 
   // ------------------------------------------------------------------------------------------------
+
+  private _newScope(): void {
+    this._scope += 1;
+    this._settledDuringLoad.clear();
+  }
+
+  /** The like state of `settled` on the listed work of its id, whatever else the list says of it. */
+  private _applyLike(settled: FinishedWork): void {
+    const listed = this.value?.items.find((item) => item.id === settled.id);
+    if (listed === undefined) return;
+    this._replace(settled.id, listed.copyWith({ isLiked: settled.isLiked, likes: settled.likes }));
+  }
+
+  private get _fullLoadRunning(): boolean {
+    return this._loadsRunning > 0;
+  }
 
   private _replace(id: string, work: FinishedWork): void {
     const value = this.value;
@@ -259,16 +297,24 @@ export class FinishedWorksController {
       const previous = state.status === 'data' ? state.value : state.previous;
       this.store.setState(AsyncValues.loading(previous), true);
     }
+    this._loadsRunning += 1;
     try {
       const next = await this._fetch(1);
-      if (generation === this._generation) this.store.setState(AsyncValues.data(next), true);
+      if (generation === this._generation) {
+        this.store.setState(AsyncValues.data(next), true);
+        for (const settled of this._settledDuringLoad.values()) this._applyLike(settled);
+        this._settledDuringLoad.clear();
+      }
     } catch (error) {
       if (generation !== this._generation) return;
+      this._settledDuringLoad.clear();
       const state = this.state;
       this.store.setState(
         AsyncValues.error(error, state.status === 'data' ? state.value : state.previous),
         true,
       );
+    } finally {
+      this._loadsRunning -= 1;
     }
   }
 }

@@ -5,7 +5,9 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiException } from '@/core/network/api_exception';
+import type { SessionWrite } from '@/core/network/api_client';
+import { ApiException, isOutcomeUnknown } from '@/core/network/api_exception';
+import { sessionGuarded } from '@/core/network/session_write';
 import { UnreadablePictureError } from '@/core/share/image_codec';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type {
@@ -81,6 +83,10 @@ export interface FinishedPublishDeps {
   readonly pickDate: (options: VemLaDatePickerOptions) => Promise<VemLaDateSelection | undefined>;
   readonly notify: (message: string) => void;
   readonly close: (result: true) => void;
+  /** Shows a published work in place of this page. */
+  readonly openWork: (work: FinishedWork) => void;
+  /** Binds a submission to the session it started in (`bindSession` over the client). */
+  readonly beginWrite: () => SessionWrite;
   readonly now?: () => Date;
 }
 
@@ -106,6 +112,8 @@ export class FinishedPublishController {
   private nextLocalKey = 0;
   /** Addresses of local photos uploaded by an attempt that then failed, kept for the next attempt. */
   private readonly uploaded = new Map<string, string>();
+  /** The kit whose publish failed without telling whether the service made the work. */
+  private unsureKitId: string | null = null;
 
   constructor(
     private readonly args: FinishedPublishArgs,
@@ -193,11 +201,15 @@ export class FinishedPublishController {
     );
   }
 
-  async loadPublishedKitIds(): Promise<Set<string>> {
-    const works = await readAllPages(
-      (page) => this.deps.works.fetchWorks(FinishedFeedTab.mine, { page, pageSize: OWN_WORKS_PAGE_SIZE }),
+  private loadOwnWorks(works: FinishedPublishDeps['works'] = this.deps.works): Promise<FinishedWork[]> {
+    return readAllPages(
+      (page) => works.fetchWorks(FinishedFeedTab.mine, { page, pageSize: OWN_WORKS_PAGE_SIZE }),
       (work) => work.id,
     );
+  }
+
+  async loadPublishedKitIds(): Promise<Set<string>> {
+    const works = await this.loadOwnWorks();
     const ids = new Set<string>();
     for (const work of works) {
       const id = work.inventoryKitId.trim();
@@ -301,11 +313,30 @@ export class FinishedPublishController {
     }
     this.store.setState({ submitting: true });
     let closing = false;
+    const kitId = this.isEditing ? null : state.selectedKit!.id;
+    let publishing = false;
+    // The uploads and the publish belong to the account that tapped: after a switch nothing more is sent.
+    const works = sessionGuarded(this.deps.beginWrite(), this.deps.works);
     try {
       // The numbers are checked before any photo goes up, so a refused form leaves nothing behind.
       const numbers = readPublishNumbers(state);
+      if (kitId !== null && this.unsureKitId === kitId) {
+        // The last try may have published: the user's own works tell, before a second work is made.
+        const existing = (await this.loadOwnWorks(works)).find(
+          (work) => work.inventoryKitId.trim() === kitId,
+        );
+        if (!this.shown) return;
+        if (existing !== undefined) {
+          closing = true;
+          this.unsureKitId = null;
+          this.deps.notify(PUBLISH_TEXTS.alreadyPublished);
+          this.deps.openWork(existing);
+          return;
+        }
+        this.unsureKitId = null;
+      }
       const imageUrls: string[] = [];
-      for (const image of state.images) imageUrls.push(await this.addressOf(image));
+      for (const image of state.images) imageUrls.push(await this.addressOf(image, works));
       const input: FinishedWorkInput = {
         imageUrls,
         finishedStatus: state.finishedStatus,
@@ -313,13 +344,15 @@ export class FinishedPublishController {
         note: state.note.trim(),
         ...numbers,
       };
-      if (this.isEditing) await this.deps.works.update(this.editId, input);
-      else await this.deps.works.publish(state.selectedKit!.id, input);
+      publishing = true;
+      if (kitId === null) await works.update(this.editId, input);
+      else await works.publish(kitId, input);
       if (!this.shown) return;
       closing = true;
       this.deps.notify(this.isEditing ? PUBLISH_TEXTS.saved : PUBLISH_TEXTS.published);
       this.deps.close(true);
     } catch (error) {
+      if (publishing && kitId !== null && isOutcomeUnknown(error)) this.unsureKitId = kitId;
       if (!this.shown) return;
       this.deps.notify(
         _failureText(error, this.isEditing ? PUBLISH_TEXTS.saveFailed : PUBLISH_TEXTS.publishFailed),
@@ -329,12 +362,12 @@ export class FinishedPublishController {
     }
   }
 
-  private async addressOf(image: PublishImage): Promise<string> {
+  private async addressOf(image: PublishImage, works: FinishedPublishDeps['works']): Promise<string> {
     if (image.kind === 'remote') return image.url;
     const known = this.uploaded.get(image.key);
     if (known !== undefined) return known;
     const prepared = await this.deps.prepareUpload({ uri: image.uri, fileName: image.fileName });
-    const url = await this.deps.works.uploadImage(prepared.fileName, prepared.path);
+    const url = await works.uploadImage(prepared.fileName, prepared.path);
     this.uploaded.set(image.key, url);
     return url;
   }

@@ -17,6 +17,7 @@ export const PUBLISH_TEXTS = {
   noKit: '请选择已经完成的套件',
   noPhoto: '请至少添加一张成品照片',
   published: '成品已发布',
+  alreadyPublished: '这件成品已经发布过了',
   saved: '发布已保存',
   publishFailed: '发布失败，请稍后再试',
   saveFailed: '保存失败，请稍后再试',

@@ -19,7 +19,9 @@ import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
+import { finishedWorkLocation } from '@/app/route_location';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { CloseIcon } from '@/core/widgets/share_icons/widget_icons';
@@ -85,6 +87,8 @@ export function FinishedPublishPage({
           ...platform,
           notify: squareNotice,
           close: (result) => services.router.pop(result),
+          openWork: (published) => services.router.replace(finishedWorkLocation(published.id), published),
+          beginWrite: () => bindSession(services.apiClient),
         },
       ),
   );

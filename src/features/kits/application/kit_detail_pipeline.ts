@@ -3,11 +3,15 @@
  * another runs is refused with a notice, never dropped silently. Every continuation after an await checks
  * that the page is still shown before it shows a notice or changes a flag. A write that changed anything
  * on the service refreshes the page's dependents: the kit's detail, the kit list, the storage overview
- * and the kit's Saga summary, also when a later request of the same write failed. A deleted kit is not
- * read again: its own queries are dropped, and the page closes without waiting for the other reloads.
+ * and the kit's Saga summary, also when a later request of the same write failed, or when a request
+ * failed without telling whether the service carried it out. A deleted kit is not read again: its own
+ * queries are dropped, and the page closes without waiting for the other reloads.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
+import { isOutcomeUnknown } from '@/core/network/api_exception';
+import { sessionGuarded } from '@/core/network/session_write';
 import { errorText } from '@/core/utils/error_text';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { splitProgressPatch, type KitPatch } from '@/features/kits/domain/kit_progress_rules';
@@ -27,6 +31,8 @@ export interface KitDetailPipelineDeps {
    */
   readonly afterDelete: () => void;
   readonly toast: (text: string) => void;
+  /** Binds a write to the session it started in (`bindSession` over the client). */
+  readonly beginWrite: () => SessionWrite;
 }
 
 export interface KitDetailPipelineState {
@@ -104,8 +110,10 @@ export class KitDetailPipeline {
     const notify = options.notify ?? true;
     this.setBusy(true);
     let applied = false;
+    // Every request of the action (a photo and then the progress, say) goes under the session it began in.
+    const repository = sessionGuarded(this.deps.beginWrite(), this.deps.repository);
     try {
-      await action(this.deps.repository, () => {
+      await action(repository, () => {
         applied = true;
       });
       if (refreshOnSuccess) await this.deps.refresh();
@@ -113,7 +121,9 @@ export class KitDetailPipeline {
       if (notify && successMessage !== null) this.toast(successMessage);
       return { ok: true };
     } catch (error) {
-      if (applied) await this.deps.refresh().catch(() => undefined);
+      // A write that may have been carried out without an answer (a photo, a Saga file): the page
+      // reads the kit again, so that what the service made shows before the user tries again.
+      if (applied || isOutcomeUnknown(error)) await this.deps.refresh().catch(() => undefined);
       const text = errorText(error);
       if (notify) this.toast(text);
       return { ok: false, error: text };

@@ -17,6 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
+import { bindSession } from '@/core/network/session_write';
 import { AppConfig } from '@/core/config/app_config';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -86,6 +87,7 @@ function usePipeline(id: string): KitDetailPipeline {
           void invalidateStatsReport(queryClient);
         },
         toast: showDetailToast,
+        beginWrite: () => bindSession(services.apiClient),
       }),
   );
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
 
@@ -51,6 +52,8 @@ export interface ProfileControllerDeps {
   notify(message: string): void;
   /** Closes the page. */
   close(): void;
+  /** Binds a save to the session it started in (`bindSession` over the client). */
+  beginWrite(): SessionWrite;
 }
 
 function errorCode(error: unknown): unknown {
@@ -141,11 +144,17 @@ export class ProfileController {
       return;
     }
     this.update({ saving: true });
+    // The avatar and the nickname belong to the account that tapped save.
+    const write = this.deps.beginWrite();
     try {
       const avatar = this.state.avatar;
       const avatarUrl =
-        avatar === null ? undefined : await this.deps.uploadAvatar(avatar.bytes, avatar.fileName);
-      await this.deps.updateProfile(avatarUrl === undefined ? { nickname } : { nickname, avatarUrl });
+        avatar === null
+          ? undefined
+          : await write.step(() => this.deps.uploadAvatar(avatar.bytes, avatar.fileName));
+      await write.step(() =>
+        this.deps.updateProfile(avatarUrl === undefined ? { nickname } : { nickname, avatarUrl }),
+      );
       if (!this.active) return;
       this.notify(PROFILE_MESSAGES.saved);
       this.deps.close();

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppServices, useAuthState } from '@/app/app_services_context';
+import { bindSession } from '@/core/network/session_write';
 import { bytesToBase64 } from '@/core/share/base64';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { vemLaPalette } from '@/core/theme/app_theme';
@@ -228,6 +229,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
           confirm: confirmProfileDialog,
           notify: (message) => showVemlaNotice(message),
           close: () => services.router.pop(),
+          beginWrite: () => bindSession(services.apiClient),
         },
         auth.user?.nickname ?? '',
       ),

@@ -6,6 +6,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SessionWrite } from '@/core/network/api_client';
+import { sessionGuarded } from '@/core/network/session_write';
 import { UnreadablePictureError } from '@/core/share/image_codec';
 import { errorText } from '@/core/utils/error_text';
 import { defaultToolCategories, type ToolCategory, type ToolItem } from '@/features/tools/data/tool_models';
@@ -57,6 +59,8 @@ export interface ToolEditorDeps {
   close(): void;
   /** Makes the tools report load again when it is next shown. */
   invalidateToolStats(): void;
+  /** Binds a save to the session it started in (`bindSession` over the client). */
+  beginWrite(): SessionWrite;
 }
 
 export interface ToolEditorState {
@@ -244,7 +248,8 @@ export class ToolEditorController {
     const quantity = quantityToSend(form);
     this.update({ saving: true });
     try {
-      const { repository } = this.deps;
+      // The photo, the duplicate check and the write belong to the account that tapped save.
+      const repository = sessionGuarded(this.deps.beginWrite(), this.deps.repository);
       const imageUrl =
         form.pickedPhoto !== null
           ? await repository.uploadImage(form.pickedPhoto.fileName, form.pickedPhoto.uri)

@@ -17,6 +17,7 @@ import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
@@ -404,6 +405,7 @@ export function ToolEditorPage({
           notify,
           close: () => services.router.pop(true),
           invalidateToolStats: () => void invalidateToolStats(services.queryClient),
+          beginWrite: () => bindSession(services.apiClient),
         },
         category,
         id,

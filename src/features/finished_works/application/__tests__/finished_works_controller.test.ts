@@ -275,6 +275,70 @@ describe('moderation', () => {
   });
 });
 
+describe('replies that arrive after a reload of the same tab and sort', () => {
+  const reloads = {
+    invalidation: (t: ReturnType<typeof setup>) => t.controller.invalidate(),
+    'pull to refresh': (t: ReturnType<typeof setup>) => t.controller.refresh(),
+  };
+
+  test.each(Object.keys(reloads) as (keyof typeof reloads)[])(
+    'a like settled around a reload (%s) shows as the service took it, before or after the reload lands',
+    async (name) => {
+      const t = await loaded(['a', 'b']);
+      const first = t.controller.toggleLike(t.value().items[0]);
+      const second = t.controller.toggleLike(t.value().items[1]);
+      const reload = reloads[name](t);
+      // One like settles while the reload is under way, the other after it has landed.
+      t.likes[0].reply.resolve(work('a', { isLiked: true, likes: 7 }));
+      await first;
+      t.fetches[1].reply.resolve(page(['a', 'b'], { hasMore: true }));
+      await reload;
+      t.likes[1].reply.resolve(work('b', { isLiked: true, likes: 4 }));
+      await second;
+      expect(t.value().items.map((w) => [w.id, w.isLiked, w.likes])).toEqual([
+        ['a', true, 7],
+        ['b', true, 4],
+      ]);
+    },
+  );
+
+  test('a failed like leaves the reloaded work as the service sent it', async () => {
+    const t = await loaded(['a']);
+    const liking = t.controller.toggleLike(t.value().items[0]);
+    const reload = t.controller.invalidate();
+    const fresh = work('a', { isLiked: false, likes: 5 });
+    t.fetches[1].reply.resolve(new FinishedWorkPage({ items: [fresh], page: 1, total: 1, hasMore: false }));
+    await reload;
+    t.likes[0].reply.reject(new ApiException('点赞失败'));
+    await expect(liking).rejects.toThrow('点赞失败');
+    expect(t.value().items[0]).toBe(fresh);
+  });
+
+  test('a further page is appended when it follows the reloaded page, and dropped when it does not', async () => {
+    const t = await loaded(['a']);
+    const more = t.controller.loadMore();
+    const reload = t.controller.invalidate();
+    t.fetches[2].reply.resolve(page(['a'], { hasMore: true }));
+    await reload;
+    t.fetches[1].reply.resolve(page(['a', 'b'], { page: 2, hasMore: true }));
+    await more;
+    expect(t.ids()).toEqual(['a', 'b']);
+    expect(t.value()).toMatchObject({ page: 2, loadingMore: false });
+
+    // Page 3 of the old list does not follow the reloaded page 1: the next scroll asks for page 2.
+    const further = t.controller.loadMore();
+    const again = t.controller.refresh();
+    t.fetches[4].reply.resolve(page(['a'], { hasMore: true }));
+    await again;
+    t.fetches[3].reply.resolve(page(['c'], { page: 3, hasMore: true }));
+    await further;
+    expect(t.ids()).toEqual(['a']);
+    expect(t.value()).toMatchObject({ page: 1, loadingMore: false });
+    void t.controller.loadMore();
+    expect(t.fetches[5].options.page).toBe(2);
+  });
+});
+
 describe('session reset', () => {
   test('forgets the feed, tab and sort; a reply of the old session is dropped', async () => {
     const t = await loaded(['a']);

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
 import {
   VemLaDateSelection,
   type VemLaDatePickerOptions,
@@ -24,6 +24,7 @@ import {
   readAllPages,
   readPublishNumbers,
 } from '../publish_form';
+import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0);
 
@@ -152,6 +153,7 @@ interface Harness {
   update: jest.Mock<Promise<FinishedWork>, [string, FinishedWorkInput]>;
   notices: string[];
   closed: unknown[];
+  opened: FinishedWork[];
 }
 
 function harness(
@@ -161,6 +163,7 @@ function harness(
   const calls: string[] = [];
   const notices: string[] = [];
   const closed: unknown[] = [];
+  const opened: FinishedWork[] = [];
   let uploaded = 0;
   const uploads = jest.fn(async (fileName: string, path: string) => {
     calls.push(`upload ${fileName} ${path}`);
@@ -191,14 +194,16 @@ function harness(
     pickDate: async () => undefined,
     notify: (message) => notices.push(message),
     close: (result) => closed.push(result),
+    openWork: (work) => opened.push(work),
     now: () => NOW,
+    beginWrite: openSessionWrite,
     ...overrides,
   };
   const controller = new FinishedPublishController(
     { id: args.id ?? null, work: args.work ?? null, kit: args.kit ?? null },
     deps,
   );
-  return { controller, deps, calls, uploads, publish, update, notices, closed };
+  return { controller, deps, calls, uploads, publish, update, notices, closed, opened };
 }
 
 describe('FinishedPublishController start-up', () => {
@@ -307,6 +312,96 @@ describe('FinishedPublishController submission', () => {
     expect(uploads).toEqual(['IMG_1.jpg clean:file:///photos/IMG_1.HEIC']);
     expect(h.notices.at(-1)).toBe('成品已发布');
     expect(h.closed).toEqual([true]);
+  });
+
+  it("an account switch during the second photo's re-encode sends nothing more of the publish", async () => {
+    const sessions = new FakeSessions();
+    let release: () => void = () => undefined;
+    let prepared = 0;
+    const h = await formOnKit({
+      beginWrite: sessions.begin,
+      prepareUpload: async (photo) => {
+        prepared += 1;
+        if (prepared === 2) await new Promise<void>((resolve) => (release = resolve));
+        return { path: `clean:${photo.uri}`, fileName: 'IMG.jpg' };
+      },
+      pickImages: async () => [
+        { uri: 'file:///1.HEIC', fileName: null },
+        { uri: 'file:///2.HEIC', fileName: null },
+      ],
+    });
+    await h.controller.pickImages();
+    const publishing = h.controller.publish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prepared).toBe(2);
+    sessions.end();
+    release();
+    await publishing;
+    expect(h.calls).toEqual(['upload IMG.jpg clean:file:///1.HEIC']);
+    expect(h.notices.at(-1)).toBe(MESSAGE_SESSION_ENDED);
+    expect(h.closed).toEqual([]);
+  });
+
+  describe('after a publish whose answer was lost', () => {
+    /** A service that keeps the works it made; the first publish is made but its answer is lost. */
+    function service(firstFailure: Error, made: boolean) {
+      const own: FinishedWork[] = [new FinishedWork({ id: 'w1', inventoryKitId: 'k2' })];
+      let tries = 0;
+      const reads = jest.fn(async () => worksPage([...own]));
+      const publish = jest.fn(async (kitId: string) => {
+        tries += 1;
+        const work = new FinishedWork({ id: `w-${tries}`, inventoryKitId: kitId });
+        if (tries > 1 || made) own.push(work);
+        if (tries === 1) throw firstFailure;
+        return work;
+      });
+      return { own, reads, publish };
+    }
+    const lost = new ApiException('网络连接失败', { outcomeUnknown: true });
+
+    it.each([
+      { name: 'made: the next tap opens it and publishes nothing', failure: lost, made: true, publishes: 1 },
+      { name: 'not made: the next tap publishes once', failure: lost, made: false, publishes: 2 },
+      {
+        name: 'refused by the service: the next tap publishes without a look',
+        failure: new ApiException('服务繁忙', { statusCode: 503 }),
+        made: false,
+        publishes: 2,
+      },
+    ])('$name', async ({ failure, made, publishes }) => {
+      const fake = service(failure, made);
+      const h = await formOnKit();
+      Object.assign(h.deps.works, { fetchWorks: fake.reads, publish: fake.publish });
+      await h.controller.publish();
+      expect(h.notices.at(-1)).toBe(failure.message);
+      const readsBefore = fake.reads.mock.calls.length;
+      await h.controller.publish();
+      expect(fake.publish).toHaveBeenCalledTimes(publishes);
+      expect(fake.own.filter((work) => work.inventoryKitId === 'k1')).toHaveLength(1);
+      expect(fake.reads.mock.calls.length - readsBefore).toBe(failure.outcomeUnknown ? 1 : 0);
+      if (publishes === 1) {
+        expect(h.notices.at(-1)).toBe('这件成品已经发布过了');
+        expect(h.opened.map((work) => work.id)).toEqual(['w-1']);
+        expect(h.closed).toEqual([]);
+      } else {
+        expect(h.notices.at(-1)).toBe('成品已发布');
+        expect(h.opened).toEqual([]);
+      }
+    });
+
+    it('a failed look publishes nothing and looks again on the next tap', async () => {
+      const fake = service(lost, true);
+      const h = await formOnKit();
+      Object.assign(h.deps.works, { fetchWorks: fake.reads, publish: fake.publish });
+      await h.controller.publish();
+      fake.reads.mockRejectedValueOnce(new ApiException('网络连接失败'));
+      await h.controller.publish();
+      expect(fake.publish).toHaveBeenCalledTimes(1);
+      expect(h.controller.state.submitting).toBe(false);
+      await h.controller.publish();
+      expect(fake.publish).toHaveBeenCalledTimes(1);
+      expect(h.opened.map((work) => work.id)).toEqual(['w-1']);
+    });
   });
 
   it('sends the edit body with the trimmed id, leaving cleared numbers out', async () => {

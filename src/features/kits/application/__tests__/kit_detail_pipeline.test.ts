@@ -1,5 +1,8 @@
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { BUSY_NOTICE, KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
+import { ApiException } from '@/core/network/api_exception';
+import { ResponseFormatError } from '@/core/network/format_error';
+import { openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function setup(failAt: number | null = null) {
   const log: string[] = [];
@@ -35,6 +38,7 @@ function setup(failAt: number | null = null) {
       afterDeletes += 1;
     },
     toast: (text) => toasts.push(text),
+    beginWrite: openSessionWrite,
   });
   return { pipeline, log, toasts, counts: () => ({ refreshes, overviews, afterDeletes }) };
 }
@@ -81,6 +85,22 @@ describe('progress saves', () => {
     const { pipeline, log } = setup();
     await pipeline.patchProgress({ progress: 5, useStatus: 'stitching', endDate: '2026-02-02' });
     expect(log).toEqual(['progress {"progress":5,"useStatus":"stitching"}', 'kit {"endDate":"2026-02-02"}']);
+  });
+});
+
+describe('a write whose outcome is not known', () => {
+  it.each([
+    ['no answer after sending', 1, new ApiException('网络连接超时', { outcomeUnknown: true })],
+    ['an answer that could not be read', 1, new ResponseFormatError('过程图上传结果不正确')],
+    ['a refusal of the service', 0, new ApiException('图片无效', { statusCode: 400 })],
+  ])('%s: the page reads the kit again %d time(s)', async (_name, refreshes, error) => {
+    const { pipeline, toasts, counts } = setup();
+    const ok = await pipeline.runKitAction(async () => {
+      throw error;
+    }, 'Saga 图纸已上传');
+    expect(ok).toBe(false);
+    expect(toasts).toEqual([error.message]);
+    expect(counts().refreshes).toBe(refreshes);
   });
 });
 

@@ -14,6 +14,8 @@ import { KitMediaImage, type KitDetail } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { reencodedDetailPhoto } from '@/features/kits/data/detail_photo_file';
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
+import { MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
+import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function setup(fail: Partial<Record<string, Error>> = {}) {
   const log: string[] = [];
@@ -42,6 +44,7 @@ function setup(fail: Partial<Record<string, Error>> = {}) {
     awaitStorageOverview: async () => undefined,
     afterDelete: () => {},
     toast: (text) => toasts.push(text),
+    beginWrite: openSessionWrite,
   });
   const disposed: string[] = [];
   const prepare = async (picked: { uri: string; fileName: string }) => {
@@ -287,5 +290,66 @@ describe('the works link', () => {
     t.pipeline.store.setState({ busy: false });
     await openFinishedSquare(t.pipeline, KIT_DETAIL, null, deps);
     expect(events).toEqual(['push /finished-works/publish']);
+  });
+});
+
+describe('an account switch between two requests of one write', () => {
+  /** A repository whose `held` method waits for the test; every call is logged by name. */
+  function heldSetup(held: string) {
+    const sessions = new FakeSessions();
+    const log: string[] = [];
+    let release: () => void = () => undefined;
+    const method = (name: string) => async () => {
+      log.push(name);
+      if (name === held) await new Promise<void>((resolve) => (release = resolve));
+      return { url: '/u.jpg' } as never;
+    };
+    const repository = {
+      uploadProcessPhoto: method('uploadProcessPhoto'),
+      uploadKitFile: method('uploadKitFile'),
+      updateKitProgress: method('updateKitProgress'),
+      updateKit: method('updateKit'),
+    } as unknown as KitsRepository;
+    const toasts: string[] = [];
+    const pipeline = new KitDetailPipeline({
+      kitId: 'k1',
+      repository,
+      refresh: async () => undefined,
+      awaitStorageOverview: async () => undefined,
+      toast: (text) => toasts.push(text),
+      afterDelete: () => {},
+      beginWrite: sessions.begin,
+    });
+    const prepare = async () => ({ fileName: 'clean.jpg', path: 'file:///c.jpg', dispose: () => undefined });
+    return { sessions, log, toasts, pipeline, prepare, release: () => release() };
+  }
+
+  it.each([
+    {
+      name: 'process photo, then progress',
+      held: 'uploadProcessPhoto',
+      run: (h: ReturnType<typeof heldSetup>) => uploadProcessPhoto(h.pipeline, KIT, PICKED, 40, h.prepare),
+    },
+    {
+      name: 'final picture, then the kit',
+      held: 'uploadKitFile',
+      run: (h: ReturnType<typeof heldSetup>) => uploadFinalMainImage(h.pipeline, PICKED, h.prepare),
+    },
+    {
+      name: 'progress, then the cleared counts',
+      held: 'updateKitProgress',
+      run: (h: ReturnType<typeof heldSetup>) =>
+        h.pipeline.patchProgress({ progress: 0, useStatus: 'todo', stitchedStitches: null }),
+    },
+  ])('$name: the later request is never sent', async ({ held, run }) => {
+    const h = heldSetup(held);
+    const outcome = run(h);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.log).toEqual([held]);
+    h.sessions.end();
+    h.release();
+    expect(await outcome).toBe(false);
+    expect(h.log).toEqual([held]);
+    expect(h.toasts.at(-1)).toContain(MESSAGE_SESSION_ENDED);
   });
 });

@@ -9,6 +9,7 @@ import { CtOption, KitDetail } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { showProgressEditor } from '@/features/kits/presentation/kit_detail/progress_card';
 import { showSpecsEditor } from '@/features/kits/presentation/kit_detail/specs_card';
+import { openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -33,6 +34,7 @@ function setup() {
     awaitStorageOverview: async () => {},
     afterDelete: () => {},
     toast: (text) => noticeStore.setState({ notice: { message: text, durationMs: 1400 } as never }),
+    beginWrite: openSessionWrite,
   });
   render(<OverlayHost />);
   return { pipeline, updateKit, updateKitProgress };

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network/api_exception';
+import { ApiException, MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
 import { UnreadablePictureError } from '@/core/share/image_codec';
 import {
   ToolEditorController,
@@ -12,6 +12,7 @@ import {
   ToolDuplicateCheck,
   ToolItem,
 } from '@/features/tools/data/tool_models';
+import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -78,6 +79,7 @@ function setup(
     notify: jest.fn(),
     close: jest.fn(),
     invalidateToolStats: jest.fn(),
+    beginWrite: openSessionWrite,
   };
   const controller = new ToolEditorController(deps, options.category ?? null, options.id ?? null);
   return { controller, deps, repository, calls, bodies };
@@ -159,6 +161,32 @@ describe('saving a new tool', () => {
     expect(deps.notify).toHaveBeenCalledWith('工具已保存');
     expect(deps.close).toHaveBeenCalledTimes(1);
     expect(controller.state.saving).toBe(false);
+  });
+
+  test('an account switch while the photo goes up sends neither the check nor the create', async () => {
+    const sessions = new FakeSessions();
+    let release: () => void = () => undefined;
+    const { controller, deps, calls } = setup({
+      category: 'hoop',
+      repository: {
+        uploadImage: async () => {
+          calls.push('upload');
+          await new Promise<void>((resolve) => (release = resolve));
+          return 'https://cdn/tool.jpg';
+        },
+      },
+    });
+    deps.beginWrite = sessions.begin;
+    controller.setText('name', '竹绷');
+    await controller.pickImage();
+    const saving = controller.save();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sessions.end();
+    release();
+    await saving;
+    expect(calls).toEqual(['upload']);
+    expect(deps.notify).toHaveBeenLastCalledWith(MESSAGE_SESSION_ENDED);
+    expect(deps.close).not.toHaveBeenCalled();
   });
 
   test('a duplicate merged reports the quantity the service returns', async () => {
