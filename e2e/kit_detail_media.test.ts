@@ -128,6 +128,8 @@ test('a process photo that is no picture is refused with a sentence and uploads 
     await signInWithWechat(page);
     await openKitFromList(page, '雪夜', KIT);
     await page.getByTestId('kit-detail-process').scrollIntoViewIfNeeded();
+    // The seeded Saga files are stored uploads too: count what this test adds.
+    const uploadsBefore = kits.state().uploads.size;
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('process-add').click();
     await (
@@ -136,7 +138,7 @@ test('a process photo that is no picture is refused with a sentence and uploads 
     await page.getByTestId('process-progress-sheet').waitFor({ timeout: 20000 });
     await page.getByTestId('process-progress-sheet-submit').click();
     await waitForNotice(page, '无法读取这张图片，请换一张');
-    assert.equal(kits.state().uploads.size, 0);
+    assert.equal(kits.state().uploads.size, uploadsBefore);
     assert.equal(await textOf(page, 'process-count'), '0/10');
     app.assertNoErrors();
   } finally {
