@@ -42,6 +42,32 @@ test('a kit opened from the kits tab: done at 100 %, specs without fabric, a sto
     // Progress: the status "done" sets 100 % and today's end date.
     await page.getByTestId('kit-detail-progress-edit').click();
     await page.getByTestId('progress-editor').waitFor();
+    // The slider tells its value and range, and steps with the arrow and page keys.
+    const slider = page.getByTestId('progress-editor-slider');
+    assert.equal(await slider.getAttribute('role'), 'slider');
+    assert.deepEqual(
+      [await slider.getAttribute('aria-valuemin'), await slider.getAttribute('aria-valuemax')],
+      ['0', '100'],
+    );
+    const start = Number(await slider.getAttribute('aria-valuenow'));
+    await slider.focus();
+    const steps: [string, number][] = [
+      ['ArrowRight', 0.1],
+      ['ArrowUp', 0.1],
+      ['ArrowLeft', -0.1],
+      ['PageUp', 10],
+      ['PageDown', -10],
+      ['PageDown', -10],
+      ['ArrowDown', -0.1],
+    ];
+    let expected = start;
+    for (const [key, step] of steps) {
+      await page.keyboard.press(key);
+      expected = Math.round((expected + step) * 10) / 10;
+      assert.equal(Number(await slider.getAttribute('aria-valuenow')), expected, `after ${key}`);
+    }
+    assert.equal(await page.getByTestId('progress-editor-percent').innerText(), `${expected}%`);
+    assert.equal(await slider.getAttribute('aria-valuetext'), `${expected}%`);
     await page.getByTestId('progress-editor-status').click();
     await page.getByTestId('detail-option-done').click();
     await waitForText(page, 'progress-editor-percent', '100%');

@@ -71,6 +71,19 @@ test('a received file opens the import page, matches its kit by number and impor
     for (const width of [360, 390, 1280]) {
       await page.setViewportSize({ width, height: 844 });
       await app.screenshot(`saga-import-${width}`);
+      // Header, content and footer keep one column, centred in a wide window.
+      const [header, file, footer] = await Promise.all(
+        ['saga-import-header', 'saga-import-file', 'saga-import-footer'].map((id) =>
+          page.getByTestId(id).boundingBox(),
+        ),
+      );
+      assert.ok(header !== null && file !== null && footer !== null);
+      assert.deepEqual([footer.x, footer.width], [header.x, header.width], `footer at ${width}`);
+      assert.equal(file.x - header.x, header.x + header.width - (file.x + file.width), `content at ${width}`);
+      assert.ok(
+        header.x >= 0 && Math.abs(header.x - (width - header.x - header.width)) < 1,
+        `centred at ${width}`,
+      );
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('saga-import-confirm').click();

@@ -14,7 +14,12 @@ const OVERLAY_SETTLE_MS = 400;
 const screenshotFile = (name: string) =>
   path.resolve(__dirname, '../standin/fixtures/order_screenshots', name);
 
-async function pickScreenshot(app: AppSession, name: string, shotWhilePicking?: string): Promise<void> {
+/** Picks a fixture screenshot by its name, or a picture given as bytes. */
+async function pickScreenshot(
+  app: AppSession,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+  shotWhilePicking?: string,
+): Promise<void> {
   const { page } = app;
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('add-upload-preview').click();
@@ -23,8 +28,66 @@ async function pickScreenshot(app: AppSession, name: string, shotWhilePicking?: 
     await page.getByTestId('add-upload-card-picking').waitFor({ timeout: 20000 });
     await app.screenshot(shotWhilePicking);
   }
-  await opened.setFiles(screenshotFile(name));
+  await opened.setFiles(typeof file === 'string' ? screenshotFile(file) : file);
   await page.getByTestId('add-upload-card-ready').waitFor({ timeout: 20000 });
+}
+
+const CAMERA_MAKE = 'VemlaTestCam';
+
+/** An EXIF block (big-endian TIFF) naming a camera and holding a GPS position. */
+function exifSegment(): Buffer {
+  const ascii = (text: string) => Buffer.from(`${text}\0`, 'latin1');
+  const make = ascii(CAMERA_MAKE);
+  const model = ascii('Pocket 7');
+  // IFD0 at 8: three entries (12 bytes each) and the next-IFD link; its values follow, then the GPS IFD.
+  const ifd0Size = 2 + 3 * 12 + 4;
+  const makeAt = 8 + ifd0Size;
+  const modelAt = makeAt + make.length;
+  const gpsAt = modelAt + model.length;
+  const gpsSize = 2 + 4 * 12 + 4;
+  const latitudeAt = gpsAt + gpsSize;
+  const longitudeAt = latitudeAt + 24;
+  const tiff = Buffer.alloc(longitudeAt + 24);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  const entry = (at: number, tag: number, type: number, count: number, value: number) => {
+    tiff.writeUInt16BE(tag, at);
+    tiff.writeUInt16BE(type, at + 2);
+    tiff.writeUInt32BE(count, at + 4);
+    tiff.writeUInt32BE(value, at + 8);
+  };
+  tiff.writeUInt16BE(3, 8);
+  entry(10, 0x010f, 2, make.length, makeAt);
+  entry(22, 0x0110, 2, model.length, modelAt);
+  entry(34, 0x8825, 4, 1, gpsAt);
+  make.copy(tiff, makeAt);
+  model.copy(tiff, modelAt);
+  tiff.writeUInt16BE(4, gpsAt);
+  // Reference letters fit in the entry itself, left-aligned.
+  entry(gpsAt + 2, 0x0001, 2, 2, 0x4e000000);
+  entry(gpsAt + 14, 0x0002, 5, 3, latitudeAt);
+  entry(gpsAt + 26, 0x0003, 2, 2, 0x45000000);
+  entry(gpsAt + 38, 0x0004, 5, 3, longitudeAt);
+  [31, 1, 13, 1, 4521, 100].forEach((value, index) => tiff.writeUInt32BE(value, latitudeAt + index * 4));
+  [121, 1, 28, 1, 1130, 100].forEach((value, index) => tiff.writeUInt32BE(value, longitudeAt + index * 4));
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([header, body]);
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame in the JPEG');
 }
 
 async function recogniseAndConfirm(page: Page): Promise<void> {
@@ -186,6 +249,41 @@ test('a recognition that ends while another tab shows opens its sheet only back 
     await page.getByTestId('tab-add-inventory').click();
     await page.getByTestId('intake-confirm-sheet').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('intake-confirm-button').innerText(), '确认入库 (2 个套件)');
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a camera photo picked as the screenshot goes up without its camera and GPS data, at its own size', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await page.getByTestId('tab-add-inventory').click();
+    await page.getByTestId('add-upload-card-empty').waitFor({ timeout: 20000 });
+    // A small photo as a camera writes it: a JPEG whose EXIF block names the camera and the place.
+    const shot = await page.screenshot({
+      type: 'jpeg',
+      quality: 80,
+      clip: { x: 0, y: 0, width: 150, height: 100 },
+    });
+    const photo = Buffer.concat([shot.subarray(0, 2), exifSegment(), shot.subarray(2)]);
+    assert.ok(photo.includes('Exif\0\0') && photo.includes(CAMERA_MAKE));
+
+    await pickScreenshot(app, { name: 'IMG_2041.JPG', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('add-recognize').click();
+    await page
+      .getByTestId('vemla-notice')
+      .getByText('没有找到匹配套件，可改用手动录入')
+      .waitFor({ timeout: 20000 });
+
+    const [received, ...more] = env.standin.apis.smartIntake.orderUploads();
+    assert.equal(more.length, 0);
+    assert.deepEqual([received[0], received[1]], [0xff, 0xd8], 'a JPEG');
+    assert.equal(received.includes('Exif\0\0'), false, 'no EXIF block');
+    assert.equal(received.includes(CAMERA_MAKE), false, 'no camera name');
+    assert.deepEqual(jpegSize(received), jpegSize(photo), 'at its own size');
     app.assertNoErrors();
   } finally {
     await app.close();

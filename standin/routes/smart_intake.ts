@@ -17,7 +17,8 @@ import { bodyOf, readMultipart } from './kits_state';
  * Smart intake: order screenshot recognition, catalogue match and photo search, all over the shared
  * catalogue (catalogue_state.ts; adding catalogue kits to the collection is the shared
  * "/kits/batch-from-library" in discovery.ts). Order screenshots are recognised by the SHA-256 of their
- * bytes against the table in fixtures/intake_order_screenshots.json, and any other picture has no match.
+ * bytes against the table in fixtures/intake_order_screenshots.json, or, for a copy the app wrote anew,
+ * by their pixel size, which is each screenshot's own; any other picture has no match.
  */
 
 interface ScreenshotEntry {
@@ -47,6 +48,18 @@ function screenshots(): Map<string, ScreenshotEntry> {
     );
   }
   return screenshotsByHash;
+}
+
+/** The screenshot an upload shows: by its exact bytes, or by its pixel size for a re-encoded copy. */
+function screenshotOf(bytes: Buffer): ScreenshotEntry | undefined {
+  const exact = screenshots().get(sha256(bytes));
+  if (exact) return exact;
+  const size = pictureSize(bytes);
+  if (size === null) return undefined;
+  return (screenshotTable.screenshots as ScreenshotEntry[]).find((entry) => {
+    const own = pictureSize(readFileSync(path.join(screenshotDir, entry.file)));
+    return own !== null && own.width === size.width && own.height === size.height;
+  });
 }
 
 /** The catalogue's pictures by content hash, drawn once: a photo search finds a kit by its cover. */
@@ -124,10 +137,13 @@ function searchPhotoOf(bytes: Buffer): SearchPhoto | undefined {
 /** Smart intake's view of the shared catalogue: its records in the candidate shape the app reads. */
 export function smartIntakeApi(ctx: StandinContext, catalogue: CatalogueApi) {
   const uploads = ctx.slice('photoSearch', () => ({ photos: [] as { type: 'png' | 'jpeg' | 'other' }[] }));
+  const orders = ctx.slice('orderScreenshots', () => ({ pictures: [] as Buffer[] }));
   return {
     catalogue,
     /** The kinds of picture the photo search received, oldest first. */
     photoUploads: () => uploads.get().photos,
+    /** The bytes of each order screenshot received for recognition, oldest first. */
+    orderUploads: () => orders.get().pictures,
     catalogueKit: (id: string): LibraryKitRecord | undefined => catalogue.byId(id),
     /**
      * What a photo search finds first: the kit whose cover has exactly these bytes (similarity 0.98), or
@@ -190,7 +206,8 @@ export function registerSmartIntake(
     if (!user) return reply;
     const file = await pictureOf(request, reply);
     if (!file) return reply;
-    const entry = screenshots().get(sha256(file.bytes));
+    intake.orderUploads().push(file.bytes);
+    const entry = screenshotOf(file.bytes);
     if (!entry) return ok(reply, { ocrText: '', items: [] });
     return ok(reply, {
       ocrText: entry.ocrText,

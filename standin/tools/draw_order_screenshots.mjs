@@ -2,7 +2,8 @@
  * Draws the order screenshots the stand-in recognises (standin/fixtures/order_screenshots/*.png): plain
  * order pages of our own design, rendered by the system's Chromium. Run once after changing them:
  *   node standin/tools/draw_order_screenshots.mjs
- * The stand-in answers a picture by its content hash, so the pictures are kept in the repository.
+ * The stand-in answers a picture by its content hash, or the app's re-encoded copy by its pixel size,
+ * so the pictures are kept in the repository and each has a size of its own.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -15,6 +16,7 @@ const out = path.resolve(here, '../fixtures/order_screenshots');
 
 const orders = {
   order_two_kits: {
+    height: 960,
     shop: '针线小铺 · 官方店',
     state: '已签收',
     lines: [
@@ -35,6 +37,7 @@ const orders = {
     total: '¥224.00',
   },
   order_text_only: {
+    height: 900,
     shop: '布艺杂货铺',
     state: '待收货',
     lines: [
@@ -76,6 +79,7 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 720, height: 960 }, deviceScaleFactor: 1 });
   for (const [name, order] of Object.entries(orders)) {
+    await page.setViewportSize({ width: 720, height: order.height });
     await page.setContent(html(order));
     await page.screenshot({ path: path.join(out, `${name}.png`), fullPage: false });
     console.log(`${name}.png`);

@@ -50,7 +50,7 @@ export interface AddInventoryPlatform {
   readonly pickImage: SmartIntakeFlowDeps['pickImage'];
 }
 
-const devicePlatform: AddInventoryPlatform = { pickImage: pickOrderImage };
+const devicePlatform: AddInventoryPlatform = { pickImage: () => pickOrderImage() };
 
 /** One dashed line of the "OR" divider: dashes of 5.5 px every 11 px along the middle, cut at the edge. */
 function DashedDividerLine() {

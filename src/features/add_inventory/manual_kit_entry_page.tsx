@@ -25,6 +25,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
+import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import type { BrandDisplayAlias } from '@/features/kits/data/kit_models';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
@@ -99,9 +100,9 @@ function FormTextField({
   testID: string;
   onSelectionChange?: (selection: { start: number; end: number }) => void;
 }) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus();
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
+    <View style={[styles.field, focus.focused && styles.fieldFocused]}>
       {prefix !== undefined ? <Text style={styles.prefix}>{`${prefix} `}</Text> : null}
       <TextInput
         value={value}
@@ -109,10 +110,10 @@ function FormTextField({
         placeholder={hint}
         placeholderTextColor={HINT}
         keyboardType={keyboardType ?? 'default'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         onSelectionChange={(event) => onSelectionChange?.(event.nativeEvent.selection)}
-        style={styles.input}
+        style={[styles.input, fieldInputStyle]}
         accessibilityLabel={hint}
         testID={testID}
       />

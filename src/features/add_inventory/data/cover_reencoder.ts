@@ -19,10 +19,10 @@ export interface CoverReencoderDeps {
   readonly writeTemp: (bytes: Uint8Array, extension: string) => { uri: string; dispose(): void };
 }
 
-/** The cover's file name with a ".jpg" ending, as the re-encoded bytes are a JPEG. */
-export function jpegFileName(name: string): string {
+/** A picked file's name with a ".jpg" ending, as the re-encoded bytes are a JPEG; `fallback` without one. */
+export function jpegFileName(name: string, fallback = 'cover'): string {
   const base = name.trim().replace(/\.[A-Za-z0-9]{1,5}$/, '');
-  return `${base === '' ? 'cover' : base}.jpg`;
+  return `${base === '' ? fallback : base}.jpg`;
 }
 
 /**

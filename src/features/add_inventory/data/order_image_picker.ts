@@ -1,23 +1,25 @@
+/**
+ * The order screenshot of smart intake: picked from the gallery, then written anew as a JPEG at its own
+ * size and at a quality that keeps small print legible for the service's text recognition. The new file
+ * carries none of the picture's metadata, so a camera photo picked in place of a screenshot sends no
+ * location or camera data.
+ */
+import { expoImageCodec } from '@/core/share/expo_image_codec';
+import type { ImageCodec } from '@/core/share/image_codec';
+import { writeTempImage } from '@/core/share/local_image_file';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { reencodePicture } from '@/features/profile/data/avatar_reencoder';
 
 import type { PickedOrderImage } from '../application/smart_intake_flow';
+import { jpegFileName } from './cover_reencoder';
 
-/** The file name a picture without one is uploaded under, by the type its address names. */
-export function orderImageFileName(fileName: string | null, uri: string): string {
-  const name = (fileName ?? '').trim();
-  if (name !== '') return name;
-  const dataType = /^data:image\/([a-z0-9.+-]+)[;,]/i.exec(uri)?.[1]?.toLowerCase();
-  const pathType = /\.([a-z0-9]{2,5})(?:[?#]|$)/i.exec(uri)?.[1]?.toLowerCase();
-  const extension = dataType ?? pathType ?? 'jpg';
-  return `order.${extension === 'jpeg' ? 'jpg' : extension}`;
-}
+export const ORDER_IMAGE_QUALITY = 92;
 
-/**
- * An order screenshot from the gallery, with no size or quality limit: the service reads its text, so
- * the picture goes up as it is stored.
- */
-export async function pickOrderImage(): Promise<PickedOrderImage | null> {
+/** One order screenshot from the gallery, re-encoded and kept as a local file for the upload. */
+export async function pickOrderImage(codec: ImageCodec = expoImageCodec): Promise<PickedOrderImage | null> {
   const picked = await pickGalleryImage({});
   if (picked === null) return null;
-  return { name: orderImageFileName(picked.fileName, picked.uri), path: picked.uri };
+  const bytes = await reencodePicture(codec, picked.uri, { maxSide: null, quality: ORDER_IMAGE_QUALITY });
+  const file = writeTempImage(bytes, 'jpg');
+  return { name: jpegFileName(picked.fileName ?? '', 'order'), path: file.uri };
 }

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,7 +11,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type TextStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,6 +20,7 @@ import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 
 import type { LibraryKitCandidate, SmartIntakeImportItem } from '../data/smart_intake_repository';
 import {
@@ -69,11 +68,18 @@ function PriceField({
   testID: string;
 }) {
   const theme = useVemLaTheme();
+  const focus = useFieldFocus();
   return (
     // Taking the touch here keeps a tap on the field from toggling the row.
     <View style={styles.price} onStartShouldSetResponder={() => true}>
       <Text style={[theme.textTheme.labelSmall, { color: theme.colorScheme.onSurfaceVariant }]}>入手价</Text>
-      <View style={[styles.priceBox, !enabled && styles.priceBoxDisabled]}>
+      <View
+        style={[
+          styles.priceBox,
+          !enabled && styles.priceBoxDisabled,
+          focus.focused && fieldFocusRing(theme.colorScheme.primary),
+        ]}
+      >
         <Text style={[theme.textTheme.bodySmall, styles.pricePrefix]}>¥ </Text>
         <TextInput
           value={value}
@@ -85,7 +91,14 @@ function PriceField({
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           accessibilityLabel="入手价"
-          style={[theme.textTheme.bodySmall, styles.priceInput, !enabled && { color: MARK_OFF }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[
+            theme.textTheme.bodySmall,
+            styles.priceInput,
+            fieldInputStyle,
+            !enabled && { color: MARK_OFF },
+          ]}
           testID={testID}
         />
       </View>
@@ -333,11 +346,8 @@ const styles = StyleSheet.create({
   pricePrefix: { color: '#8A7B6A' },
   priceInput: {
     flex: 1,
-    minWidth: 0,
     padding: 0,
     height: 29,
-    // The box around the field shows it; the browser's focus ring would draw a second frame inside.
-    ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle),
   },
   confirm: {
     height: 48,

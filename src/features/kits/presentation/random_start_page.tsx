@@ -18,12 +18,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
+import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -352,8 +354,19 @@ function DiceView({
   );
 }
 
+/** Width over height of the result's cover. */
+const RESULT_COVER_RATIO = 1.04;
+const RESULT_BODY_MAX_WIDTH = 480;
+const RESULT_BODY_PADDING = 24;
+
 function ResultCover({ kit, colors }: { kit: KitSummary; colors: RandomStartColors }) {
   const [loaded, setLoaded] = useState(false);
+  const window = useWindowDimensions();
+  // The card fills the result body's width, less its side padding.
+  const decodeWidth = imageCacheWidthOf(
+    window,
+    Math.min(window.width, RESULT_BODY_MAX_WIDTH) - 2 * RESULT_BODY_PADDING,
+  );
   return (
     <View style={[styles.resultCover, { backgroundColor: colors.placeholder }]}>
       {kit.thumbnailUrl === '' ? (
@@ -362,7 +375,11 @@ function ResultCover({ kit, colors }: { kit: KitSummary; colors: RandomStartColo
         </View>
       ) : (
         <Image
-          source={{ uri: kit.thumbnailUrl }}
+          source={{
+            uri: kit.thumbnailUrl,
+            width: decodeWidth,
+            height: Math.round(decodeWidth / RESULT_COVER_RATIO),
+          }}
           contentFit="cover"
           style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
           onLoad={() => setLoaded(true)}
@@ -507,16 +524,16 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 7, marginTop: 8 },
   poolLine: { fontSize: 12, marginTop: 14, textAlign: 'center' },
   resultBody: {
-    paddingHorizontal: 24,
+    paddingHorizontal: RESULT_BODY_PADDING,
     paddingTop: 12,
     paddingBottom: 40,
     width: '100%',
-    maxWidth: 480,
+    maxWidth: RESULT_BODY_MAX_WIDTH,
     alignSelf: 'center',
   },
   stamp: { fontSize: 12, letterSpacing: 1, textAlign: 'center', marginBottom: 12 },
   card: { borderRadius: 22, overflow: 'hidden' },
-  resultCover: { width: '100%', aspectRatio: 1.04 },
+  resultCover: { width: '100%', aspectRatio: RESULT_COVER_RATIO },
   coverEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardText: { padding: 18, gap: 6 },
   byline: { fontSize: 12 },

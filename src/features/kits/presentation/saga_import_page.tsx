@@ -9,6 +9,7 @@ import type { IncomingSagaFile } from '@/app/incoming_saga_slot';
 import { useQueryClient } from '@tanstack/react-query';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { incomingFileAccess } from '@/features/kits/application/incoming_saga_files';
 import { invalidateKitSagaSummary } from '@/features/kits/application/kit_detail_controller';
 import { formatFileSize, SagaImportController } from '@/features/kits/application/saga_import_controller';
@@ -32,6 +33,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
   const theme = useVemLaTheme();
   const colors = theme.colorScheme;
   const insets = useSafeAreaInsets();
+  const searchFocus = useFieldFocus();
 
   const controller = useMemo(
     () =>
@@ -110,7 +112,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
       style={[styles.page, { backgroundColor: theme.pageBackgroundColor, paddingTop: insets.top }]}
       testID="saga-import-page"
     >
-      <View style={styles.header}>
+      <View style={styles.header} testID="saga-import-header">
         <Pressable
           testID="saga-import-back"
           accessibilityRole="button"
@@ -203,7 +205,13 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
           <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>
             已用文件名自动查找；也可以输入名称、品牌或编号重新搜索。
           </Text>
-          <View style={[styles.search, { borderColor: colors.outlineVariant }]}>
+          <View
+            style={[
+              styles.search,
+              { borderColor: colors.outlineVariant },
+              searchFocus.focused && fieldFocusRing(colors.primary),
+            ]}
+          >
             <SearchIcon size={16} color={colors.onSurfaceVariant} />
             <TextInput
               testID="saga-import-search"
@@ -214,7 +222,9 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
               returnKeyType="search"
               onChangeText={(text) => controller.setSearchText(text)}
               onSubmitEditing={() => void controller.loadKits()}
-              style={[styles.searchInput, { color: colors.onSurface }]}
+              onFocus={searchFocus.onFocus}
+              onBlur={searchFocus.onBlur}
+              style={[styles.searchInput, fieldInputStyle, { color: colors.onSurface }]}
             />
             {state.searchText !== '' && (
               <Pressable
@@ -232,39 +242,42 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
         </View>
       </ScrollView>
 
-      <View
-        style={[
-          styles.footer,
-          { paddingBottom: insets.bottom + 12, backgroundColor: colors.surfaceContainerLowest },
-        ]}
-      >
-        <View style={styles.footerText}>
-          <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>
-            {state.selected === null ? '还差一步' : '将导入到'}
-          </Text>
-          <Text
-            style={[styles.footerTitle, { color: colors.onSurface }]}
-            numberOfLines={1}
-            testID="saga-import-target"
-          >
-            {state.selected === null ? '请选择关联套件' : state.selected.title}
-          </Text>
-        </View>
-        <Pressable
-          testID="saga-import-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="确认导入"
-          accessibilityState={{ disabled: !canImport, busy: state.importing }}
-          disabled={!canImport}
-          onPress={() => void controller.importFile()}
-          style={[styles.confirm, { backgroundColor: canImport ? colors.primary : colors.outlineVariant }]}
+      <View style={styles.footerDock}>
+        <View
+          style={[
+            styles.footer,
+            { paddingBottom: insets.bottom + 12, backgroundColor: colors.surfaceContainerLowest },
+          ]}
+          testID="saga-import-footer"
         >
-          {state.importing ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} />
-          ) : (
-            <Text style={[styles.confirmText, { color: colors.onPrimary }]}>确认导入</Text>
-          )}
-        </Pressable>
+          <View style={styles.footerText}>
+            <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>
+              {state.selected === null ? '还差一步' : '将导入到'}
+            </Text>
+            <Text
+              style={[styles.footerTitle, { color: colors.onSurface }]}
+              numberOfLines={1}
+              testID="saga-import-target"
+            >
+              {state.selected === null ? '请选择关联套件' : state.selected.title}
+            </Text>
+          </View>
+          <Pressable
+            testID="saga-import-confirm"
+            accessibilityRole="button"
+            accessibilityLabel="确认导入"
+            accessibilityState={{ disabled: !canImport, busy: state.importing }}
+            disabled={!canImport}
+            onPress={() => void controller.importFile()}
+            style={[styles.confirm, { backgroundColor: canImport ? colors.primary : colors.outlineVariant }]}
+          >
+            {state.importing ? (
+              <ActivityIndicator size="small" color={colors.onPrimary} />
+            ) : (
+              <Text style={[styles.confirmText, { color: colors.onPrimary }]}>确认导入</Text>
+            )}
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -367,9 +380,20 @@ function KitChoiceTile({
   );
 }
 
+/** The width of the page's column: header, content and footer alike. */
+const COLUMN_WIDTH = 640;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backGlyph: { fontSize: 30, lineHeight: 32 },
   caption: { fontSize: 10, letterSpacing: 2 },
@@ -379,7 +403,7 @@ const styles = StyleSheet.create({
     paddingBottom: 140,
     gap: 14,
     width: '100%',
-    maxWidth: 640,
+    maxWidth: COLUMN_WIDTH,
     alignSelf: 'center',
   },
   heading: { fontSize: 22, fontWeight: '700', marginTop: 6 },
@@ -454,11 +478,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  footer: {
+  // Only the footer itself takes touches; beside it they reach the list below.
+  footerDock: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  footer: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
     paddingHorizontal: 18,
     paddingTop: 12,
     flexDirection: 'row',

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { VemlaImageSource } from '@/core/widgets/image_viewer/image_source';
@@ -208,7 +208,7 @@ function TextBox({
 }) {
   const theme = useVemLaTheme();
   return (
-    <TextInput
+    <BoxedTextInput
       value={value}
       onChangeText={onChange}
       placeholder={hint}

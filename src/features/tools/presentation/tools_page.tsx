@@ -22,6 +22,7 @@ import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { errorText } from '@/core/utils/error_text';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import { useToolsList } from '@/features/tools/application/tool_hooks';
 import { ToolsPageController } from '@/features/tools/application/tools_page_controller';
@@ -380,7 +381,8 @@ function ToolBatchBar({
 /** The tools inventory ("/tools", "工具库"). */
 export function ToolsPage() {
   const services = useAppServices();
-  const { textTheme } = useVemLaTheme();
+  const { textTheme, colorScheme } = useVemLaTheme();
+  const searchFocus = useFieldFocus();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const { controller: list, state: listState } = useToolsList();
   const [page] = useState(
@@ -522,7 +524,7 @@ export function ToolsPage() {
           </Pressable>
         </View>
         <View style={styles.searchLine}>
-          <View style={styles.search}>
+          <View style={[styles.search, searchFocus.focused && fieldFocusRing(colorScheme.primary)]}>
             <SearchIcon size={18} color={toolPalette.greyDark} />
             <TextInput
               value={searchText}
@@ -535,7 +537,9 @@ export function ToolsPage() {
               returnKeyType="search"
               onSubmitEditing={() => Keyboard.dismiss()}
               accessibilityLabel="搜索工具"
-              style={[textTheme.bodyMedium, styles.searchInput]}
+              onFocus={searchFocus.onFocus}
+              onBlur={searchFocus.onBlur}
+              style={[textTheme.bodyMedium, styles.searchInput, fieldInputStyle]}
               testID="tools-search"
             />
           </View>

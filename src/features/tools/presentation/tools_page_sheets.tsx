@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/core/network/json';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import type { OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -359,7 +359,7 @@ function ToolBatchPurchaseInfoSheet({
               })}
             </View>
           </View>
-          <TextInput
+          <BoxedTextInput
             value={price}
             onChangeText={setPrice}
             placeholder="不填则不修改价格"

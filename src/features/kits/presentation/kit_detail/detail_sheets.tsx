@@ -21,6 +21,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
+import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
 import { dateString, pickDateBounds } from '@/features/kits/domain/kit_detail_forms';
 import { SheetFieldLabel, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
@@ -286,12 +287,12 @@ export function DialogField({
   onClear?: () => void;
   testID?: string;
 }) {
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus();
   const multiline = maxLines > 1;
   return (
     <View style={{ flex: 1 }}>
       <SheetFieldLabel text={label} />
-      <View style={[styles.field, focused && { borderColor: ACCENT }, { flexDirection: 'row' }]}>
+      <View style={[styles.field, focus.focused && { borderColor: ACCENT }, { flexDirection: 'row' }]}>
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -301,9 +302,13 @@ export function DialogField({
           keyboardType={keyboardType ?? 'default'}
           multiline={multiline}
           numberOfLines={multiline ? minLines : undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, multiline && { minHeight: minLines * 22, textAlignVertical: 'top' }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[
+            styles.input,
+            fieldInputStyle,
+            multiline && { minHeight: minLines * 22, textAlignVertical: 'top' },
+          ]}
           testID={testID}
         />
         {onClear !== undefined && (

@@ -1,6 +1,6 @@
 /** The progress card and its editor. */
 import { useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { dateString, emptyDash, waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import {
@@ -31,6 +31,7 @@ import {
   showSheetOptionPicker,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
+import { progressAfterKey } from './progress_slider_keys';
 
 const today = () => dateString(new Date());
 
@@ -172,7 +173,10 @@ export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipe
   if (result !== undefined && pipeline.isShown()) await pipeline.patchProgress(result, '进度已更新');
 }
 
-/** A 0 … 100 slider in steps of 0.1: drag or tap along the track; arrow keys step on the web. */
+/**
+ * A 0 … 100 slider in steps of 0.1: drag or tap along the track. On the web it takes focus, the arrow
+ * keys step it by 0.1 and Page Up / Page Down by 10.
+ */
 export function ProgressSlider({
   value,
   onChange,
@@ -185,12 +189,24 @@ export function ProgressSlider({
   const [width, setWidth] = useState(0);
   const valueAt = (event: GestureResponderEvent) =>
     width <= 0 ? value : Math.min(100, Math.max(0, (event.nativeEvent.locationX / width) * 100));
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    const next = progressAfterKey(value, event.nativeEvent.key);
+    if (next === null) return;
+    // The keys move the slider, not the sheet's scroll view.
+    event.preventDefault();
+    if (next !== value) onChange(next);
+  };
   return (
     <View
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel="完成进度"
-      accessibilityValue={{ min: 0, max: 100, now: value, text: `${formatProgress(value)}%` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={value}
+      aria-valuetext={`${formatProgress(value)}%`}
+      {...(Platform.OS === 'web' ? { onKeyDown } : {})}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'increment') onChange(value + 1);
         if (event.nativeEvent.actionName === 'decrement') onChange(value - 1);

@@ -3,11 +3,12 @@
  * purchase information sheet (price per piece and purchase date).
  */
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/core/network/json';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -293,7 +294,7 @@ function BatchPurchaseInfoSheet({
           >{`已选 ${count} 个`}</Text>
         </View>
         <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>入手价（单件）</Text>
-        <TextInput
+        <BoxedTextInput
           value={price}
           onChangeText={setPrice}
           keyboardType="decimal-pad"

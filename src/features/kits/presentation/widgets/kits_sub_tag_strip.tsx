@@ -11,12 +11,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
@@ -227,7 +227,7 @@ function SubTagNameSheet({
         <Text style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]} accessibilityRole="header">
           {request.title}
         </Text>
-        <TextInput
+        <BoxedTextInput
           value={text}
           onChangeText={setText}
           autoFocus

@@ -3,11 +3,13 @@
  * field, the random start entry and the filter button; the status chips, the batch entry (list view
  * only) and the view switch.
  */
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { StorageBoxIcon, VemlaLogo } from '@/core/widgets/icons';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import type { KitsViewMode } from '@/features/kits/application/kits_list_filters';
 import type { KitStatusGroup } from '@/features/kits/application/kits_controller';
 import type { KitStatusCounts } from '@/features/kits/data/kit_models';
@@ -103,9 +105,60 @@ function StatusChip({
   );
 }
 
+const AREA_BACKGROUND = '#F5EFE6';
+const EDGE_FADE_WIDTH = 28;
+
+/**
+ * The status chips' strip, which scrolls sideways where the chips are wider than the room beside the
+ * batch entry and the view switch. While chips lie beyond its end, the end fades into the background,
+ * so that the chip cut there reads as the start of more rather than as a clipped label.
+ */
+function ChipStrip({ children }: { children: React.ReactNode }) {
+  const [extent, setExtent] = useState({ shown: 0, content: 0, offset: 0 });
+  const more = extent.content - extent.shown - extent.offset > 1;
+  return (
+    <View style={styles.chipStrip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+        accessibilityRole="tablist"
+        scrollEventThrottle={32}
+        onLayout={(event) => {
+          const shown = event.nativeEvent.layout.width;
+          setExtent((current) => ({ ...current, shown }));
+        }}
+        onContentSizeChange={(content) => setExtent((current) => ({ ...current, content }))}
+        onScroll={(event) => {
+          const offset = event.nativeEvent.contentOffset.x;
+          setExtent((current) => ({ ...current, offset }));
+        }}
+        testID="kits-status-strip"
+      >
+        {children}
+      </ScrollView>
+      {more ? (
+        <View style={styles.edgeFade} testID="kits-status-strip-more">
+          <Svg width={EDGE_FADE_WIDTH} height={28} viewBox={`0 0 ${EDGE_FADE_WIDTH} 28`}>
+            <Defs>
+              <LinearGradient id="kits-status-strip-fade" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={AREA_BACKGROUND} stopOpacity={0} />
+                <Stop offset="1" stopColor={AREA_BACKGROUND} stopOpacity={1} />
+              </LinearGradient>
+            </Defs>
+            <Rect x={0} y={0} width={EDGE_FADE_WIDTH} height={28} fill="url(#kits-status-strip-fade)" />
+          </Svg>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
   const theme = useVemLaTheme();
   const input = useRef<TextInput>(null);
+  const searchFocus = useFieldFocus();
   const { counts, statusGroup, viewMode, batchMode, filterCount } = props;
   const filtered = filterCount > 0;
   return (
@@ -139,7 +192,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
         />
       </View>
       <View style={styles.row}>
-        <View style={styles.search}>
+        <View style={[styles.search, searchFocus.focused && fieldFocusRing(theme.colorScheme.primary)]}>
           <SearchIcon size={17} />
           <TextInput
             ref={input}
@@ -155,7 +208,9 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
             enterKeyHint="search"
             numberOfLines={1}
             accessibilityLabel="搜索我的套件"
-            style={styles.searchInput}
+            onFocus={searchFocus.onFocus}
+            onBlur={searchFocus.onBlur}
+            style={[styles.searchInput, fieldInputStyle]}
             testID="kits-search"
           />
         </View>
@@ -188,14 +243,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
         </Pressable>
       </View>
       <View style={styles.row}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          style={styles.chipStrip}
-          keyboardShouldPersistTaps="handled"
-          accessibilityRole="tablist"
-        >
+        <ChipStrip>
           {STATUS_CHIPS.map(([group, label]) => (
             <StatusChip
               key={group}
@@ -206,7 +254,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
               testID={`kits-status-${group}`}
             />
           ))}
-        </ScrollView>
+        </ChipStrip>
         {viewMode === 'list' ? (
           <Pressable
             onPress={props.onBatch}
@@ -251,7 +299,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
 });
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 14, gap: 9, backgroundColor: '#F5EFE6', cursor: 'auto' },
+  area: { paddingHorizontal: 14, gap: 9, backgroundColor: AREA_BACKGROUND, cursor: 'auto' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 38, height: 38, borderRadius: 11, overflow: 'hidden' },
   name: { flex: 1, minWidth: 0 },
@@ -318,7 +366,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10.5, fontWeight: '800', color: DARK },
-  chipStrip: { flex: 1 },
+  chipStrip: { flex: 1, minWidth: 0 },
+  edgeFade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
   chips: { gap: 6, alignItems: 'center' },
   chip: {
     height: 28,

@@ -11,6 +11,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import {
   randomStartBrandCount,
@@ -213,6 +214,7 @@ function RandomBrandSheet({ candidates, chosen, controls }: BrandSheetProps) {
   const window = useWindowDimensions();
   const [selected, setSelected] = useState(() => new Set(chosen));
   const [search, setSearch] = useState('');
+  const searchFocus = useFieldFocus();
   const rows = randomStartBrandRows(candidates, search);
 
   return (
@@ -231,13 +233,21 @@ function RandomBrandSheet({ candidates, chosen, controls }: BrandSheetProps) {
         colors={colors}
         testID="random-brand-done"
       />
-      <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.line }]}>
+      <View
+        style={[
+          styles.search,
+          { backgroundColor: colors.card, borderColor: colors.line },
+          searchFocus.focused && fieldFocusRing(colors.accent),
+        ]}
+      >
         <SearchIcon size={18} color={colors.muted} />
         <TextInput
           placeholder="搜索品牌或店铺"
           placeholderTextColor={colors.muted}
           onChangeText={(text) => setSearch(text.trim())}
-          style={[styles.searchInput, { color: colors.text }]}
+          onFocus={searchFocus.onFocus}
+          onBlur={searchFocus.onBlur}
+          style={[styles.searchInput, fieldInputStyle, { color: colors.text }]}
           accessibilityLabel="搜索品牌或店铺"
           testID="random-brand-search"
         />
