@@ -18,11 +18,11 @@ import { useStore } from 'zustand';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { AppConfig } from '@/core/config/app_config';
+import { ChevronLeftIcon as BackArrowIcon, CloudOffIcon, PlainBinIcon as BinIcon } from '@/core/icons';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 import {
   invalidateKitDetail,
   invalidateKitSagaSummary,
@@ -38,7 +38,6 @@ import {
   detailUsesTwoColumns,
 } from '@/features/kits/domain/kit_detail_forms';
 import { showDetailToast } from '@/features/kits/presentation/widgets/detail_pieces';
-import { BackArrowIcon, BinIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';
 import { KitFinishedImagesSlot } from './kit_detail/kit_finished_images_slot';
@@ -265,7 +264,7 @@ export function KitDetailPage({ id }: { id: string }) {
           }}
           testID="kit-detail-back"
         >
-          <BackArrowIcon />
+          <BackArrowIcon strokeWidth={2} />
         </HeaderButton>
         <Text style={[theme.textTheme.titleLarge, styles.appTitle]} accessibilityRole="header">
           套件详情

@@ -27,7 +27,7 @@ import { useAppServices } from '@/app/app_services_context';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { BrokenImageIcon } from '@/core/widgets/share_icons/widget_icons';
+import { BrokenImageIcon } from '@/core/icons';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import {
   randomStartResultMeta,

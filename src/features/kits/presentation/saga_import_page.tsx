@@ -7,6 +7,13 @@ import { useStore } from 'zustand';
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import type { IncomingSagaFile } from '@/app/incoming_saga_slot';
 import { useQueryClient } from '@tanstack/react-query';
+import {
+  CheckIcon as CheckMarkIcon,
+  ChevronLeftIcon,
+  DocumentIcon,
+  SearchIcon,
+  TimelineIcon,
+} from '@/core/icons';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { incomingFileAccess } from '@/features/kits/application/incoming_saga_files';
@@ -15,13 +22,11 @@ import { formatFileSize, SagaImportController } from '@/features/kits/applicatio
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import type { SagaFileType } from '@/features/kits/data/saga_file_operations';
 
-import { CheckMarkIcon, DocumentIcon, SearchIcon } from './widgets/kits_icons';
-
 const SNACK_MS = 4000;
 
-const FILE_TYPES: readonly { key: SagaFileType; label: string; glyph: string }[] = [
-  { key: 'main', label: 'Saga 图纸', glyph: '▤' },
-  { key: 'progress', label: 'Saga 进度', glyph: '⋯' },
+const FILE_TYPES: readonly { key: SagaFileType; label: string; icon: typeof DocumentIcon }[] = [
+  { key: 'main', label: 'Saga 图纸', icon: DocumentIcon },
+  { key: 'progress', label: 'Saga 进度', icon: TimelineIcon },
 ];
 
 /** Imports a Saga file handed over by the pattern application into one of the user's own kits. */
@@ -80,7 +85,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
     if (state.results.length === 0) {
       return (
         <ImportMessage
-          glyph="⌕"
+          icon={SearchIcon}
           text="你的绣柜里没有匹配套件"
           secondLine="换个名称、品牌或编号试试"
           testID="saga-import-empty"
@@ -118,7 +123,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
           onPress={() => router.pop()}
           style={styles.back}
         >
-          <Text style={[styles.backGlyph, { color: colors.onSurface }]}>‹</Text>
+          <ChevronLeftIcon size={24} color={colors.onSurface} />
         </Pressable>
         <View>
           <Text style={[styles.caption, { color: colors.outline }]}>SAGA IMPORT</Text>
@@ -184,7 +189,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
                     },
                   ]}
                 >
-                  <Text style={[styles.typeGlyph, { color: colors.primary }]}>{option.glyph}</Text>
+                  <option.icon size={16} color={colors.primary} />
                   <Text style={[styles.typeLabel, { color: colors.onSurface }]}>{option.label}</Text>
                   {current && <CheckMarkIcon size={14} color={colors.primary} />}
                 </Pressable>
@@ -273,14 +278,14 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
 function ImportMessage({
   text,
   secondLine,
-  glyph,
+  icon: Icon,
   actionLabel,
   onAction,
   testID,
 }: {
   text: string;
   secondLine?: string;
-  glyph?: string;
+  icon?: typeof SearchIcon;
   actionLabel?: string;
   onAction?: () => void;
   testID?: string;
@@ -288,7 +293,7 @@ function ImportMessage({
   const colors = useVemLaTheme().colorScheme;
   return (
     <View style={styles.message} testID={testID}>
-      {glyph !== undefined && <Text style={[styles.messageGlyph, { color: colors.outline }]}>{glyph}</Text>}
+      {Icon !== undefined && <Icon size={28} color={colors.outline} />}
       <Text style={[styles.messageText, { color: colors.onSurface }]} testID={testID && `${testID}-text`}>
         {text}
       </Text>
@@ -371,7 +376,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 30, lineHeight: 32 },
   caption: { fontSize: 10, letterSpacing: 2 },
   headerTitle: { fontSize: 17, fontWeight: '700' },
   body: {
@@ -406,7 +410,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  typeGlyph: { fontSize: 16 },
   typeLabel: { fontSize: 14, fontWeight: '600' },
   search: {
     minHeight: 44,
@@ -423,7 +426,6 @@ const styles = StyleSheet.create({
   results: { gap: 8 },
   resultsLine: { fontSize: 13 },
   message: { alignItems: 'center', paddingVertical: 16, gap: 6 },
-  messageGlyph: { fontSize: 28 },
   messageText: { fontSize: 14, textAlign: 'center' },
   retry: {
     minHeight: 44,

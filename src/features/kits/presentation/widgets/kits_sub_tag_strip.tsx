@@ -16,6 +16,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { PlusIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -161,7 +162,7 @@ export function BrandSubTagStrip(props: BrandSubTagStripProps) {
           testID="sub-tag-add"
           style={[styles.add, !canAdd && styles.faded]}
         >
-          <Text style={styles.addText}>＋</Text>
+          <PlusIcon size={16} color={SHEET_DARK} strokeWidth={2} />
         </Pressable>
         {loading ? (
           <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="加载中" />
@@ -338,7 +339,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faded: { opacity: 0.45 },
-  addText: { fontSize: 16, color: SHEET_DARK },
   error: { fontSize: 12 },
   action: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   actionText: { fontSize: 13, fontWeight: '700' },
