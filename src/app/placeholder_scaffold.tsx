@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChevronLeftIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
 import { useAppRouter } from './app_services_context';
@@ -43,7 +44,7 @@ export function PlaceholderScaffold({
             onPress={() => router.pop()}
             style={styles.back}
           >
-            <Text style={[styles.backGlyph, { color: theme.appBar.foregroundColor }]}>‹</Text>
+            <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
           </Pressable>
         ) : (
           <View style={styles.lead} />
@@ -91,7 +92,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 30, lineHeight: 32 },
   lead: { width: 16 },
   body: { padding: 20, gap: 12 },
   subtitle: { fontSize: 14 },

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChatBubbleIcon, type IconProps as WidgetIconProps, MoreDotsIcon } from '@/core/icons';
 import { VemlaShareDestination } from '@/core/share/share_payload';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
 import { showOverlay } from './overlay/overlay_store';
 import { VemlaSheetFrame } from './overlay/sheet_frame';
-import { ChatBubbleIcon, MoreDotsIcon, type WidgetIconProps } from './share_icons/widget_icons';
 
 export const SHARE_SHEET_TEXTS = {
   title: '分享',

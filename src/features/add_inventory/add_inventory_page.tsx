@@ -15,6 +15,16 @@ import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import { bindSession } from '@/core/network/session_write';
+import {
+  AddPhotoIcon,
+  ChevronRightIcon,
+  CloseIcon,
+  EditNoteIcon,
+  type IconProps as IntakeIconProps,
+  LightBulbIcon,
+  SparkleIcon,
+  UprightScissorsIcon as ScissorsIcon,
+} from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
@@ -29,16 +39,6 @@ import { pickOrderImage } from './data/order_image_picker';
 import { smartIntakeRepositoryProvider } from './data/smart_intake_repository';
 import { openManualKitEntryPage } from './manual_kit_entry_page';
 import { showIntakeConfirmSheet, NOTICE_MS } from './widgets/intake_confirm_sheet';
-import {
-  AddPhotoIcon,
-  ChevronRightIcon,
-  CloseIcon,
-  EditNoteIcon,
-  LightBulbIcon,
-  ScissorsIcon,
-  SparkleIcon,
-  type IntakeIconProps,
-} from './widgets/intake_icons';
 import { showIntakeSuccessDialog } from './widgets/intake_success_dialog';
 
 const PINK = '#D4A5A5';
@@ -237,7 +237,7 @@ function EntryTile({
           {subtitle}
         </Text>
       </View>
-      <ChevronRightIcon size={20} color="#B8A89A" />
+      <ChevronRightIcon size={20} color="#B8A89A" strokeWidth={2} />
     </Pressable>
   );
 }

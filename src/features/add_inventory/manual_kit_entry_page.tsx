@@ -19,6 +19,15 @@ import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import { bindSession } from '@/core/network/session_write';
+import {
+  AddPhotoIcon,
+  ChevronDownIcon,
+  ChevronLeftIcon,
+  CloseIcon,
+  EditNoteIcon,
+  SearchIcon,
+  TuneIcon,
+} from '@/core/icons';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { writeTempImage } from '@/core/share/local_image_file';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -54,7 +63,6 @@ import {
 import { hasNoKitNumber } from './domain/manual_entry_save';
 import { showBrandPickerSheet } from './widgets/brand_picker_sheet';
 import { NOTICE_MS } from './widgets/intake_confirm_sheet';
-import { AddPhotoIcon, CloseIcon, EditNoteIcon } from './widgets/intake_icons';
 import { showIntakeSuccessDialog } from './widgets/intake_success_dialog';
 import {
   showCtChoiceSheet,
@@ -169,7 +177,9 @@ function PickerField({
           <CloseIcon size={14} color={MUTED} />
         </Pressable>
       ) : null}
-      <Text style={styles.dropMark}>▾</Text>
+      <View style={styles.dropMark}>
+        <ChevronDownIcon size={16} color={MUTED} />
+      </View>
     </Pressable>
   );
 }
@@ -287,7 +297,7 @@ function WideSearchButton({
       style={[styles.wideSearch, !active && styles.faded]}
       testID="manual-wide-search"
     >
-      {busy ? <ActivityIndicator size="small" color={ACCENT} /> : <Text style={{ color: ACCENT }}>⌕</Text>}
+      {busy ? <ActivityIndicator size="small" color={ACCENT} /> : <SearchIcon size={18} color={ACCENT} />}
       <Text style={styles.wideSearchText}>{busy ? '搜索中…' : '按编号或名称搜索源库'}</Text>
     </Pressable>
   );
@@ -677,7 +687,7 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
           onPress={() => controls.close(false)}
           style={styles.back}
         >
-          <Text style={[styles.backGlyph, { color: theme.appBar.foregroundColor }]}>‹</Text>
+          <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
         </Pressable>
         <Text style={theme.appBar.titleTextStyle}>手动录入</Text>
       </View>
@@ -715,7 +725,7 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
               <Text style={[theme.textTheme.titleSmall, styles.bold]}>其他信息</Text>
               <Text style={styles.note}>选填，可稍后在详情页补充</Text>
             </View>
-            <FormCard title="规格与购买信息" icon={<Text style={{ color: ACCENT }}>☰</Text>}>
+            <FormCard title="规格与购买信息" icon={<TuneIcon size={20} color={ACCENT} />}>
               <FieldLabel text="CT 数" />
               <PickerField
                 value={state.selectedCt === null ? null : displayCt(state.selectedCt.value)}
@@ -865,7 +875,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 30, lineHeight: 32 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   card: { borderRadius: 18, padding: 16, gap: 8 },
@@ -891,7 +900,7 @@ const styles = StyleSheet.create({
   clearButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pickerText: { flex: 1, fontSize: 15 },
   pickerValue: { color: BROWN, fontWeight: '700' },
-  dropMark: { color: MUTED, paddingHorizontal: 12 },
+  dropMark: { paddingHorizontal: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   statusChip: {
     minHeight: 44,

@@ -4,8 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
-import { BarChartIcon, CompassIcon, PersonIcon, ScanIcon, StorageBoxIcon } from '@/core/widgets/icons';
-import type { IconProps } from '@/core/widgets/icons';
+import {
+  BarChartIcon,
+  CompassIcon,
+  PersonIcon,
+  ScanIcon,
+  StorageBoxIcon,
+  type IconProps,
+} from '@/core/icons';
 
 /** Height of the bar above the bottom inset; the panel starts 16 below its top edge. */
 export const BOTTOM_BAR_HEIGHT = 84;

@@ -20,9 +20,10 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { BrokenImageIcon, ChevronLeftIcon, ChevronRightIcon, CloseIcon } from '@/core/icons';
+
 import { type OverlayControls, showOverlay } from '../overlay/overlay_store';
 import { overlayMotionEnabled } from '../overlay/overlay_motion';
-import { BrokenImageIcon, ChevronLeftIcon, ChevronRightIcon, CloseIcon } from '../share_icons/widget_icons';
 import { clampIndex, sourceUri, viewerSources, type VemlaImageSource } from './image_source';
 import { ImageViewerController, type TwoFingers } from './viewer_controller';
 import {
@@ -227,7 +228,7 @@ export function VemlaImageViewer({ sources, initialIndex, onClose }: VemlaImageV
           style={styles.iconButton}
           testID="image-viewer-close"
         >
-          <CloseIcon size={24} color="#FFFFFF" />
+          <CloseIcon size={24} color="#FFFFFF" strokeWidth={2.2} />
         </Pressable>
       </View>
       {count >= 2 ? (

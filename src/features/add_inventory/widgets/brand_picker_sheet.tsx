@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { CheckIcon, CloseIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -24,7 +25,6 @@ import {
   recentBrandChips,
 } from '../domain/brand_pinyin';
 import { brandLabel } from '../domain/manual_entry_rules';
-import { CloseIcon } from './intake_icons';
 import { SheetHeader } from './manual_entry_sheets';
 
 const ACCENT = '#D88996';
@@ -169,7 +169,7 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
                       >
                         {brandLabel(brand)}
                       </Text>
-                      {selected ? <Text style={{ color: ACCENT }}>✓</Text> : null}
+                      {selected ? <CheckIcon size={18} color={ACCENT} /> : null}
                     </Pressable>
                   );
                 })}

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { CheckCircleIcon, CloseIcon, EmptyCircleIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
@@ -30,7 +31,6 @@ import {
   selectedImportItems,
   selectedRowCount,
 } from '../domain/intake_rules';
-import { CheckCircleIcon, CloseIcon, EmptyCircleIcon } from './intake_icons';
 import { useKeyboardHeight } from './keyboard_height';
 
 export const NOTICE_MS = 4000;

@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CheckIcon, ChevronRightIcon, CloseIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
@@ -19,7 +20,6 @@ import {
   SPACE_KEY,
   typeKey,
 } from '../domain/manual_entry_rules';
-import { ChevronRightIcon, CloseIcon } from './intake_icons';
 
 const SURFACE = '#FDFBF7';
 const ACCENT = '#D88996';
@@ -78,7 +78,7 @@ function CtSheet({
       testID={`manual-ct-option-${key}`}
     >
       <Text style={[styles.choiceLabel, checked && { color: ACCENT, fontWeight: '700' }]}>{label}</Text>
-      {checked ? <Text style={{ color: ACCENT }}>✓</Text> : <ChevronRightIcon size={18} />}
+      {checked ? <CheckIcon size={18} color={ACCENT} /> : <ChevronRightIcon size={18} strokeWidth={2} />}
     </Pressable>
   );
   return (
@@ -208,7 +208,7 @@ function CandidateDialog({
                     {candidateMetaLine(candidate)}
                   </Text>
                 </View>
-                <ChevronRightIcon size={18} />
+                <ChevronRightIcon size={18} strokeWidth={2} />
               </Pressable>
             </View>
           ))}

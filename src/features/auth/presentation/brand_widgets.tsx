@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
-import { VemlaLogo } from '@/core/widgets/icons/vemla_logo';
+import { VemlaLogo } from '@/core/icons/vemla_logo';
 
 import { useWordmarkFontFamily } from './brand_fonts';
 

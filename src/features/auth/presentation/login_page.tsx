@@ -11,13 +11,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Path, Svg } from '@/core/widgets/icons/svg_primitives';
 
 import { useAppServices, useAuthState } from '@/app/app_services_context';
 import { AppConfig } from '@/core/config/app_config';
+import {
+  AgreementCheckIcon as CheckIcon,
+  AppleIcon,
+  ChatBubblesIcon,
+  LockIcon,
+} from '@/core/icons/login_icons';
+import { Path, Svg } from '@/core/icons/svg_primitives';
 import { themeFontStyle, vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { AppleIcon, ChatBubblesIcon, CheckIcon, LockIcon } from '@/core/widgets/icons/login_icons';
 import { FadingView } from '@/core/widgets/motion/fading_view';
 
 import { MONO_FONT_FAMILY } from './brand_fonts';

@@ -15,12 +15,22 @@ import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
+import {
+  BrokenImageIcon,
+  ChevronLeftIcon,
+  EyeIcon,
+  FlagIcon,
+  HeartIcon,
+  PictureIcon,
+  PremiumBadgeIcon,
+  ShareIcon,
+  TagIcon,
+} from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { BrokenImageIcon, ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import {
   LibraryHonor,
@@ -41,15 +51,6 @@ import {
   discoveryWantedOverridesProvider,
 } from '../application/discovery_services';
 import { DiscoveryKit, type DiscoveryKitImage } from '../data/discovery_models';
-import {
-  EyeIcon,
-  FlagIcon,
-  HeartIcon,
-  PictureIcon,
-  PremiumBadgeIcon,
-  ShareIcon,
-  TagIcon,
-} from './discovery_icons';
 import { discoveryColors, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 const CONTENT_MAX_WIDTH = 560;

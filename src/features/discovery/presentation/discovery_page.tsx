@@ -16,6 +16,7 @@ import { useStore } from 'zustand';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
+import { ExploreIcon, PhotoLibraryIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { EmptyState } from '@/shared/widgets/empty_state';
@@ -27,7 +28,6 @@ import {
 } from '../application/discovery_services';
 import { applyWantedOverrides } from '../application/wanted_overrides';
 import type { DiscoveryKit, DiscoveryRanking, DiscoveryReport } from '../data/discovery_models';
-import { ExploreIcon, PhotoLibraryIcon } from './discovery_icons';
 import { discoveryColors, KitCover, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 export const TODAY_CARD_COUNT = 5;

@@ -3,11 +3,9 @@ import { useContext, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { BrokenImageIcon, PictureIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { BrokenImageIcon } from '@/core/widgets/share_icons/widget_icons';
-
-import { PictureIcon } from './discovery_icons';
 
 /** Colours of the catalogue side, beside the theme's palette. */
 export const discoveryColors = {

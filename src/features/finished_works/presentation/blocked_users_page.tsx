@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/app_services_context';
+import { ChevronLeftIcon, PeopleIcon, PersonOffIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -20,7 +21,6 @@ import {
   useFinishedWorksServices,
 } from '../application/finished_works_hooks';
 import type { BlockedUser } from '../data/finished_work_models';
-import { PeopleIcon, PersonOffIcon } from './finished_work_icons';
 import { InitialAvatar } from './initial_avatar';
 
 export const BLOCKED_USERS_TEXTS = {
@@ -151,7 +151,7 @@ export function BlockedUsersPage() {
           onPress={() => router.pop()}
           style={styles.back}
         >
-          <Text style={[styles.backGlyph, { color: theme.appBar.foregroundColor }]}>‹</Text>
+          <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
         </Pressable>
         <Text style={theme.appBar.titleTextStyle} numberOfLines={1} accessibilityRole="header">
           {BLOCKED_USERS_TEXTS.title}
@@ -224,7 +224,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { paddingHorizontal: 4 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 30, lineHeight: 32 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { minHeight: 360 },

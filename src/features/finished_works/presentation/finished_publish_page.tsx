@@ -20,12 +20,11 @@ import { useStore } from 'zustand';
 import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
 import { finishedWorkLocation } from '@/app/route_location';
+import { CloseIcon, PictureIcon, PlusIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
-import { CloseIcon } from '@/core/widgets/share_icons/widget_icons';
-import { PictureIcon } from '@/features/discovery/presentation/discovery_icons';
 import { KitDetail, type KitSummary } from '@/features/kits/data/kit_models';
 
 import { useFinishedWorksServices } from '../application/finished_works_hooks';
@@ -44,7 +43,6 @@ import {
   MAX_PUBLISH_IMAGES,
   type PublishImage,
 } from '../domain/publish_form';
-import { PlusIcon } from './finished_work_icons';
 import { SquareTopBar, squareColors, squareNotice } from './finished_works_widgets';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -422,7 +420,7 @@ function ImageGrid({
             hitSlop={10}
             testID={`publish-image-remove-${index}`}
           >
-            <CloseIcon size={14} color="#FFFFFF" />
+            <CloseIcon size={14} color="#FFFFFF" strokeWidth={2.2} />
           </Pressable>
         </View>
       ))}
@@ -435,7 +433,7 @@ function ImageGrid({
           style={[styles.tile, styles.addTile]}
           testID="publish-add-photo"
         >
-          <PlusIcon size={24} color={squareColors.muted} />
+          <PlusIcon size={24} color={squareColors.muted} strokeWidth={1.8} />
           <Text style={styles.addText}>添加照片</Text>
         </Pressable>
       ) : null}

@@ -22,14 +22,24 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppServices } from '@/app/app_services_context';
 import { finishedWorkEditLocation, finishedWorkLocation } from '@/app/route_location';
+import {
+  BinIcon,
+  BlockPencilIcon as PencilIcon,
+  BrokenImageIcon,
+  CheckIcon,
+  ChevronDownIcon,
+  ChevronLeftIcon,
+  DotsIcon,
+  HeartIcon,
+  PhotoLibraryIcon,
+  PictureIcon,
+} from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
-import { BrokenImageIcon, ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
 import { errorText } from '@/core/utils/error_text';
-import { HeartIcon, PhotoLibraryIcon, PictureIcon } from '@/features/discovery/presentation/discovery_icons';
 import { firstGrapheme } from '@/features/profile/domain/profile_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIcon } from '@/shared/widgets/icons/vemla_icon';
@@ -52,7 +62,6 @@ import {
   SQUARE_TEXTS,
   waterfallColumn,
 } from '../domain/square_rules';
-import { BinIcon, CheckIcon, ChevronDownIcon, DotsIcon, PencilIcon } from './finished_work_icons';
 import {
   confirmAndBlockFinishedWorkAuthor,
   showFinishedWorkPublicActions,
@@ -272,7 +281,7 @@ export function FinishedSquarePage() {
                 testID="finished-sort-chip"
               >
                 <Text style={styles.sortText}>{finishedWorkSortLabels[sort]}</Text>
-                <ChevronDownIcon size={16} color={squareColors.muted} />
+                <ChevronDownIcon size={16} color={squareColors.muted} strokeWidth={1.8} />
               </Pressable>
             ) : null}
           </View>
@@ -667,7 +676,7 @@ function showSortSheet(current: FinishedWorkSort): Promise<FinishedWorkSort | un
             <Text style={[styles.sortRowText, sort === current ? { color: squareColors.rose } : null]}>
               {finishedWorkSortLabels[sort]}
             </Text>
-            {sort === current ? <CheckIcon size={20} color={squareColors.rose} /> : null}
+            {sort === current ? <CheckIcon size={20} color={squareColors.rose} strokeWidth={1.8} /> : null}
           </Pressable>
         ))}
       </View>

@@ -25,13 +25,21 @@ import {
   kitLocation,
   sharedKitLocation,
 } from '@/app/route_location';
+import {
+  BinIcon,
+  BlockPencilIcon as PencilIcon,
+  BrokenImageIcon,
+  ChevronRightIcon,
+  DotsIcon,
+  HeartIcon,
+  PictureIcon,
+  ShareIcon,
+} from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
-import { BrokenImageIcon, ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
-import { HeartIcon, PictureIcon, ShareIcon } from '@/features/discovery/presentation/discovery_icons';
 import { firstGrapheme } from '@/features/profile/domain/profile_text';
 
 import { useFinishedWorksModeration, useFinishedWorksServices } from '../application/finished_works_hooks';
@@ -45,7 +53,6 @@ import {
   statsCells,
   type DetailState,
 } from '../domain/finished_work_detail_controller';
-import { BinIcon, DotsIcon, PencilIcon } from './finished_work_icons';
 import {
   confirmAndBlockFinishedWorkAuthor,
   showFinishedWorkPublicActions,

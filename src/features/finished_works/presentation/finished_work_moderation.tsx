@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { CheckCircleIcon, FlagOutlineIcon as FlagIcon, PersonOffIcon, RingIcon } from '@/core/icons';
 import { ApiException } from '@/core/network/api_exception';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
@@ -30,7 +31,6 @@ import {
   type FinishedWork,
   type FinishedWorkReportReason,
 } from '../data/finished_work_models';
-import { CheckCircleIcon, FlagIcon, PersonOffIcon, RingIcon } from './finished_work_icons';
 
 export const FinishedWorkPublicAction = Object.freeze({ report: 'report', block: 'block' } as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
@@ -260,7 +260,7 @@ function ReasonRow({
       >
         <Text style={[theme.textTheme.bodyLarge, styles.reasonLabel]}>{reason.label}</Text>
         {selected ? (
-          <CheckCircleIcon size={20} color={theme.colorScheme.primary} />
+          <CheckCircleIcon size={20} color={theme.colorScheme.primary} strokeWidth={2} />
         ) : (
           <RingIcon size={20} color={theme.colorScheme.outline} />
         )}

@@ -9,8 +9,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { BrokenImageIcon, ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
-import { PictureIcon } from '@/features/discovery/presentation/discovery_icons';
+import { BrokenImageIcon, ChevronLeftIcon, PictureIcon } from '@/core/icons';
 
 export const squareColors = {
   page: '#F7F1E8',

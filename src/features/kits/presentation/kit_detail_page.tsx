@@ -19,12 +19,12 @@ import { useStore } from 'zustand';
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { bindSession } from '@/core/network/session_write';
 import { AppConfig } from '@/core/config/app_config';
+import { ChevronLeftIcon as BackArrowIcon, CloudOffIcon, PlainBinIcon as BinIcon } from '@/core/icons';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import { errorText } from '@/core/utils/error_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 import {
   forgetKitQueries,
   invalidateKitDetail,
@@ -42,7 +42,6 @@ import {
 } from '@/features/kits/domain/kit_detail_forms';
 import { showDetailToast } from '@/features/kits/presentation/widgets/detail_pieces';
 import { invalidateStatsReport } from '@/features/stats/application/stats_providers';
-import { BackArrowIcon, BinIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';
 import { KitFinishedImagesSlot } from './kit_detail/kit_finished_images_slot';
@@ -279,7 +278,7 @@ export function KitDetailPage({ id }: { id: string }) {
           }}
           testID="kit-detail-back"
         >
-          <BackArrowIcon />
+          <BackArrowIcon strokeWidth={2} />
         </HeaderButton>
         <Text style={[theme.textTheme.titleLarge, styles.appTitle]} accessibilityRole="header">
           套件详情

@@ -25,6 +25,7 @@ import { useStore } from 'zustand';
 
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
+import { CloudOffIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitsController, KitStatusGroup } from '@/features/kits/application/kits_controller';
 import { activeFilterCount, type KitsViewMode } from '@/features/kits/application/kits_list_filters';
@@ -36,7 +37,6 @@ import {
 import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 
 import { gridColumnsFor, layoutWidthOf, listColumnsFor } from './kits_list_layout';
 import { KitCard } from './widgets/kit_card';

@@ -29,7 +29,7 @@ import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { BrokenImageIcon } from '@/core/widgets/share_icons/widget_icons';
+import { BrokenImageIcon } from '@/core/icons';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import {
   randomStartResultMeta,

@@ -7,6 +7,13 @@ import { useStore } from 'zustand';
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import type { IncomingSagaFile } from '@/app/incoming_saga_slot';
 import { useQueryClient } from '@tanstack/react-query';
+import {
+  CheckIcon as CheckMarkIcon,
+  ChevronLeftIcon,
+  DocumentIcon,
+  SearchIcon,
+  TimelineIcon,
+} from '@/core/icons';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
@@ -16,13 +23,11 @@ import { formatFileSize, SagaImportController } from '@/features/kits/applicatio
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import type { SagaFileType } from '@/features/kits/data/saga_file_operations';
 
-import { CheckMarkIcon, DocumentIcon, SearchIcon } from './widgets/kits_icons';
-
 const SNACK_MS = 4000;
 
-const FILE_TYPES: readonly { key: SagaFileType; label: string; glyph: string }[] = [
-  { key: 'main', label: 'Saga 图纸', glyph: '▤' },
-  { key: 'progress', label: 'Saga 进度', glyph: '⋯' },
+const FILE_TYPES: readonly { key: SagaFileType; label: string; icon: typeof DocumentIcon }[] = [
+  { key: 'main', label: 'Saga 图纸', icon: DocumentIcon },
+  { key: 'progress', label: 'Saga 进度', icon: TimelineIcon },
 ];
 
 /** Imports a Saga file handed over by the pattern application into one of the user's own kits. */
@@ -82,7 +87,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
     if (state.results.length === 0) {
       return (
         <ImportMessage
-          glyph="⌕"
+          icon={SearchIcon}
           text="你的绣柜里没有匹配套件"
           secondLine="换个名称、品牌或编号试试"
           testID="saga-import-empty"
@@ -120,7 +125,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
           onPress={() => router.pop()}
           style={styles.back}
         >
-          <Text style={[styles.backGlyph, { color: colors.onSurface }]}>‹</Text>
+          <ChevronLeftIcon size={24} color={colors.onSurface} />
         </Pressable>
         <View>
           <Text style={[styles.caption, { color: colors.outline }]}>SAGA IMPORT</Text>
@@ -186,7 +191,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
                     },
                   ]}
                 >
-                  <Text style={[styles.typeGlyph, { color: colors.primary }]}>{option.glyph}</Text>
+                  <option.icon size={16} color={colors.primary} />
                   <Text style={[styles.typeLabel, { color: colors.onSurface }]}>{option.label}</Text>
                   {current && <CheckMarkIcon size={14} color={colors.primary} />}
                 </Pressable>
@@ -286,14 +291,14 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
 function ImportMessage({
   text,
   secondLine,
-  glyph,
+  icon: Icon,
   actionLabel,
   onAction,
   testID,
 }: {
   text: string;
   secondLine?: string;
-  glyph?: string;
+  icon?: typeof SearchIcon;
   actionLabel?: string;
   onAction?: () => void;
   testID?: string;
@@ -301,7 +306,7 @@ function ImportMessage({
   const colors = useVemLaTheme().colorScheme;
   return (
     <View style={styles.message} testID={testID}>
-      {glyph !== undefined && <Text style={[styles.messageGlyph, { color: colors.outline }]}>{glyph}</Text>}
+      {Icon !== undefined && <Icon size={28} color={colors.outline} />}
       <Text style={[styles.messageText, { color: colors.onSurface }]} testID={testID && `${testID}-text`}>
         {text}
       </Text>
@@ -395,7 +400,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 30, lineHeight: 32 },
   caption: { fontSize: 10, letterSpacing: 2 },
   headerTitle: { fontSize: 17, fontWeight: '700' },
   body: {
@@ -430,7 +434,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  typeGlyph: { fontSize: 16 },
   typeLabel: { fontSize: 14, fontWeight: '600' },
   search: {
     minHeight: 44,
@@ -447,7 +450,6 @@ const styles = StyleSheet.create({
   results: { gap: 8 },
   resultsLine: { fontSize: 13 },
   message: { alignItems: 'center', paddingVertical: 16, gap: 6 },
-  messageGlyph: { fontSize: 28 },
   messageText: { fontSize: 14, textAlign: 'center' },
   retry: {
     minHeight: 44,

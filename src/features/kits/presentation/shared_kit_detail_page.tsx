@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
+import { ChevronLeftIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { kitQueryKeys, sharedKitDetailProvider } from '@/features/kits/application/kit_detail_controller';
@@ -95,7 +96,7 @@ export function SharedKitDetailPage({ id, initial }: { id: string; initial?: obj
           onPress={() => router.pop()}
           style={styles.back}
         >
-          <Text style={[styles.backGlyph, { color: theme.appBar.foregroundColor }]}>‹</Text>
+          <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
         </Pressable>
         <Text style={theme.appBar.titleTextStyle} numberOfLines={1}>
           套件详情
@@ -223,7 +224,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 30, lineHeight: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: {
     paddingHorizontal: SIDE_MARGIN,

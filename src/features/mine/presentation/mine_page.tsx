@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useAuthState, useTabReactivation } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
+import { ChevronRightIcon } from '@/core/icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import { discoveryColors, usePageInsets } from '@/features/discovery/presentation/discovery_widgets';
 

@@ -5,12 +5,20 @@ import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
+import {
+  ChevronLeftIcon,
+  CircleSignIcon,
+  CloudOffIcon,
+  EyeIcon,
+  HeartOutlineIcon,
+  PlusIcon,
+  PremiumBadgeIcon,
+  TagIcon,
+} from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
-import { EyeIcon, PremiumBadgeIcon, TagIcon } from '@/features/discovery/presentation/discovery_icons';
 import {
   discoveryColors,
   KitCover,
@@ -18,10 +26,8 @@ import {
 } from '@/features/discovery/presentation/discovery_widgets';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import { LibraryRarity } from '@/core/utils/library_rarity';
-import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
 
 import { WishlistPageController } from '../application/wishlist_page_controller';
-import { CircleSignIcon, HeartOutlineIcon, PlusIcon } from './mine_icons';
 import { showWishlistAddSheet } from './widgets/wishlist_add_sheet';
 
 const COVER_WIDTH = 132;

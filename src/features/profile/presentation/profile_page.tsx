@@ -15,6 +15,17 @@ import { useStore } from 'zustand';
 
 import { useAppServices, useAuthState } from '@/app/app_services_context';
 import { bindSession } from '@/core/network/session_write';
+import {
+  BlockIcon,
+  ChevronLeftIcon as BackArrowIcon,
+  ChevronRightIcon as ChevronIcon,
+  ClearIcon,
+  type IconProps as ProfileIconProps,
+  LogoutIcon,
+  PencilIcon,
+  PriceTagIcon,
+  TrashIcon,
+} from '@/core/icons';
 import { bytesToBase64 } from '@/core/share/base64';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { vemLaPalette } from '@/core/theme/app_theme';
@@ -29,17 +40,6 @@ import { reencodeAvatar } from '../data/avatar_reencoder';
 import { pickGalleryImage } from '../data/gallery_picker';
 import { avatarLetter } from '../domain/profile_text';
 import { confirmProfileDialog } from './profile_dialogs';
-import {
-  BackArrowIcon,
-  BlockIcon,
-  ChevronIcon,
-  ClearIcon,
-  LogoutIcon,
-  PencilIcon,
-  PriceTagIcon,
-  type ProfileIconProps,
-  TrashIcon,
-} from './profile_icons';
 
 const DANGER = '#C0392B';
 /** Wide screens keep the column at a readable width. */

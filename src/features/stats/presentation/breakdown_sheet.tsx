@@ -5,7 +5,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
-import { CloseIcon } from '@/core/widgets/share_icons/widget_icons';
+import { CloseIcon } from '@/core/icons';
 import type { BreakdownEntry } from '@/features/stats/domain/report_rules';
 
 import { useReportColors } from './report_pieces';
@@ -41,7 +41,7 @@ function StatsBreakdownSheet({
           style={styles.close}
           testID="stats-breakdown-close"
         >
-          <CloseIcon size={22} color={colors.ink} />
+          <CloseIcon size={22} color={colors.ink} strokeWidth={2.2} />
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: withOpacity(colors.ink, 0.08) }]} />

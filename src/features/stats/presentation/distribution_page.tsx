@@ -11,7 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
-import { ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
+import { ChevronLeftIcon } from '@/core/icons';
 import type { StatsDistribution } from '@/features/stats/data/stats_models';
 import {
   displayDistributionName,

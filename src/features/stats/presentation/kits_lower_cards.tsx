@@ -1,7 +1,7 @@
 /** The lower cards of the kits report: spend by year, the two distributions, idle kits, stock value. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
+import { ChevronRightIcon } from '@/core/icons';
 import type {
   StatsAnnual,
   StatsDistribution,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { useAppRouter } from '@/app/app_services_context';
-import { ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
+import { ChevronRightIcon } from '@/core/icons';
 import type {
   StatsAnnual,
   StatsKitBrief,

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
+import { ChevronRightIcon } from '@/core/icons';
 import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
 import { dashedDividerSegments } from '@/features/stats/domain/report_geometry';
 import { trackFraction } from '@/features/stats/domain/report_rules';

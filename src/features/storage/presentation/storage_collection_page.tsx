@@ -11,6 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
+import { ChevronLeftIcon as BackArrowIcon, CloseIcon, InventoryIcon, RefreshIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -36,7 +37,6 @@ import {
   type StorageCollectionRoute,
 } from '../domain/storage_rules';
 import { STORAGE_SNACK_MS } from './widgets/storage_container_editor';
-import { BackArrowIcon, CloseIcon, InventoryIcon, RefreshIcon } from './widgets/storage_icons';
 import { showStorageLocationPicker } from './widgets/storage_location_picker';
 import { StorageImage } from './widgets/storage_network_image';
 
@@ -325,7 +325,7 @@ export function StorageCollectionPage({ route }: { route: StorageCollectionRoute
           style={styles.back}
           testID="storage-collection-back"
         >
-          <BackArrowIcon />
+          <BackArrowIcon strokeWidth={2} />
         </Pressable>
         <Text style={[theme.textTheme.titleMedium, styles.bold]}>收纳</Text>
       </View>

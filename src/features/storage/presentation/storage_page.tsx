@@ -11,6 +11,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
+import {
+  AddBoxIcon,
+  ChevronLeftIcon as BackArrowIcon,
+  ChevronRightIcon as ChevronIcon,
+  InventoryIcon,
+  MoreIcon,
+  PlainBinIcon as BinIcon,
+  PlusIcon,
+  SlimPencilIcon as PencilIcon,
+} from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { useStorageOverview } from '@/features/kits/application/kit_hooks';
@@ -34,16 +44,6 @@ import {
   type StorageCollectionTarget,
 } from '../domain/storage_rules';
 import { showStorageContainerEditor, STORAGE_SNACK_MS } from './widgets/storage_container_editor';
-import {
-  AddBoxIcon,
-  BackArrowIcon,
-  BinIcon,
-  ChevronIcon,
-  InventoryIcon,
-  MoreIcon,
-  PencilIcon,
-  PlusIcon,
-} from './widgets/storage_icons';
 import { StorageImage } from './widgets/storage_network_image';
 import {
   showStorageActionsSheet,
@@ -133,7 +133,7 @@ function CompactIconButton({
       testID={testID}
     >
       <View style={[styles.compactFace, { width: side, height: side, borderRadius: side / 2 }]}>
-        <Icon size={18} color={enabled ? '#5C4A3A' : DISABLED} />
+        <Icon size={18} color={enabled ? '#5C4A3A' : DISABLED} strokeWidth={2} />
       </View>
     </Pressable>
   );
@@ -202,7 +202,7 @@ function UnsetStorageRow({ count, onPress }: { count: number; onPress: () => voi
       <Text style={[theme.textTheme.titleMedium, styles.bold]} testID="storage-unset-count">
         {String(count)}
       </Text>
-      <ChevronIcon />
+      <ChevronIcon strokeWidth={2} />
     </Pressable>
   );
 }
@@ -293,7 +293,7 @@ function StorageAreaCard({
             <Text style={[theme.textTheme.bodySmall, muted]}>{STORAGE_TEXTS.directLine}</Text>
           </View>
           <Text style={[theme.textTheme.bodyMedium, styles.bold]}>{`${area.directKitCount} 套`}</Text>
-          <ChevronIcon />
+          <ChevronIcon strokeWidth={2} />
         </Pressable>
       ) : null}
       {area.containers.map((container, index) => (

@@ -15,6 +15,13 @@ import Svg, { Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
+import {
+  BrokenImageIcon,
+  ChevronDownIcon as DownArrowIcon,
+  ErrorIcon,
+  PencilIcon,
+  PlusIcon,
+} from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
@@ -52,7 +59,6 @@ import {
 } from '@/features/tools/domain/tool_options';
 
 import { showToolChoice, showToolDuplicateSheet, showToolImageActions } from './tool_editor_sheets';
-import { BrokenImageIcon, DownArrowIcon, ErrorIcon, PencilIcon, PlusIcon } from './tool_icons';
 import { toolPalette, withOpacity } from './tool_palette';
 import { ToolPageTitle } from './tool_sheet_frame';
 
@@ -140,7 +146,7 @@ function ImagePickerBox({
         ) : (
           <View style={styles.photoEmpty}>
             <DashedOutline width={size.width} height={size.height} color={toolPalette.greyLight} />
-            <PlusIcon size={28} color={toolPalette.greyDark} />
+            <PlusIcon size={28} color={toolPalette.greyDark} strokeWidth={2} />
             <Text style={[textTheme.bodyMedium, { color: toolPalette.greyDark, marginTop: 6 }]}>
               上传图片
             </Text>

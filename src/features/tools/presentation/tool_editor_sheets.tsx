@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CheckIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import type { ToolDuplicateChoice } from '@/features/tools/application/tool_editor_controller';
@@ -7,7 +8,6 @@ import type { ToolItem } from '@/features/tools/data/tool_models';
 import { mergeButtonLabel } from '@/features/tools/domain/tool_editor_form';
 import type { ToolOption } from '@/features/tools/domain/tool_options';
 
-import { CheckIcon } from './tool_icons';
 import { toolPalette, withOpacity } from './tool_palette';
 import { showToolSheet, ToolSheet, ToolSheetTitle } from './tool_sheet_frame';
 
@@ -46,7 +46,7 @@ function ChoiceSheet({
                 <Text style={[textTheme.bodyLarge, styles.choiceLabel, active && styles.choiceActive]}>
                   {option.label}
                 </Text>
-                {active ? <CheckIcon size={20} color={toolPalette.deepAccent} /> : null}
+                {active ? <CheckIcon size={20} color={toolPalette.deepAccent} strokeWidth={2.4} /> : null}
               </Pressable>
             );
           })}

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChevronLeftIcon as BackIcon, CloseIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 
-import { BackIcon, CloseIcon } from './tool_icons';
 import { toolPalette } from './tool_palette';
 
 /** A bottom sheet of the tools pages: the card colour over the pages' barrier. */
@@ -68,7 +68,7 @@ export function ToolSheetTitle({
           style={styles.close}
           testID="tool-sheet-close"
         >
-          <CloseIcon size={20} color={toolPalette.greyDark} />
+          <CloseIcon size={20} color={toolPalette.greyDark} strokeWidth={2.2} />
         </Pressable>
       ) : null}
     </View>

@@ -18,6 +18,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
+import {
+  BoxIcon as InventoryIcon,
+  CheckIcon,
+  ChecklistIcon,
+  ChevronRightIcon as ChevronIcon,
+  CloseIcon,
+  DoneIcon,
+  HandymanIcon,
+  PlusIcon,
+  ReceiptIcon,
+  ScissorsIcon,
+  SearchBoldIcon as SearchIcon,
+  SwapIcon,
+} from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -41,20 +55,6 @@ import {
 } from '@/features/tools/domain/tools_page_rules';
 
 import { TOOL_NOTICE_MS } from './tool_editor_page';
-import {
-  ChecklistIcon,
-  CheckIcon,
-  ChevronIcon,
-  CloseIcon,
-  DoneIcon,
-  HandymanIcon,
-  InventoryIcon,
-  PlusIcon,
-  ReceiptIcon,
-  ScissorsIcon,
-  SearchIcon,
-  SwapIcon,
-} from './tool_icons';
 import { toolPalette, withOpacity } from './tool_palette';
 import { ToolPageTitle } from './tool_sheet_frame';
 import {
@@ -196,7 +196,7 @@ function SelectionIndicator({ selected }: { selected: boolean }) {
         { backgroundColor, borderColor: selected ? toolPalette.accent : toolPalette.greyLight },
       ]}
     >
-      {selected ? <CheckIcon size={14} color="#FFFFFF" /> : null}
+      {selected ? <CheckIcon size={14} color="#FFFFFF" strokeWidth={2.4} /> : null}
     </Animated.View>
   );
 }
@@ -272,7 +272,7 @@ function ToolsEmpty({ onAdd }: { onAdd: () => void }) {
         把常用针吸、剪刀、绣绷先收进来
       </Text>
       <Pressable accessibilityRole="button" onPress={onAdd} style={styles.emptyAdd} testID="tools-empty-add">
-        <PlusIcon size={18} color={toolPalette.deepAccent} />
+        <PlusIcon size={18} color={toolPalette.deepAccent} strokeWidth={2} />
         <Text style={[textTheme.labelLarge, { color: toolPalette.deepAccent, fontWeight: '700' }]}>
           新增工具
         </Text>
@@ -354,7 +354,7 @@ function ToolBatchBar({
           style={[styles.batchClose, busy && { opacity: 0.4 }]}
           testID="tool-batch-close"
         >
-          <CloseIcon size={20} color={toolPalette.greyDark} />
+          <CloseIcon size={20} color={toolPalette.greyDark} strokeWidth={2.2} />
         </Pressable>
       </View>
       <View style={styles.batchChips}>
@@ -519,7 +519,7 @@ export function ToolsPage() {
             onBack={() => services.router.pop()}
           />
           <Pressable accessibilityRole="button" onPress={openAdd} style={styles.command} testID="tools-add">
-            <PlusIcon size={16} color="#FFFFFF" />
+            <PlusIcon size={16} color="#FFFFFF" strokeWidth={2} />
             <Text style={[textTheme.labelLarge, { color: '#FFFFFF', fontWeight: '700' }]}>新增工具</Text>
           </Pressable>
         </View>

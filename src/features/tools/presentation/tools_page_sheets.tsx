@@ -11,6 +11,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import {
+  CalendarIcon,
+  CheckIcon,
+  ChevronRightIcon as ChevronIcon,
+  CloseIcon,
+  PlusIcon,
+  RadioIcon,
+} from '@/core/icons';
 import type { JsonObject } from '@/core/network/json';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
@@ -37,7 +45,6 @@ import {
 } from '@/features/tools/domain/tools_page_rules';
 
 import { TOOL_NOTICE_MS } from './tool_editor_page';
-import { CalendarIcon, CheckIcon, ChevronIcon, CloseIcon, PlusIcon, RadioIcon } from './tool_icons';
 import { toolPalette, withOpacity } from './tool_palette';
 import { showToolSheet, ToolSheet, ToolSheetTitle } from './tool_sheet_frame';
 
@@ -98,9 +105,9 @@ function CategoryPinGrid({
                 {`${category.label} ${counts.get(category.key) ?? 0}`}
               </Text>
               {pinned ? (
-                <CloseIcon size={16} color={toolPalette.grey} />
+                <CloseIcon size={16} color={toolPalette.grey} strokeWidth={2.2} />
               ) : (
-                <PlusIcon size={16} color={toolPalette.deepAccent} />
+                <PlusIcon size={16} color={toolPalette.deepAccent} strokeWidth={2} />
               )}
             </Pressable>
           ))}
@@ -192,7 +199,7 @@ function ToolCategorySheet({
                     {counts.get(category.key) ?? 0}
                   </Text>
                   {active ? (
-                    <CheckIcon size={18} color={toolPalette.deepAccent} />
+                    <CheckIcon size={18} color={toolPalette.deepAccent} strokeWidth={2.4} />
                   ) : (
                     <ChevronIcon size={18} color={toolPalette.greyLight} />
                   )}
@@ -255,7 +262,7 @@ function ToolSortSheet({ controls, current }: { controls: OverlayControls<string
             >
               <Text style={[textTheme.bodyLarge, styles.pickerLabel]}>{option.label}</Text>
               {active ? (
-                <CheckIcon size={20} color={toolPalette.deepAccent} />
+                <CheckIcon size={20} color={toolPalette.deepAccent} strokeWidth={2.4} />
               ) : (
                 <RadioIcon size={20} color={toolPalette.greyLight} />
               )}

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { buildVemLaTheme } from '@/core/theme/app_theme';
 import { VemLaThemeProvider } from '@/core/theme/theme_context';
 import { EmptyState } from '@/shared/widgets/empty_state';
-import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';
+import { CloudOffIcon } from '@/core/icons';
 import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
 
 function ProbeIcon({ size, color }: VemLaIconProps) {

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { CheckIcon, ChevronDownIcon, CloseIcon, SlimPencilIcon as PencilIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -25,7 +26,6 @@ import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style'
 import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
 import { dateString, pickDateBounds } from '@/features/kits/domain/kit_detail_forms';
 import { SheetFieldLabel, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
-import { CloseIcon, PencilIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 export const SHEET_PANEL = '#FBF7F1';
 const ACCENT = '#E8B4B8';
@@ -195,8 +195,8 @@ export function showSheetOptionPicker(
             >
               <Text style={[styles.pickerLabel, current && { color: '#D58691', fontWeight: '600' }]}>
                 {option.label}
-                {current ? ' ✓' : ''}
               </Text>
+              {current ? <CheckIcon size={16} color="#D58691" /> : null}
             </Pressable>
           );
         })}
@@ -260,7 +260,7 @@ export function SheetSelectField({
         <Text numberOfLines={1} style={{ flex: 1, color: isPlaceholder ? FAINT : INK }}>
           {value}
         </Text>
-        <Text style={{ color: FAINT }}>▾</Text>
+        <ChevronDownIcon size={16} color={FAINT} />
       </Pressable>
     </View>
   );
@@ -476,7 +476,14 @@ const styles = StyleSheet.create({
   sheetFooter: { paddingHorizontal: 18, paddingTop: 10, paddingBottom: 8 },
   confirmTitle: { fontSize: 19, fontWeight: '800', color: INK },
   pickerTitle: { textAlign: 'center', color: FAINT, fontWeight: '600', paddingBottom: 8 },
-  pickerRow: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  pickerRow: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 20,
+  },
   pickerLabel: { fontSize: 16, color: INK, textAlign: 'center' },
   field: {
     borderRadius: 12,

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppRouter } from '@/app/app_services_context';
+import { CheckIcon, ChevronRightIcon as ChevronIcon, PlusIcon, RefreshIcon, UploadIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { invalidateKitFinishedWork } from '@/features/kits/application/kit_detail_controller';
@@ -32,7 +33,6 @@ import {
 } from '@/features/kits/domain/kit_media_rules';
 import { DetailPlaceholder } from '@/features/kits/presentation/widgets/detail_pieces';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
-import { ChevronIcon, PlusIcon, RefreshIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import { confirmDetailAction, DashedOutline, SectionCard, SectionHeader } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
@@ -162,7 +162,8 @@ function FinalMainImageBox({
         <ImageOrPlaceholder url={url} radius={10} />
       </Pressable>
       <View style={styles.donePill} pointerEvents="none">
-        <Text style={{ color: '#FFFFFF', fontSize: 12, fontWeight: '700' }}>✓ 已完工</Text>
+        <CheckIcon size={12} color="#FFFFFF" />
+        <Text style={{ color: '#FFFFFF', fontSize: 12, fontWeight: '700' }}>已完工</Text>
       </View>
       <View style={{ position: 'absolute', top: 10, right: 10 }}>
         <MediaDeleteButton label="删除成品主图" onTap={onDelete} testID="works-main-delete" />
@@ -181,7 +182,7 @@ function FinalMainUploadBox({ onTap }: { onTap: () => void }) {
       testID="works-main-upload"
     >
       <DashedOutline radius={10} color="rgba(183,168,154,0.6)" />
-      <PlusIcon size={28} color={FAINT} />
+      <UploadIcon size={28} color={FAINT} />
       <Text style={{ color: INK, fontWeight: '700' }}>上传成品照</Text>
       <Text style={{ color: FAINT, fontSize: 12 }}>绣完了？留张纪念照吧~</Text>
     </Pressable>
@@ -291,7 +292,7 @@ function FinishedSquareLink({ kit, pipeline }: { kit: KitDetail; pipeline: KitDe
       ) : state === 'failed' ? (
         <RefreshIcon size={18} color="#D58691" />
       ) : (
-        <ChevronIcon />
+        <ChevronIcon strokeWidth={2} />
       )}
     </Pressable>
   );
@@ -307,6 +308,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
     backgroundColor: '#79A782',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
   },
   uploadBox: { height: 122, alignItems: 'center', justifyContent: 'center', gap: 4 },
   slot: { flex: 1, aspectRatio: 1, minHeight: 44 },

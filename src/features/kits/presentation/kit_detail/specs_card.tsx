@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
+import { ChevronRightIcon as ChevronIcon } from '@/core/icons';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
 import {
   invalidateKitDetail,
@@ -32,7 +33,6 @@ import {
   type SpecsDraft,
 } from '@/features/kits/domain/kit_specs_rules';
 import { showStorageLocationPicker } from '@/features/storage/presentation/widgets/storage_location_picker';
-import { ChevronIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import {
   DialogField,
@@ -77,7 +77,7 @@ function SpecItem({
             {value ?? '—'}
             {unit !== '' ? <Text style={styles.specUnit}> {unit}</Text> : null}
           </Text>
-          {chevron && <ChevronIcon size={14} />}
+          {chevron && <ChevronIcon size={14} strokeWidth={2} />}
         </View>
       )}
     </>

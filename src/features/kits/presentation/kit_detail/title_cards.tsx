@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { CheckIcon, ChevronRightIcon as ChevronIcon, RefreshIcon } from '@/core/icons';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { LibraryRarity } from '@/core/utils/library_rarity';
@@ -37,7 +38,6 @@ import {
 } from '@/features/kits/domain/kit_title_rules';
 import { DetailPlaceholder, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
-import { ChevronIcon, RefreshIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import {
   cardDecoration,
@@ -243,7 +243,7 @@ async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<v
             <Text style={{ color: INK, fontWeight: '700' }}>更换封面图</Text>
             <Text style={{ color: FAINT, fontSize: 12 }}>选择一张图片后，保存时更新封面</Text>
           </View>
-          <ChevronIcon />
+          <ChevronIcon strokeWidth={2} />
         </Pressable>
         <DialogField
           label="套件编号"
@@ -388,7 +388,7 @@ function SyncRow({
     >
       <View style={styles.syncRowHead}>
         <View style={[styles.check, chosen ? styles.checkOn : styles.checkOff]}>
-          {chosen && <Text style={{ color: '#FFFFFF', fontSize: 12, fontWeight: '800' }}>✓</Text>}
+          {chosen && <CheckIcon size={13} color="#FFFFFF" />}
         </View>
         <Text style={{ color: INK, fontWeight: '700' }}>{row.label}</Text>
       </View>

@@ -7,6 +7,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppRouter } from '@/app/app_services_context';
+import { CheckIcon as CheckMarkIcon, DocumentIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitSummary } from '@/features/kits/data/kit_models';
@@ -34,7 +35,6 @@ import {
   type KitCardVariant,
 } from './kit_card_rules';
 import { InsetCover } from './kit_cover';
-import { CheckMarkIcon, DocumentIcon } from './kits_icons';
 
 export type { KitCardVariant } from './kit_card_rules';
 

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BoxIcon, ChevronRightIcon, CloseIcon, FolderIcon, ReceiptIcon, TimelineIcon } from '@/core/icons';
 import type { JsonObject } from '@/core/network/json';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
@@ -30,12 +31,14 @@ const NOTICE_MS = 4000;
 
 function BatchActionChip({
   label,
+  icon: Icon,
   enabled,
   onPress,
   testID,
   wide,
 }: {
   label: string;
+  icon: typeof BoxIcon;
   enabled: boolean;
   onPress: () => void;
   testID: string;
@@ -50,6 +53,7 @@ function BatchActionChip({
       testID={testID}
       style={[styles.action, wide && styles.actionWide, !enabled && styles.faded]}
     >
+      <Icon size={16} color={SHEET_DARK} />
       <Text numberOfLines={1} style={styles.actionText}>
         {label}
       </Text>
@@ -108,13 +112,14 @@ export function BatchToolbar(props: BatchToolbarProps) {
           testID="batch-close"
           style={[styles.close, busy && styles.faded]}
         >
-          <Text style={styles.closeText}>×</Text>
+          <CloseIcon size={20} color={SHEET_DARK} />
         </Pressable>
       </View>
       <View style={styles.actions}>
         {joinText !== null ? (
           <BatchActionChip
             label={joinText}
+            icon={FolderIcon}
             enabled={enabled}
             onPress={props.onConfirmAdd}
             testID="batch-join"
@@ -124,18 +129,21 @@ export function BatchToolbar(props: BatchToolbarProps) {
           <>
             <BatchActionChip
               label="绣制状态"
+              icon={TimelineIcon}
               enabled={enabled}
               onPress={props.onUseStatus}
               testID="batch-use-status"
             />
             <BatchActionChip
               label="购买信息"
+              icon={ReceiptIcon}
               enabled={enabled}
               onPress={props.onPurchaseInfo}
               testID="batch-purchase-info"
             />
             <BatchActionChip
               label="库存状态"
+              icon={BoxIcon}
               enabled={enabled}
               onPress={props.onStockStatus}
               testID="batch-stock-status"
@@ -196,7 +204,7 @@ function BatchChoiceSheet({
             testID="batch-choice-close"
             style={styles.close}
           >
-            <Text style={styles.closeText}>×</Text>
+            <CloseIcon size={20} color={SHEET_DARK} />
           </Pressable>
         </View>
         {options.map((option, index) => (
@@ -214,7 +222,7 @@ function BatchChoiceSheet({
                 {option.description}
               </Text>
             </View>
-            <Text style={styles.chevron}>›</Text>
+            <ChevronRightIcon size={18} color={SHEET_DARK} strokeWidth={2} />
           </Pressable>
         ))}
       </View>
@@ -360,7 +368,6 @@ const styles = StyleSheet.create({
   textAction: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   textActionLabel: { fontSize: 13, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 22, color: SHEET_DARK },
   faded: { opacity: 0.45 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   action: {
@@ -368,12 +375,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 14,
     backgroundColor: '#F3ECE2',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
     paddingHorizontal: 6,
   },
   actionWide: { flex: 1 },
-  actionText: { fontSize: 13.5, fontWeight: '700', color: SHEET_DARK },
+  actionText: { flexShrink: 1, fontSize: 13.5, fontWeight: '700', color: SHEET_DARK },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 10 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
@@ -383,7 +392,6 @@ const styles = StyleSheet.create({
   optionLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: SHEET_LINE },
   optionLabel: { fontSize: 15, fontWeight: '700' },
   optionDescription: { fontSize: 12.5, marginTop: 2 },
-  chevron: { fontSize: 20, color: SHEET_DARK },
   fieldLabel: { fontSize: 13, fontWeight: '700', marginTop: 4 },
   input: {
     minHeight: 46,

@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CheckIcon, CloseIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -144,7 +145,7 @@ function BrandPickerDialog({
             testID="brand-picker-close"
             style={styles.close}
           >
-            <Text style={styles.closeText}>×</Text>
+            <CloseIcon size={20} color={SHEET_DARK} />
           </Pressable>
         </View>
         <View style={styles.groups} accessibilityRole="tablist">
@@ -171,8 +172,9 @@ function BrandPickerDialog({
               testID="brand-picker-select-all"
               style={styles.selectAll}
             >
+              {all ? <CheckIcon size={13} color={theme.colorScheme.secondary} /> : null}
               <Text style={[styles.selectAllText, { color: theme.colorScheme.secondary }]}>
-                {all ? '✓ 取消全选' : '全选'}
+                {all ? '取消全选' : '全选'}
               </Text>
             </Pressable>
           ) : null}
@@ -245,7 +247,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '800' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 24, color: SHEET_DARK },
   groups: { flexDirection: 'row', gap: 8, marginTop: 6 },
   groupCard: {
     flex: 1,
@@ -268,7 +269,13 @@ const styles = StyleSheet.create({
   },
   listLabel: { fontSize: 14, fontWeight: '700' },
   listTotal: { fontSize: 12, fontWeight: '400', color: '#8A7B6A' },
-  selectAll: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  selectAll: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+  },
   selectAllText: { fontSize: 13, fontWeight: '700' },
   body: { flexGrow: 0, flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 4 },

@@ -6,6 +6,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CheckIcon, ChevronRightIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -66,7 +67,7 @@ function KeywordClearTile({
           marked && { backgroundColor: theme.colorScheme.primary, borderColor: 'transparent' },
         ]}
       >
-        {marked ? <Text style={styles.check}>✓</Text> : null}
+        {marked ? <CheckIcon size={14} color="#FFFFFF" /> : null}
       </View>
       <Text numberOfLines={1} style={[styles.keywordText, { color: theme.colorScheme.onSurface }]}>
         {`清除搜索：${keyword}`}
@@ -107,7 +108,9 @@ function BrandSelectButton({
           <Text style={[styles.brandClearText, { color: theme.colorScheme.secondary }]}>清空</Text>
         </Pressable>
       ) : null}
-      <Text style={styles.chevron}>›</Text>
+      <View style={styles.chevron}>
+        <ChevronRightIcon size={18} color={SHEET_DARK} strokeWidth={2} />
+      </View>
     </View>
   );
 }
@@ -339,7 +342,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
   keywordText: { fontSize: 14, flexShrink: 1 },
   directionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   directionLabel: { fontSize: 12.5, marginRight: 2 },
@@ -356,7 +358,7 @@ const styles = StyleSheet.create({
   brandText: { fontSize: 14, fontWeight: '600' },
   brandClear: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   brandClearText: { fontSize: 13, fontWeight: '700' },
-  chevron: { fontSize: 20, color: SHEET_DARK, marginLeft: 4 },
+  chevron: { marginLeft: 4 },
   applyArea: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 8 },
   apply: { minHeight: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   applyText: { color: '#FFFFFF', fontSize: 15.5, fontWeight: '800' },

@@ -15,6 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { PlusIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -162,7 +163,7 @@ export function BrandSubTagStrip(props: BrandSubTagStripProps) {
           testID="sub-tag-add"
           style={[styles.add, !canAdd && styles.faded]}
         >
-          <Text style={styles.addText}>＋</Text>
+          <PlusIcon size={16} color={SHEET_DARK} strokeWidth={2} />
         </Pressable>
         {loading ? (
           <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="加载中" />
@@ -339,7 +340,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faded: { opacity: 0.45 },
-  addText: { fontSize: 16, color: SHEET_DARK },
   error: { fontSize: 12 },
   action: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   actionText: { fontSize: 13, fontWeight: '700' },

@@ -7,15 +7,23 @@ import { memo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import {
+  DiceIcon,
+  FilterIcon,
+  GridIcon,
+  ListIcon,
+  SearchIcon,
+  StorageBoxIcon,
+  ToolsIcon,
+  VemlaLogo,
+} from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { StorageBoxIcon, VemlaLogo } from '@/core/widgets/icons';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import type { KitsViewMode } from '@/features/kits/application/kits_list_filters';
 import type { KitStatusGroup } from '@/features/kits/application/kits_controller';
 import type { KitStatusCounts } from '@/features/kits/data/kit_models';
 
 import { TOP_AREA_EXTENT } from '../kits_list_layout';
-import { DiceIcon, FilterIcon, GridIcon, ListIcon, SearchIcon, ToolsIcon } from './kits_icons';
 
 const DARK = '#3F332A';
 

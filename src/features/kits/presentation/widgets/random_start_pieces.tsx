@@ -5,11 +5,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ChevronLeftIcon, ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
+import { ChevronLeftIcon, ChevronRightIcon, DiceIcon } from '@/core/icons';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import { toggledOption } from '@/features/kits/domain/random_start_options';
-
-import { DiceIcon } from './kits_icons';
 
 /** The dice page's own dark palette, set apart from the light theme on purpose. */
 export interface RandomStartColors {

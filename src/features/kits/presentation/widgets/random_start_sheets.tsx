@@ -7,6 +7,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { CheckIcon as CheckMarkIcon, SearchIcon } from '@/core/icons';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
@@ -30,7 +31,6 @@ import {
   type RandomStartHistoryItem,
 } from '@/features/kits/domain/random_start_rules';
 
-import { CheckMarkIcon, SearchIcon } from './kits_icons';
 import { BrandFilterEntry, FilterGroup, type SheetColors, SwitchCardRow } from './random_start_pieces';
 
 function useSheetColors(): SheetColors {

@@ -18,6 +18,7 @@ import { useStore } from 'zustand';
 
 import type { AppServices } from '@/app/app_services';
 import { discoveryKitLocation } from '@/app/route_location';
+import { BrokenImageIcon, ImageSearchIcon, SmallCloseIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -25,7 +26,6 @@ import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
-import { BrokenImageIcon } from '@/core/widgets/share_icons/widget_icons';
 import {
   type LibraryKitCandidate,
   smartIntakeRepositoryProvider,
@@ -49,7 +49,6 @@ import {
   sheetTopGap,
   similarityLine,
 } from '../../domain/wishlist_rules';
-import { ImageSearchIcon, SmallCloseIcon } from '../mine_icons';
 
 const SHEET_BACKGROUND = '#FBF7F1';
 const HEIGHT_MS = 220;

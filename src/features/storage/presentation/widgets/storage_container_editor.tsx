@@ -6,6 +6,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import {
+  CameraIcon as AddPhotoIcon,
+  ChevronRightIcon as ChevronIcon,
+  CloseIcon,
+  SlimPencilIcon as PencilIcon,
+} from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -14,7 +20,6 @@ import { SheetFieldLabel } from '@/features/kits/presentation/widgets/detail_pie
 import { ContainerEditorController } from '../../application/container_editor_controller';
 import { pickContainerPhoto } from '../../data/container_photo_picker';
 import type { PickedContainerPhoto, StorageContainerDraft } from '../../domain/storage_rules';
-import { AddPhotoIcon, ChevronIcon, CloseIcon, PencilIcon } from './storage_icons';
 import { StorageImage } from './storage_network_image';
 import { StorageSheetFrame, StorageSheetHeader } from './storage_sheets';
 
@@ -142,7 +147,7 @@ function StorageContainerEditorSheet({
               <CloseIcon size={16} color={state.picking ? '#C9BFB4' : '#8A7B6A'} />
             </Pressable>
           ) : (
-            <ChevronIcon />
+            <ChevronIcon strokeWidth={2} />
           )}
         </Pressable>
         <View style={styles.nameBlock}>

@@ -7,6 +7,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import {
+  MoreIcon,
+  PlainBinIcon as BinIcon,
+  PlusIcon,
+  SelectionCircleIcon as CheckCircleIcon,
+  SlimPencilIcon as PencilIcon,
+} from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { errorText } from '@/core/utils/error_text';
@@ -32,7 +39,6 @@ import {
   type StoragePlaceChoice,
 } from '../../domain/storage_rules';
 import { showStorageContainerEditor } from './storage_container_editor';
-import { BinIcon, CheckCircleIcon, MoreIcon, PencilIcon, PlusIcon } from './storage_icons';
 import { StorageImage } from './storage_network_image';
 import {
   showStorageActionsSheet,

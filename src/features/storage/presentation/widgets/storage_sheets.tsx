@@ -7,13 +7,11 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import type { IconProps } from '@/core/widgets/icons';
+import { ChevronRightIcon as ChevronIcon, CloseIcon, type IconProps } from '@/core/icons';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
 import { SheetFieldLabel, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
-
-import { ChevronIcon, CloseIcon } from './storage_icons';
 
 export const STORAGE_PANEL = '#FBF7F1';
 const ROSE = '#E8B4B8';
@@ -66,7 +64,7 @@ export function StorageSheetHeader({
         style={styles.close}
         testID={testID ?? 'storage-sheet-close'}
       >
-        <CloseIcon />
+        <CloseIcon size={18} />
       </Pressable>
     </View>
   );
@@ -255,7 +253,7 @@ export function StorageActionCard<T>({
           {entry.description}
         </Text>
       </View>
-      <ChevronIcon />
+      <ChevronIcon strokeWidth={2} />
     </Pressable>
   );
 }

@@ -15,10 +15,23 @@ interface SvgProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: 'none' | 'auto';
+  accessible?: boolean;
+  accessibilityRole?: 'image';
+  /** Names the drawing (an image to assistive technology); without it the drawing is hidden from it. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
-export function Svg({ width, height, viewBox, testID, style, pointerEvents, children }: SvgProps) {
+export function Svg({
+  width,
+  height,
+  viewBox,
+  testID,
+  style,
+  pointerEvents,
+  accessibilityLabel,
+  children,
+}: SvgProps) {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   return createElement(
     'svg',
@@ -27,6 +40,9 @@ export function Svg({ width, height, viewBox, testID, style, pointerEvents, chil
       height,
       viewBox,
       'data-testid': testID,
+      ...(accessibilityLabel !== undefined
+        ? { role: 'img', 'aria-label': accessibilityLabel }
+        : { 'aria-hidden': true }),
       style: { display: 'block', flexShrink: 0, ...flat, ...(pointerEvents === 'none' && { pointerEvents }) },
     },
     children,
