@@ -20,10 +20,16 @@ globalThis.__DEV__ ??= false;
 const jitless = process.execArgv.includes('--jitless');
 const GOAL = jitless ? 4 : 1.5;
 
+// Class fields compiled as the app's bundler compiles them (a field that only declares a type is left
+// out, not defined as undefined before the constructor sets it).
+const tsOptions = {
+  parentURL: import.meta.url,
+  tsconfig: fileURLToPath(new URL('./tsconfig.bench.json', import.meta.url)),
+};
 const { parse: losslessParse, isInteger } = await import('lossless-json');
-const { parseJson } = await tsImport('../../src/core/network/json.ts', import.meta.url);
-const { PagedKits } = await tsImport('../../src/features/kits/data/kit_models.ts', import.meta.url);
-const { unwrapApiData } = await tsImport('../../src/core/network/api_response.ts', import.meta.url);
+const { parseJson } = await tsImport('../../src/core/network/json.ts', tsOptions);
+const { PagedKits } = await tsImport('../../src/features/kits/data/kit_models.ts', tsOptions);
+const { unwrapApiData } = await tsImport('../../src/core/network/api_response.ts', tsOptions);
 
 const STATUSES = ['unstarted', 'in_progress', 'done'];
 
@@ -103,7 +109,7 @@ function measure(run, minMs = 300) {
 
 /**
  * `run` against `base` in alternating batches of about 20 ms each, so that both meet the same load of a
- * shared machine: the median of the batch ratios, and the median milliseconds of one call of each.
+ * shared machine (in turns: one round each goes first): the median of the batch ratios, and the median milliseconds of one call of each.
  */
 function sideBySide(run, base, rounds = 21) {
   const calls = Math.max(1, Math.round(20 / measure(base, 100)));
@@ -116,8 +122,16 @@ function sideBySide(run, base, rounds = 21) {
   const runTimes = [];
   const baseTimes = [];
   for (let round = 0; round < rounds; round++) {
-    const baseMs = batch(base);
-    const runMs = batch(run);
+    // Which of the two goes first alternates, so that neither always meets the other's leftovers.
+    let baseMs;
+    let runMs;
+    if (round % 2 === 0) {
+      baseMs = batch(base);
+      runMs = batch(run);
+    } else {
+      runMs = batch(run);
+      baseMs = batch(base);
+    }
     ratios.push(runMs / baseMs);
     runTimes.push(runMs);
     baseTimes.push(baseMs);

@@ -291,8 +291,8 @@ export interface KitSummaryInit {
   readonly fromWishlist?: boolean;
 }
 
-function _hasSagaHosting(value: JsonValue): boolean {
-  if (!isJsonObject(value)) return false;
+function _hasSagaHosting(value: JsonValue | undefined): boolean {
+  if (value === undefined || !isJsonObject(value)) return false;
   if (_isTrue(_get(value, 'enabled'))) return true;
   const source = _get(value, 'source');
   if (source === null) return false;
@@ -474,8 +474,8 @@ function _readSummaryInit(map: JsonObject): KitSummaryInit {
     hasSaga:
       map.hasSaga === true ||
       map.has_saga === true ||
-      _hasSagaHosting(map.sagaHosting ?? null) ||
-      _hasSagaHosting(map.saga_hosting ?? null),
+      _hasSagaHosting(map.sagaHosting) ||
+      _hasSagaHosting(map.saga_hosting),
     coverUrl: _resolved(
       map.imageUrl ??
         map.image_url ??
@@ -1057,7 +1057,7 @@ export class PagedKits {
     const items: KitSummary[] = [];
     for (const entry of list) {
       if (!isJsonObject(entry)) continue;
-      const kit = KitSummary.fromJson(entry);
+      const kit = new KitSummary(_readSummaryInit(entry));
       if (kit.id !== '') items.push(kit);
     }
     return Object.freeze(items);
