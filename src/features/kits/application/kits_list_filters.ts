@@ -603,8 +603,8 @@ function renumber(values: Int32Array, table: Int32Array): void {
 
 /**
  * The last pass of `writeBrandKeys`: keys joined in the first lose their brand where the family goes
- * without it (a brand that lowers unit by unit keeps its length); titles of families with brands are
- * written again from `from`, with the brand.
+ * without it (a brand that lowers unit by unit keeps its length); keys of families with brands are
+ * written again from `from`, the brand before the title.
  */
 function writeFamilyKeys(
   kits: readonly KitSummary[],
@@ -620,8 +620,15 @@ function writeFamilyKeys(
       continue;
     }
     if (joined[i] === 1) continue;
+    // The title's units, written lower-cased in the first pass, are copied behind the brand's rather
+    // than read from the title again.
+    const start = keyStarts[i];
+    const length = keyEnds[i] - start;
     keyStarts[i] = at;
-    at = writeLowered(kits[i].title, writeLowered(kits[i].brand, at));
+    at = writeLowered(kits[i].brand, at);
+    roomForUnits(at, length);
+    keyUnits.copyWithin(at, start, start + length);
+    at += length;
     keyEnds[i] = at;
   }
 }
