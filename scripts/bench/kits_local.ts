@@ -175,3 +175,9 @@ if (worst > BUDGET_MS) {
   );
   process.exitCode = 1;
 }
+if (worstFirst > BUDGET_MS) {
+  console.log(
+    `\nFAIL: the slowest first sort of a collection not seen before took ${fmt(worstFirst)}, over the ${BUDGET_MS} ms budget`,
+  );
+  process.exitCode = 1;
+}

@@ -1,15 +1,35 @@
 // Reply path of a 200-kit page: decoding the reply text and reading it into kit records, set
-// against plain JSON.parse and against the lossless reader on its own. Prints ratios measured in
-// this one run. Run directly (`node scripts/bench/reply_path.mjs`) or through `npm run bench`;
-// `node --jitless scripts/bench/reply_path.mjs` shows the figures of an interpreter as on a phone.
+// against plain JSON.parse of the same text and against the lossless reader on its own. Prints ratios
+// measured in this one run, then runs itself again under `node --jitless` (an interpreter, the phone's
+// stand-in) and prints that run's ratios too. Goals: the reply path (decode + envelope + read) at most
+// 1.5× JSON.parse with the JIT and at most 4× without; the run exits 1 when either does not hold.
+// Run directly (`node --import tsx scripts/bench/reply_path.mjs`) or through `npm run bench`.
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import { fileURLToPath } from 'node:url';
+
 import { tsImport } from 'tsx/esm/api';
 
 process.env.EXPO_PUBLIC_SITE_ORIGIN ??= 'https://www.vemla.example';
+// The app's bundler writes each `process.env.EXPO_PUBLIC_*` read as the literal value; under node a read
+// of `process.env` asks the environment every time (a fifth of the reading here), so the build values
+// are read from a plain copy, as cheap as the app's literal.
+process.env = { ...process.env };
 globalThis.__DEV__ ??= false;
 
+const jitless = process.execArgv.includes('--jitless');
+const GOAL = jitless ? 4 : 1.5;
+
+// Class fields compiled as the app's bundler compiles them (a field that only declares a type is left
+// out, not defined as undefined before the constructor sets it).
+const tsOptions = {
+  parentURL: import.meta.url,
+  tsconfig: fileURLToPath(new URL('./tsconfig.bench.json', import.meta.url)),
+};
 const { parse: losslessParse, isInteger } = await import('lossless-json');
-const { parseJson } = await tsImport('../../src/core/network/json.ts', import.meta.url);
-const { PagedKits } = await tsImport('../../src/features/kits/data/kit_models.ts', import.meta.url);
+const { parseJson } = await tsImport('../../src/core/network/json.ts', tsOptions);
+const { PagedKits } = await tsImport('../../src/features/kits/data/kit_models.ts', tsOptions);
+const { unwrapApiData } = await tsImport('../../src/core/network/api_response.ts', tsOptions);
 
 const STATUSES = ['unstarted', 'in_progress', 'done'];
 
@@ -74,7 +94,7 @@ function losslessNumber(literal) {
 }
 
 /** Mean milliseconds of one call, after a warm-up, over at least `minMs` of calls. */
-function measure(run, minMs = 400) {
+function measure(run, minMs = 300) {
   for (let i = 0; i < 5; i++) run();
   let calls = 0;
   const start = performance.now();
@@ -87,30 +107,81 @@ function measure(run, minMs = 400) {
   return elapsed / calls;
 }
 
+/**
+ * `run` against `base` in alternating batches of about 20 ms each, so that both meet the same load of a
+ * shared machine (in turns: one round each goes first): the median of the batch ratios, and the median milliseconds of one call of each.
+ */
+function sideBySide(run, base, rounds = 21) {
+  const calls = Math.max(1, Math.round(20 / measure(base, 100)));
+  const batch = (fn) => {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) fn();
+    return (performance.now() - start) / calls;
+  };
+  const ratios = [];
+  const runTimes = [];
+  const baseTimes = [];
+  for (let round = 0; round < rounds; round++) {
+    // Which of the two goes first alternates, so that neither always meets the other's leftovers.
+    let baseMs;
+    let runMs;
+    if (round % 2 === 0) {
+      baseMs = batch(base);
+      runMs = batch(run);
+    } else {
+      runMs = batch(run);
+      baseMs = batch(base);
+    }
+    ratios.push(runMs / baseMs);
+    runTimes.push(runMs);
+    baseTimes.push(baseMs);
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { ratio: median(ratios), ms: median(runTimes), baseMs: median(baseTimes) };
+}
+
 const text = pageText();
-const read = (body) => PagedKits.fromJson(body.data, 1);
-const plain = measure(() => JSON.parse(text));
-const lossless = measure(() => losslessParse(text, null, losslessNumber));
-const decode = measure(() => parseJson(text));
-const replyPath = measure(() => read(parseJson(text)));
+const read = (body) => PagedKits.fromJson(unwrapApiData(body), 1);
+const plainParse = () => JSON.parse(text);
+const lossless = sideBySide(() => losslessParse(text, null, losslessNumber), plainParse, 7);
+const decode = sideBySide(() => parseJson(text), plainParse);
+const replyPath = sideBySide(() => read(parseJson(text)), plainParse);
 const readOnly = (() => {
   const body = parseJson(text);
-  return measure(() => read(body));
+  return sideBySide(() => read(body), plainParse);
 })();
 
 const bigText = pageText({ bigIds: true });
-const bigPlain = measure(() => JSON.parse(bigText));
-const bigDecode = measure(() => parseJson(bigText));
+const bigDecode = sideBySide(
+  () => parseJson(bigText),
+  () => JSON.parse(bigText),
+);
 
-const ratio = (ms) => `${(ms / plain).toFixed(1)}×`;
+const row = (name, { ms, ratio }) =>
+  console.log(`  ${name.padEnd(34)} ${ms.toFixed(3).padStart(7)} ms  ${ratio.toFixed(2)}×`);
 console.log(
-  `reply path, 200-kit page (${(text.length / 1024).toFixed(0)} KiB), node ${process.version}${process.execArgv.includes('--jitless') ? ' --jitless' : ''}`,
+  `reply path, 200-kit page (${(text.length / 1024).toFixed(0)} KiB), node ${process.version}${jitless ? ' --jitless' : ''}; load ${os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ')} on ${os.cpus().length} cores`,
 );
-console.log(`  JSON.parse                     ${plain.toFixed(3)} ms  1.0×`);
-console.log(`  lossless reader alone          ${lossless.toFixed(3)} ms  ${ratio(lossless)}`);
-console.log(`  parseJson (the app's decoder)  ${decode.toFixed(3)} ms  ${ratio(decode)}`);
-console.log(`  reading the decoded page       ${readOnly.toFixed(3)} ms  ${ratio(readOnly)}`);
-console.log(`  decode + read (reply path)     ${replyPath.toFixed(3)} ms  ${ratio(replyPath)}`);
+row('JSON.parse', { ms: replyPath.baseMs, ratio: 1 });
+row('lossless reader alone', lossless);
+row("parseJson (the app's decoder)", decode);
+row('reading the decoded page', readOnly);
+row('decode + read (reply path)', replyPath);
+row('parseJson, a 17-digit id in each', { ...bigDecode, ms: bigDecode.ms });
 console.log(
-  `  parseJson, a 17-digit id in every kit  ${bigDecode.toFixed(3)} ms  ${(bigDecode / bigPlain).toFixed(1)}× its JSON.parse`,
+  `  reply path ${replyPath.ratio.toFixed(2)}× JSON.parse, goal ≤ ${GOAL}×${jitless ? ' jitless' : ' with the JIT'}: ${replyPath.ratio <= GOAL ? 'holds' : 'FAIL'}`,
 );
+if (replyPath.ratio > GOAL) process.exitCode = 1;
+
+if (!jitless) {
+  console.log('');
+  const child = spawnSync(
+    process.execPath,
+    ['--jitless', '--no-warnings', '--import', 'tsx', fileURLToPath(import.meta.url)],
+    { stdio: 'inherit', env: process.env },
+  );
+  if (child.status !== 0) process.exitCode = child.status ?? 1;
+}

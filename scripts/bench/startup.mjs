@@ -6,7 +6,7 @@
 // BENCH_BLANK_ROOT (the blank app's export; default: built once under the system's temporary folder),
 // BENCH_RUNS (loads per app and rate, default 9), E2E_PORT (the ports the export was built for).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,53 +14,19 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createStandin } from '../../standin/server.ts';
+import { writeBlankApp } from './_blank_app.mjs';
 import { buildWeb } from '../build_web.mjs';
 import { compressWeb } from '../compress_web.mjs';
 import { E2E_PORTS } from '../web_build_values.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-  'app.json': JSON.stringify({
-    expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
-  }),
-  // The app of Expo's blank template.
-  'index.js': `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-registerRootComponent(App);
-`,
-};
-
 function blankExport() {
   if (process.env.BENCH_BLANK_ROOT) return process.env.BENCH_BLANK_ROOT;
   const dir = path.join(os.tmpdir(), 'vemla-bench-blank-app');
   const output = path.join(dir, 'dist');
   if (existsSync(path.join(output, 'index.html'))) return output;
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(BLANK_FILES)) writeFileSync(path.join(dir, name), text);
-  const modules = realpathSync(path.join(root, 'node_modules'));
-  if (!existsSync(path.join(dir, 'node_modules'))) symlinkSync(modules, path.join(dir, 'node_modules'));
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(modules)}];
-module.exports = config;
-`,
-  );
+  writeBlankApp(dir);
   const result = spawnSync(
     path.join(dir, 'node_modules/.bin/expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],

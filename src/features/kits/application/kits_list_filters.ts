@@ -478,10 +478,17 @@ function lowersUnitByUnit(text: string): boolean {
  * three of their units, answers most look-ups before the map does.
  */
 class TextNumbers {
-  readonly texts: string[] = [];
+  // Only the map is written while kits are read: an array grown there would change its element kind at
+  // its first text, a change each new collection's array makes again, throwing the optimised reading
+  // loop back to the interpreter every time.
   private readonly known = new Map<string, number>();
   private readonly recentTexts = new Array<string>(64).fill('');
   private readonly recentNumbers = new Int32Array(64).fill(-1);
+
+  /** The texts in the order of their numbers (the map's order of insertion). */
+  texts(): string[] {
+    return [...this.known.keys()];
+  }
 
   numberOf(text: string): number {
     const last = text.length - 1;
@@ -496,8 +503,7 @@ class TextNumbers {
     if (this.recentTexts[slot] === text && this.recentNumbers[slot] >= 0) return this.recentNumbers[slot];
     let number = this.known.get(text);
     if (number === undefined) {
-      number = this.texts.length;
-      this.texts.push(text);
+      number = this.known.size;
       this.known.set(text, number);
     }
     this.recentTexts[slot] = text;
@@ -523,31 +529,13 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
   const brands = new TextNumbers();
   const classes = new Int32Array(n);
   const joined = new Uint8Array(n);
-  let at = 0;
-  for (let i = 0; i < n; i += 1) {
-    const kit = kits[i];
-    classes[i] = brands.numberOf(kit.brand);
-    keyStarts[i] = at;
-    const end = writeLowered(kit.title, at);
-    // A title that does not lower-case unit by unit is lowered with its brand (a final sigma depends
-    // on the text before it); the brand's part is passed over below.
-    if (end >= 0) at = end;
-    else {
-      joined[i] = 1;
-      at = writeUnits(brandKeyOf(kit), at);
-    }
-    keyEnds[i] = at;
-  }
-  if (!brands.texts.every(lowersUnitByUnit)) {
-    at = 0;
-    for (let i = 0; i < n; i += 1) {
-      keyStarts[i] = at;
-      at = writeUnits(brandKeyOf(kits[i]), at);
-      keyEnds[i] = at;
-    }
+  const end = writeLoweredTitles(kits, brands, classes, joined);
+  const brandTexts = brands.texts();
+  if (!brandTexts.every(lowersUnitByUnit)) {
+    writeJoinedKeys(kits);
     return { classes: classes.fill(0), count: 1 };
   }
-  const lowered = brands.texts.map((brand) => brand.toLowerCase());
+  const lowered = brandTexts.map((brand) => brand.toLowerCase());
   const byText = lowered.map((_, number) => number).sort((x, y) => compareCodes(lowered[x], lowered[y]));
   const familyOf = new Int32Array(byText.length);
   const withBrand = new Uint8Array(byText.length);
@@ -561,20 +549,88 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
     } else if (text !== root) withBrand[families - 1] = 1;
     familyOf[byText[k]] = families - 1;
   }
-  for (let i = 0; i < n; i += 1) classes[i] = familyOf[classes[i]];
-  // Keys joined above lose their brand where the family goes without it (a brand that lowers unit by
-  // unit keeps its length); titles of families with brands are written again, with the brand.
-  for (let i = 0; i < n; i += 1) {
+  renumber(classes, familyOf);
+  writeFamilyKeys(kits, classes, withBrand, joined, end);
+  return { classes, count: families };
+}
+
+// (Each pass over the kits sits in a function of its own, as the counting step's loops do: a function
+// optimised while its first loop ran, with its later loops not yet run, would be thrown back to the
+// interpreter in those loops at each new collection.)
+
+/**
+ * The first pass of `writeBrandKeys`: each kit's brand numbered into `classes`, its title written
+ * lower-cased. A title that does not lower-case unit by unit is lowered with its brand (a final sigma
+ * depends on the text before it) and marked in `joined`; its brand's part is passed over later.
+ * Returns where the keys end.
+ */
+function writeLoweredTitles(
+  kits: readonly KitSummary[],
+  brands: TextNumbers,
+  classes: Int32Array,
+  joined: Uint8Array,
+): number {
+  let at = 0;
+  for (let i = 0; i < kits.length; i += 1) {
+    const kit = kits[i];
+    classes[i] = brands.numberOf(kit.brand);
+    keyStarts[i] = at;
+    const end = writeLowered(kit.title, at);
+    if (end >= 0) at = end;
+    else {
+      joined[i] = 1;
+      at = writeUnits(brandKeyOf(kit), at);
+    }
+    keyEnds[i] = at;
+  }
+  return at;
+}
+
+/** Every key the joined text of brand and title (for a brand that does not lower-case unit by unit). */
+function writeJoinedKeys(kits: readonly KitSummary[]): void {
+  let at = 0;
+  for (let i = 0; i < kits.length; i += 1) {
+    keyStarts[i] = at;
+    at = writeUnits(brandKeyOf(kits[i]), at);
+    keyEnds[i] = at;
+  }
+}
+
+/** Replaces each number in `values` by its entry in `table`. */
+function renumber(values: Int32Array, table: Int32Array): void {
+  for (let i = 0; i < values.length; i += 1) values[i] = table[values[i]];
+}
+
+/**
+ * The last pass of `writeBrandKeys`: keys joined in the first lose their brand where the family goes
+ * without it (a brand that lowers unit by unit keeps its length); keys of families with brands are
+ * written again from `from`, the brand before the title.
+ */
+function writeFamilyKeys(
+  kits: readonly KitSummary[],
+  classes: Int32Array,
+  withBrand: Uint8Array,
+  joined: Uint8Array,
+  from: number,
+): void {
+  let at = from;
+  for (let i = 0; i < kits.length; i += 1) {
     if (withBrand[classes[i]] === 0) {
       if (joined[i] === 1) keyStarts[i] += kits[i].brand.length;
       continue;
     }
     if (joined[i] === 1) continue;
+    // The title's units, written lower-cased in the first pass, are copied behind the brand's rather
+    // than read from the title again.
+    const start = keyStarts[i];
+    const length = keyEnds[i] - start;
     keyStarts[i] = at;
-    at = writeLowered(kits[i].title, writeLowered(kits[i].brand, at));
+    at = writeLowered(kits[i].brand, at);
+    roomForUnits(at, length);
+    keyUnits.copyWithin(at, start, start + length);
+    at += length;
     keyEnds[i] = at;
   }
-  return { classes, count: families };
 }
 
 /** The keys of `kitNumberAsc` (`kitNumberSortKey`). */
@@ -599,19 +655,26 @@ function writeCtKeys(kits: readonly KitSummary[]): KeyClasses {
   beginKeys(n);
   const cts = new TextNumbers();
   const classes = new Int32Array(n);
+  writeTitlesByCt(kits, cts, classes);
+  const numbers = cts.texts().map((ct) => ctNumber(ct) ?? 999);
+  const distinct = [...new Set(numbers)].sort((x, y) => x - y);
+  renumber(
+    classes,
+    Int32Array.from(numbers, (number) => distinct.indexOf(number)),
+  );
+  return { classes, count: distinct.length };
+}
+
+/** The pass of `writeCtKeys`: each kit's CT text numbered into `classes`, its title written. */
+function writeTitlesByCt(kits: readonly KitSummary[], cts: TextNumbers, classes: Int32Array): void {
   let at = 0;
-  for (let i = 0; i < n; i += 1) {
+  for (let i = 0; i < kits.length; i += 1) {
     const kit = kits[i];
     classes[i] = cts.numberOf(kit.ct);
     keyStarts[i] = at;
     at = writeUnits(kit.title, at);
     keyEnds[i] = at;
   }
-  const numbers = cts.texts.map((ct) => ctNumber(ct) ?? 999);
-  const distinct = [...new Set(numbers)].sort((x, y) => x - y);
-  const classOf = numbers.map((number) => distinct.indexOf(number));
-  for (let i = 0; i < n; i += 1) classes[i] = classOf[classes[i]];
-  return { classes, count: distinct.length };
 }
 
 /** The keys of `purchaseDateDesc`: the purchase dates as they are. */

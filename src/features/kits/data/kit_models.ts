@@ -160,6 +160,10 @@ const DISPLAY_KEYS = ['name', 'label', 'title', 'value', 'displayName', 'display
 /** A trimmed display text, never none: an object gives its first name-like key; blank gives the fallback. */
 function _displayText(value: JsonValue, fallback: string): string {
   if (value === null) return fallback;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return trimmed === '' ? fallback : trimmed;
+  }
   const source = isJsonObject(value) ? _pick(value, DISPLAY_KEYS) : value;
   if (source === null) return fallback;
   const text = _textOf(source).trim();
@@ -225,13 +229,20 @@ export type KitStatusType = (typeof KitStatusType)[keyof typeof KitStatusType];
 /** The members in declaration order. */
 export const kitStatusTypes: readonly KitStatusType[] = Object.freeze(Object.values(KitStatusType));
 
-const WIRE_STATUS_TYPES: readonly KitStatusType[] = ['stitching', 'todo', 'opened', 'done', 'half', 'pre'];
+const WIRE_STATUS_TYPES: ReadonlySet<string> = new Set([
+  'stitching',
+  'todo',
+  'opened',
+  'done',
+  'half',
+  'pre',
+]);
 
 /** Exact, case-sensitive match of the value's text against the wire values; `unknown` otherwise. */
 export function parseKitStatusType(value: JsonValue | undefined): KitStatusType {
   if (value === null || value === undefined) return KitStatusType.unknown;
   const text = _textOf(value);
-  return WIRE_STATUS_TYPES.find((member) => member === text) ?? KitStatusType.unknown;
+  return WIRE_STATUS_TYPES.has(text) ? (text as KitStatusType) : KitStatusType.unknown;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -241,64 +252,6 @@ export function parseKitStatusType(value: JsonValue | undefined): KitStatusType 
 const UNTITLED_KIT = '未命名套件';
 const UNMARKED = '未标明';
 
-const ID_KEYS = ['id', 'kitId', 'kit_id'];
-const TITLE_KEYS = ['displayName', 'display_name', 'title', 'name'];
-const BRAND_KEYS = ['brand', 'brandName', 'brand_name'];
-const CT_KEYS = ['ct', 'ctLabel', 'ct_label', 'ctOption', 'ct_option'];
-const THUMBNAIL_KEYS = [
-  'imageThumbUrl',
-  'image_thumb_url',
-  'imageThumb',
-  'image_thumb',
-  'coverThumb',
-  'cover_thumb',
-  'thumbnailUrl',
-  'thumbnail_url',
-  'thumbnail',
-  'imageUrl',
-  'image_url',
-  'image',
-  'coverUrl',
-  'cover_url',
-  'cover',
-];
-const COVER_KEYS = ['imageUrl', 'image_url', 'image', 'coverUrl', 'cover_url', 'cover'];
-const STATUS_LABEL_KEYS = ['status', 'useStatusLabel', 'use_status_label', 'useStatus', 'use_status'];
-const STATUS_TYPE_KEYS = ['statusType', 'useStatusType', 'use_status_type', 'useStatus', 'use_status'];
-const STOCK_LABEL_KEYS = [
-  'stockLabel',
-  'stock_label',
-  'purchaseStatusLabel',
-  'purchase_status_label',
-  'purchaseStatus',
-  'purchase_status',
-  'purchaseType',
-  'purchase_type',
-];
-const SIZE_W_KEYS = ['sizeW', 'size_w', 'size.w', 'size.width'];
-const SIZE_H_KEYS = ['sizeH', 'size_h', 'size.h', 'size.height'];
-const COLOR_COUNT_KEYS = ['colors', 'colorCount', 'color_count', 'floss_count'];
-const KIT_NUMBER_KEYS = ['kitNumber', 'kit_number', 'kitNo', 'kit_no', 'number'];
-const TOTAL_STITCHES_KEYS = ['totalStitches', 'total_stitches', 'stitchCount', 'stitch_count'];
-const STITCHED_KEYS = ['stitchedStitches', 'stitched_stitches', 'completedStitches', 'completed_stitches'];
-const INVENTORY_CREATED_KEYS = [
-  'inventoryCreatedAt',
-  'inventory_created_at',
-  'stockedAt',
-  'stocked_at',
-  'addedAt',
-  'added_at',
-  'createdAt',
-  'created_at',
-];
-const WISHLIST_FLAG_KEYS = [
-  'fromWishlist',
-  'from_wishlist',
-  'transferredFromWishlist',
-  'transferred_from_wishlist',
-  'wishlistConverted',
-  'wishlist_converted',
-];
 const FABRIC_STATUS_KEYS = ['fabricStatus', 'fabric_status'];
 const STITCH_WIDTH_KEYS = ['stitchWidth', 'stitch_width'];
 const STITCH_HEIGHT_KEYS = ['stitchHeight', 'stitch_height'];
@@ -338,8 +291,8 @@ export interface KitSummaryInit {
   readonly fromWishlist?: boolean;
 }
 
-function _hasSagaHosting(value: JsonValue): boolean {
-  if (!isJsonObject(value)) return false;
+function _hasSagaHosting(value: JsonValue | undefined): boolean {
+  if (value === undefined || !isJsonObject(value)) return false;
   if (_isTrue(_get(value, 'enabled'))) return true;
   const source = _get(value, 'source');
   if (source === null) return false;
@@ -347,40 +300,20 @@ function _hasSagaHosting(value: JsonValue): boolean {
   return text !== '' && text !== 'none';
 }
 
-function _readHasSaga(map: JsonObject): boolean {
-  return (
-    _isTrue(_get(map, 'hasSaga')) ||
-    _isTrue(_get(map, 'has_saga')) ||
-    _hasSagaHosting(_get(map, 'sagaHosting')) ||
-    _hasSagaHosting(_get(map, 'saga_hosting'))
-  );
+/** A kit's own image list (`images`), for the picture keys the kit object itself does not have. */
+function _imagesPick(map: JsonObject, keys: readonly string[]): JsonValue {
+  const images = map.images;
+  return isJsonObject(images) ? _pick(images, keys) : null;
 }
 
-function _readFromWishlist(map: JsonObject): boolean {
-  if (WISHLIST_FLAG_KEYS.some((key) => _isTrue(_get(map, key)))) return true;
-  const source = _get(map, 'source');
-  if (source === null) return false;
-  const text = _textOf(source).trim().toLowerCase();
-  return text === 'wishlist' || text === 'wanted';
+/** A size part: `sizeW`-like keys first, then `w`-like keys of a `size` object. */
+function _sizePart(size: JsonValue | undefined, short: string, long: string): JsonValue {
+  if (!isJsonObject(size)) return null;
+  return _get(size, short) ?? _get(size, long);
 }
 
-function _readThumbnail(map: JsonObject): string {
-  let value = _pick(map, THUMBNAIL_KEYS);
-  if (value === null) {
-    const images = _get(map, 'images');
-    if (isJsonObject(images)) value = _pick(images, ['thumb', 'cover', 'original']);
-  }
-  return _resolved(value);
-}
-
-function _readCover(map: JsonObject): string {
-  let value = _pick(map, COVER_KEYS);
-  if (value === null) {
-    const images = _get(map, 'images');
-    if (isJsonObject(images)) value = _pick(images, ['original', 'cover']);
-  }
-  return _resolved(value);
-}
+const THUMB_IMAGES_KEYS = ['thumb', 'cover', 'original'];
+const COVER_IMAGES_KEYS = ['original', 'cover'];
 
 /** A kit as lists show it. */
 export class KitSummary {
@@ -461,39 +394,119 @@ export class KitSummary {
   }
 }
 
+/**
+ * The fields of a kit summary. Every list reads this for each of its kits, so each key is one plain
+ * property read and a chain `a ?? b ?? c` takes the first key present and not null, as `_pick` does.
+ * A plain read would also see inherited members, but no key read here names a member of
+ * Object.prototype, so on the objects JSON decoding makes it sees exactly the own entries.
+ */
 function _readSummaryInit(map: JsonObject): KitSummaryInit {
+  const source = map.source ?? null;
+  const wishlistSource = source === null ? '' : _textOf(source).trim().toLowerCase();
   return {
-    id: _textOf(_pick(map, ID_KEYS)),
-    title: _textOrNone(_pick(map, TITLE_KEYS)) ?? UNTITLED_KIT,
-    brand: _displayText(_pick(map, BRAND_KEYS), UNMARKED),
-    ct: _displayText(_pick(map, CT_KEYS), UNMARKED),
-    thumbnailUrl: _readThumbnail(map),
-    statusLabel: _textOf(_pick(map, STATUS_LABEL_KEYS)),
-    statusType: parseKitStatusType(_pick(map, STATUS_TYPE_KEYS)),
-    stockLabel: _textOrNone(_pick(map, STOCK_LABEL_KEYS)),
-    progress: _toNum(_get(map, 'progress')),
-    quantity: _toCount(_get(map, 'quantity')),
-    price: _toNum(_get(map, 'price')),
-    soldPrice: _toNum(_pick(map, ['soldPrice', 'sold_price'])),
-    listingPrice: _toNum(_pick(map, ['listingPrice', 'listing_price'])),
-    purchaseDate: _textOrNone(_pick(map, ['purchaseDate', 'purchase_date'])),
-    sizeW: _toNum(_pick(map, SIZE_W_KEYS)),
-    sizeH: _toNum(_pick(map, SIZE_H_KEYS)),
-    colorCount: _toCount(_pick(map, COLOR_COUNT_KEYS)),
+    id: _textOf(map.id ?? map.kitId ?? map.kit_id ?? null),
+    title: _textOrNone(map.displayName ?? map.display_name ?? map.title ?? map.name ?? null) ?? UNTITLED_KIT,
+    brand: _displayText(map.brand ?? map.brandName ?? map.brand_name ?? null, UNMARKED),
+    ct: _displayText(
+      map.ct ?? map.ctLabel ?? map.ct_label ?? map.ctOption ?? map.ct_option ?? null,
+      UNMARKED,
+    ),
+    thumbnailUrl: _resolved(
+      map.imageThumbUrl ??
+        map.image_thumb_url ??
+        map.imageThumb ??
+        map.image_thumb ??
+        map.coverThumb ??
+        map.cover_thumb ??
+        map.thumbnailUrl ??
+        map.thumbnail_url ??
+        map.thumbnail ??
+        map.imageUrl ??
+        map.image_url ??
+        map.image ??
+        map.coverUrl ??
+        map.cover_url ??
+        map.cover ??
+        _imagesPick(map, THUMB_IMAGES_KEYS),
+    ),
+    statusLabel: _textOf(
+      map.status ?? map.useStatusLabel ?? map.use_status_label ?? map.useStatus ?? map.use_status ?? null,
+    ),
+    statusType: parseKitStatusType(
+      map.statusType ?? map.useStatusType ?? map.use_status_type ?? map.useStatus ?? map.use_status ?? null,
+    ),
+    stockLabel: _textOrNone(
+      map.stockLabel ??
+        map.stock_label ??
+        map.purchaseStatusLabel ??
+        map.purchase_status_label ??
+        map.purchaseStatus ??
+        map.purchase_status ??
+        map.purchaseType ??
+        map.purchase_type ??
+        null,
+    ),
+    progress: _toNum(map.progress ?? null),
+    quantity: _toCount(map.quantity ?? null),
+    price: _toNum(map.price ?? null),
+    soldPrice: _toNum(map.soldPrice ?? map.sold_price ?? null),
+    listingPrice: _toNum(map.listingPrice ?? map.listing_price ?? null),
+    purchaseDate: _textOrNone(map.purchaseDate ?? map.purchase_date ?? null),
+    sizeW: _toNum(map.sizeW ?? map.size_w ?? _sizePart(map.size, 'w', 'width')),
+    sizeH: _toNum(map.sizeH ?? map.size_h ?? _sizePart(map.size, 'h', 'height')),
+    colorCount: _toCount(map.colors ?? map.colorCount ?? map.color_count ?? map.floss_count ?? null),
     fabricStatus: null,
     stitchWidth: null,
     stitchHeight: null,
-    brandId: _toInt(_pick(map, ['brandId', 'brand_id'])),
-    kitNumber: _textOrNone(_pick(map, KIT_NUMBER_KEYS)),
-    brandSubTagName: _textOrNone(_pick(map, ['brandSubTagName', 'brand_sub_tag_name'])),
-    totalStitches: _toCount(_pick(map, TOTAL_STITCHES_KEYS)),
-    stitchedStitches: _toCount(_pick(map, STITCHED_KEYS)),
-    hasSaga: _readHasSaga(map),
-    coverUrl: _readCover(map),
-    storageAreaId: _toInt(_pick(map, ['storageAreaId', 'storage_area_id'])),
-    storageContainerId: _toInt(_pick(map, ['storageContainerId', 'storage_container_id'])),
-    inventoryCreatedAt: _textOrNone(_pick(map, INVENTORY_CREATED_KEYS)),
-    fromWishlist: _readFromWishlist(map),
+    brandId: _toInt(map.brandId ?? map.brand_id ?? null),
+    kitNumber: _textOrNone(map.kitNumber ?? map.kit_number ?? map.kitNo ?? map.kit_no ?? map.number ?? null),
+    brandSubTagName: _textOrNone(map.brandSubTagName ?? map.brand_sub_tag_name ?? null),
+    totalStitches: _toCount(
+      map.totalStitches ?? map.total_stitches ?? map.stitchCount ?? map.stitch_count ?? null,
+    ),
+    stitchedStitches: _toCount(
+      map.stitchedStitches ??
+        map.stitched_stitches ??
+        map.completedStitches ??
+        map.completed_stitches ??
+        null,
+    ),
+    hasSaga:
+      map.hasSaga === true ||
+      map.has_saga === true ||
+      _hasSagaHosting(map.sagaHosting) ||
+      _hasSagaHosting(map.saga_hosting),
+    coverUrl: _resolved(
+      map.imageUrl ??
+        map.image_url ??
+        map.image ??
+        map.coverUrl ??
+        map.cover_url ??
+        map.cover ??
+        _imagesPick(map, COVER_IMAGES_KEYS),
+    ),
+    storageAreaId: _toInt(map.storageAreaId ?? map.storage_area_id ?? null),
+    storageContainerId: _toInt(map.storageContainerId ?? map.storage_container_id ?? null),
+    inventoryCreatedAt: _textOrNone(
+      map.inventoryCreatedAt ??
+        map.inventory_created_at ??
+        map.stockedAt ??
+        map.stocked_at ??
+        map.addedAt ??
+        map.added_at ??
+        map.createdAt ??
+        map.created_at ??
+        null,
+    ),
+    fromWishlist:
+      map.fromWishlist === true ||
+      map.from_wishlist === true ||
+      map.transferredFromWishlist === true ||
+      map.transferred_from_wishlist === true ||
+      map.wishlistConverted === true ||
+      map.wishlist_converted === true ||
+      wishlistSource === 'wishlist' ||
+      wishlistSource === 'wanted',
   };
 }
 
@@ -1044,7 +1057,7 @@ export class PagedKits {
     const items: KitSummary[] = [];
     for (const entry of list) {
       if (!isJsonObject(entry)) continue;
-      const kit = KitSummary.fromJson(entry);
+      const kit = new KitSummary(_readSummaryInit(entry));
       if (kit.id !== '') items.push(kit);
     }
     return Object.freeze(items);

@@ -148,6 +148,109 @@ describe('KitSummary', () => {
     expect(KitSummary.fromJson({ stockLabel: '', purchaseStatus: 'sold' }).stockLabel).toBe('');
   });
 
+  // Each field's keys in the order they are tried: every key is read, and a key present and not null
+  // wins over every later one (an earlier key with a null value is passed over).
+  test.each<[keyof KitSummary, readonly string[], 'text' | 'number' | 'image']>([
+    ['id', ['id', 'kitId', 'kit_id'], 'text'],
+    ['title', ['displayName', 'display_name', 'title', 'name'], 'text'],
+    ['brand', ['brand', 'brandName', 'brand_name'], 'text'],
+    ['ct', ['ct', 'ctLabel', 'ct_label', 'ctOption', 'ct_option'], 'text'],
+    [
+      'thumbnailUrl',
+      [
+        'imageThumbUrl',
+        'image_thumb_url',
+        'imageThumb',
+        'image_thumb',
+        'coverThumb',
+        'cover_thumb',
+        'thumbnailUrl',
+        'thumbnail_url',
+        'thumbnail',
+        'imageUrl',
+        'image_url',
+        'image',
+        'coverUrl',
+        'cover_url',
+        'cover',
+      ],
+      'image',
+    ],
+    ['coverUrl', ['imageUrl', 'image_url', 'image', 'coverUrl', 'cover_url', 'cover'], 'image'],
+    ['statusLabel', ['status', 'useStatusLabel', 'use_status_label', 'useStatus', 'use_status'], 'text'],
+    [
+      'stockLabel',
+      [
+        'stockLabel',
+        'stock_label',
+        'purchaseStatusLabel',
+        'purchase_status_label',
+        'purchaseStatus',
+        'purchase_status',
+        'purchaseType',
+        'purchase_type',
+      ],
+      'text',
+    ],
+    ['soldPrice', ['soldPrice', 'sold_price'], 'number'],
+    ['listingPrice', ['listingPrice', 'listing_price'], 'number'],
+    ['purchaseDate', ['purchaseDate', 'purchase_date'], 'text'],
+    ['sizeW', ['sizeW', 'size_w'], 'number'],
+    ['sizeH', ['sizeH', 'size_h'], 'number'],
+    ['colorCount', ['colors', 'colorCount', 'color_count', 'floss_count'], 'number'],
+    ['brandId', ['brandId', 'brand_id'], 'number'],
+    ['kitNumber', ['kitNumber', 'kit_number', 'kitNo', 'kit_no', 'number'], 'text'],
+    ['brandSubTagName', ['brandSubTagName', 'brand_sub_tag_name'], 'text'],
+    ['totalStitches', ['totalStitches', 'total_stitches', 'stitchCount', 'stitch_count'], 'number'],
+    [
+      'stitchedStitches',
+      ['stitchedStitches', 'stitched_stitches', 'completedStitches', 'completed_stitches'],
+      'number',
+    ],
+    ['storageAreaId', ['storageAreaId', 'storage_area_id'], 'number'],
+    ['storageContainerId', ['storageContainerId', 'storage_container_id'], 'number'],
+    [
+      'inventoryCreatedAt',
+      [
+        'inventoryCreatedAt',
+        'inventory_created_at',
+        'stockedAt',
+        'stocked_at',
+        'addedAt',
+        'added_at',
+        'createdAt',
+        'created_at',
+      ],
+      'text',
+    ],
+  ])('%s is read from its keys in order', (field, keys, kind) => {
+    const written = (place: number) => (kind === 'image' ? `/${place}.jpg` : `${place}`);
+    const read = (place: number) =>
+      kind === 'image' ? url(`${place}.jpg`) : kind === 'number' ? place : `${place}`;
+    keys.forEach((key, index) => {
+      // The key under test holds its place; the key before it is null and every later key differs.
+      const kit: JsonObject = {};
+      if (index > 0) kit[keys[index - 1]] = null;
+      for (const later of keys.slice(index + 1)) kit[later] = written(90 + index);
+      kit[key] = written(index + 1);
+      expect(KitSummary.fromJson(kit)[field]).toEqual(read(index + 1));
+    });
+  });
+
+  test.each<[keyof KitSummary, string]>([
+    ['fromWishlist', 'fromWishlist'],
+    ['fromWishlist', 'from_wishlist'],
+    ['fromWishlist', 'transferredFromWishlist'],
+    ['fromWishlist', 'transferred_from_wishlist'],
+    ['fromWishlist', 'wishlistConverted'],
+    ['fromWishlist', 'wishlist_converted'],
+    ['hasSaga', 'hasSaga'],
+    ['hasSaga', 'has_saga'],
+  ])('%s is set by %s being exactly true', (field, key) => {
+    expect(KitSummary.fromJson({ [key]: true })[field]).toBe(true);
+    expect(KitSummary.fromJson({ [key]: 'true' })[field]).toBe(false);
+  });
+
   test('size is also read from a nested size object', () => {
     expect(KitSummary.fromJson({ size: { width: '20', h: 30 } })).toMatchObject({ sizeW: 20, sizeH: 30 });
     expect(KitSummary.fromJson({ size: '20x30' })).toMatchObject({ sizeW: null, sizeH: null });
