@@ -270,7 +270,7 @@ function DetailBody({
         {entries.map((entry, index) => (
           <Pressable
             key={`${entry.preview}-${index}`}
-            accessibilityRole="imagebutton"
+            role="button"
             accessibilityLabel={`查看第 ${index + 1} 张照片`}
             onPress={() => openImage(index)}
             style={index > 0 ? styles.galleryGap : null}
@@ -372,6 +372,8 @@ function AuthorCard({
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               transition={0}
+              // the author's name stands beside it
+              accessibilityLabel=""
               onError={() => setFailed(true)}
             />
           )
@@ -447,6 +449,7 @@ function WorkShelf({
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
                   transition={0}
+                  accessibilityLabel=""
                 />
               )}
             </View>
@@ -484,7 +487,6 @@ function LikeDock({
     <View style={[styles.dock, { paddingBottom: bottomInset + 10 }]} testID="finished-work-like-dock">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={work.likes < 1 ? '成为第一个赞的人' : `${work.likes} 人赞过`}
         onPress={() => {
           if (work.likes >= 1) onLikers();
         }}
@@ -504,6 +506,7 @@ function LikeDock({
                     source={{ uri: liker.avatarUrl, width: imageCacheWidthOf(window, 28) }}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
+                    accessibilityLabel=""
                     transition={0}
                   />
                 ) : (
