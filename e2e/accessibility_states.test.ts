@@ -149,8 +149,24 @@ const STATES: readonly State[] = [
   reload('kits tab', 'tab-kits', 'kits-list-page'),
   sheet('kits filter and sort sheet', 'kits-filter-button', 'filter-sheet', true),
   sheet('brand picker', 'filter-brand-button', 'brand-picker', true),
-  closing('brand picker closed'),
-  closing('filter sheet closed'),
+  {
+    name: 'sub-tag manage sheet',
+    open: async (page) => {
+      await tap(page, 'brand-chip-绣之源');
+      await tap(page, 'brand-picker-confirm');
+      await page.getByTestId('brand-picker').waitFor({ state: 'detached' });
+      await byId(page, 'filter-sort-kitNumberAsc').waitFor();
+      await tap(page, 'filter-apply');
+      await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+      // a chosen sub-tag offers its manage sheet
+      await tap(page, 'sub-tag-1');
+      await tap(page, 'sub-tag-manage', 'sub-tag-manage-sheet');
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sub-tag-manage-sheet').waitFor({ state: 'detached' });
+    },
+  },
   reload('kits list view', 'kits-view-list', 'kits-list'),
   {
     name: 'batch bar',
