@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { axeViolations } from './axe';
 import { type AppSession, openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
@@ -187,27 +187,6 @@ test('the page declares its language', async () => {
     await app.close();
   }
 });
-
-/** The accessibility checker's findings on the current screen, as "rule: n nodes" lines. */
-async function axeViolations(page: Page): Promise<string[]> {
-  const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
-  const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    return (await axe.run()).violations as {
-      id: string;
-      nodes: { target: string[]; failureSummary?: string }[];
-    }[];
-  });
-  return (
-    results
-      // colour contrast of the palette values the design fixes stays as designed
-      .filter((violation) => violation.id !== 'color-contrast')
-      .map(
-        (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-      )
-  );
-}
 
 test('no accessibility violations on login, the shell, the profile and its dialogs', async () => {
   const app = await openApp(env.browser, env.standin, '/');

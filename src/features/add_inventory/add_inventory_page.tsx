@@ -181,7 +181,7 @@ function AiUploadCard({
         )}
         {working && (
           <View style={styles.overlay} testID="add-upload-working">
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="正在处理图片" />
             <Text style={[theme.textTheme.bodySmall, styles.overlayText]}>正在处理图片…</Text>
           </View>
         )}

@@ -344,7 +344,6 @@ function CoverPicker({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="点击上传套件图片"
       accessibilityState={{ busy: state.pickingCover }}
       disabled={state.pickingCover}
       onPress={onPick}
@@ -416,7 +415,7 @@ function BrandSection({ controller, state }: { controller: ManualEntryController
   return (
     <View style={styles.brandSection} testID="manual-brand-section">
       <FieldLabel text="品牌" required />
-      <View style={styles.kindTabs}>
+      <View style={styles.kindTabs} role="tablist">
         {MANUAL_BRAND_KINDS.map((item) => {
           const label = BRAND_KIND_LABELS[item];
           const selected = item === kind;
@@ -677,6 +676,9 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
         StyleSheet.absoluteFill,
         { backgroundColor: theme.pageBackgroundColor, paddingTop: insets.top },
       ]}
+      // laid over the tabs, so it is a landmark of its own
+      role="region"
+      aria-label="手动录入"
       testID="manual-kit-entry-page"
     >
       <View style={[theme.appBar.containerStyle, styles.bar]}>

@@ -98,6 +98,7 @@ function VemLaDatePickerSheet({
         <View pointerEvents="none" style={[styles.band, { backgroundColor: 'rgba(92,74,58,0.07)' }]} />
         <WheelPicker
           testID="date-wheel-year"
+          label="年"
           items={yearLabels(range)}
           selectedIndex={indices.year}
           syncSerial={syncSerial}
@@ -107,6 +108,7 @@ function VemLaDatePickerSheet({
         <View style={[styles.divider, { backgroundColor: 'rgba(92,74,58,0.1)' }]} />
         <WheelPicker
           testID="date-wheel-month"
+          label="月"
           items={MONTH_LABELS}
           selectedIndex={indices.month}
           syncSerial={syncSerial}
@@ -117,6 +119,7 @@ function VemLaDatePickerSheet({
         <WheelPicker
           key={`${selected.getFullYear()}-${selected.getMonth() + 1}-${days.length}`}
           testID="date-wheel-day"
+          label="日"
           items={days}
           selectedIndex={indices.day}
           syncSerial={syncSerial}

@@ -22,6 +22,8 @@ export interface WheelPickerProps {
   readonly syncSerial: number;
   readonly onSettle: (index: number) => void;
   readonly textStyle: TextStyle;
+  /** The wheel's name for assistive technology (年, 月, 日). */
+  readonly label: string;
   readonly testID: string;
 }
 
@@ -36,6 +38,7 @@ export function WheelPicker({
   syncSerial,
   onSettle,
   textStyle,
+  label,
   testID,
 }: WheelPickerProps) {
   const scrollRef = useRef<ScrollView | null>(null);
@@ -94,22 +97,49 @@ export function WheelPicker({
     settle();
   };
 
+  const step = (by: number) => {
+    const index = Math.min(count - 1, Math.max(0, selectedIndex + by));
+    if (index !== selectedIndex) onSettle(index);
+  };
+  // On a phone the frame is the adjustable control; in the browser the scrolling wheel itself is the
+  // slider, so that the region that scrolls is the one that takes the focus and the arrow keys.
+  const frameAccessibility =
+    Platform.OS === 'web'
+      ? {}
+      : {
+          accessible: true,
+          accessibilityRole: 'adjustable' as const,
+          accessibilityLabel: label,
+          accessibilityValue: { min: 1, max: count, now: selectedIndex + 1, text: items[selectedIndex] },
+          accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+          onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) =>
+            step(event.nativeEvent.actionName === 'increment' ? 1 : -1),
+        };
+  const wheelAccessibility =
+    Platform.OS === 'web'
+      ? {
+          role: 'slider' as const,
+          'aria-label': label,
+          'aria-orientation': 'vertical' as const,
+          'aria-valuemin': 1,
+          'aria-valuemax': count,
+          'aria-valuenow': selectedIndex + 1,
+          'aria-valuetext': items[selectedIndex],
+          tabIndex: 0 as const,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const by = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+            if (by === undefined) return;
+            event.preventDefault();
+            step(by);
+          },
+        }
+      : {};
+
   return (
-    <View
-      style={styles.frame}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 1, max: count, now: selectedIndex + 1, text: items[selectedIndex] }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-        const index = Math.min(count - 1, Math.max(0, selectedIndex + step));
-        if (index !== selectedIndex) onSettle(index);
-      }}
-      testID={`${testID}-frame`}
-    >
+    <View style={styles.frame} {...frameAccessibility} testID={`${testID}-frame`}>
       <Animated.ScrollView
         ref={scrollRef}
+        {...wheelAccessibility}
         testID={testID}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ITEM_HEIGHT}

@@ -75,6 +75,8 @@ function ViewerPage({ source, index, width, height, transform }: ViewerPageProps
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}
             accessibilityIgnoresInvertColors
+            // the viewer is named by its counter; the picture has no text of its own
+            accessibilityLabel=""
           />
         )}
       </View>
@@ -175,7 +177,12 @@ export function VemlaImageViewer({ sources, initialIndex, onClose }: VemlaImageV
         };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.noSelect]} testID="image-viewer">
+    <View
+      style={[StyleSheet.absoluteFill, styles.noSelect]}
+      role="dialog"
+      aria-label="查看图片"
+      testID="image-viewer"
+    >
       <View
         style={[
           StyleSheet.absoluteFill,
@@ -191,6 +198,10 @@ export function VemlaImageViewer({ sources, initialIndex, onClose }: VemlaImageV
           <FlatList
             ref={listRef}
             testID="image-viewer-list"
+            // a stop in the tab order, so that the arrow keys scroll through the pictures
+            tabIndex={0}
+            role="region"
+            aria-label="图片列表"
             horizontal
             pagingEnabled
             bounces

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useNameFromTitle } from './title_name';
 import { useModalFocus } from './modal_focus';
 import { overlayMotionEnabled } from './overlay_motion';
 import type { OverlayControls } from './overlay_store';
@@ -72,6 +73,7 @@ export function VemlaSheetFrame<T>({
   const { closing, onExited, close } = controls;
   const sheet = useRef<View>(null);
   useModalFocus(sheet, { active: !closing, onEscape: () => close() });
+  useNameFromTitle(sheet, accessibilityLabel !== undefined);
 
   useEffect(() => {
     if (!motion) return;

@@ -70,8 +70,7 @@ function PriceField({
   const theme = useVemLaTheme();
   const focus = useFieldFocus();
   return (
-    // Taking the touch here keeps a tap on the field from toggling the row.
-    <View style={styles.price} onStartShouldSetResponder={() => true}>
+    <View style={styles.price}>
       <Text style={[theme.textTheme.labelSmall, { color: theme.colorScheme.onSurfaceVariant }]}>入手价</Text>
       <View
         style={[
@@ -117,6 +116,8 @@ function CandidateCover({ url }: { url: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onError={() => setFailed(true)}
+          // a cover beside the kit's name, which the row reads
+          accessibilityLabel=""
         />
       )}
     </View>
@@ -142,15 +143,17 @@ function CandidateRow({
   const details = [candidate.kitNumber ?? '', candidate.ctLabel].filter((part) => part !== '');
   const title = candidate.title !== '' ? candidate.title : '未命名套件';
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={title}
-      onPress={onToggle}
-      style={[styles.row, selected ? styles.rowSelected : styles.rowUnselected]}
-      testID={`intake-candidate-${index}`}
-    >
-      <View style={styles.rowTop}>
+    // The row's top is its check box and the price field sits below it, not inside it, so no control
+    // holds another.
+    <View style={[styles.row, selected ? styles.rowSelected : styles.rowUnselected]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        onPress={onToggle}
+        style={styles.rowTop}
+        testID={`intake-candidate-${index}`}
+      >
         <CandidateCover url={candidate.coverThumbUrl} />
         <View style={styles.rowText}>
           <Text
@@ -175,7 +178,7 @@ function CandidateRow({
             <EmptyCircleIcon size={23} color={MARK_OFF} />
           )}
         </View>
-      </View>
+      </Pressable>
       <View style={styles.rowBottom}>
         <CandidateMeta
           caption="尺寸"
@@ -189,7 +192,7 @@ function CandidateRow({
           testID={`intake-candidate-${index}-price`}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

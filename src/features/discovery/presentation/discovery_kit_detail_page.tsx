@@ -422,7 +422,7 @@ function GalleryPage({
   const opens = image.originalUrl !== '';
   return (
     <Pressable
-      accessibilityRole={opens ? 'imagebutton' : 'image'}
+      role={opens ? 'button' : 'img'}
       accessibilityLabel={label}
       disabled={!opens}
       onPress={onPress}
@@ -437,8 +437,12 @@ function GalleryPage({
         transition={0}
         onLoad={() => setPhase('done')}
         onError={() => setPhase('error')}
+        // the page around it carries the picture's name
+        accessibilityLabel=""
       />
-      {phase === 'loading' ? <ActivityIndicator color={theme.colorScheme.outline} /> : null}
+      {phase === 'loading' ? (
+        <ActivityIndicator color={theme.colorScheme.outline} accessibilityLabel="加载中" />
+      ) : null}
       {phase === 'error' ? <BrokenImageIcon size={40} color={theme.colorScheme.outline} /> : null}
     </Pressable>
   );

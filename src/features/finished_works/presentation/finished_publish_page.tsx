@@ -154,7 +154,6 @@ function KitSelector({
             <Pressable
               key={kit.id}
               accessibilityRole="button"
-              accessibilityLabel={kit.title}
               accessibilityState={{ disabled }}
               disabled={disabled}
               onPress={() => onChoose(kit)}
@@ -191,6 +190,8 @@ function Thumb({ uri, size }: { uri: string; size: number }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={0}
+          // a kit's cover beside its name
+          accessibilityLabel=""
           onError={() => setFailed(uri)}
         />
       )}
@@ -251,7 +252,6 @@ function PublishForm({ controller, state }: { controller: FinishedPublishControl
           <FieldTitle text="完成日期" />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`完成日期 ${dateValue(state.completedAt)}`}
             onPress={() => void controller.selectDate()}
             style={styles.selectionRow}
             testID="publish-date"
@@ -363,7 +363,6 @@ function SelectedKitCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={editing ? title : `${title}，换一个`}
       disabled={editing}
       onPress={onChange}
       style={styles.selectedKit}
@@ -409,6 +408,7 @@ function ImageGrid({
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             transition={0}
+            accessibilityLabel={`第 ${index + 1} 张照片`}
             testID={`publish-image-${index}`}
           />
           <Pressable

@@ -15,6 +15,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutRectangle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -252,7 +253,12 @@ export function FinishedSquarePage() {
             </Pressable>
           </View>
           <View style={styles.tabsRow}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.tabs}
+              role="tablist"
+            >
               {FINISHED_FEED_TABS.map((item) => {
                 const active = item === tab;
                 return (
@@ -437,58 +443,71 @@ function WorkCard({
   onLike: () => void;
   onMenu: () => void;
 }) {
+  // The like and menu buttons lie over the picture beside the card's own button, not inside it, so no
+  // control holds another; they take the picture's place once it has been laid out.
+  const [picture, setPicture] = useState<LayoutRectangle | null>(null);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={work.title}
-      onPress={onOpen}
-      testID={`finished-work-card-${work.id}`}
-    >
-      <View style={styles.frame}>
-        <ProportionalImage uri={work.displayImage} width={columnWidth - 10} />
-        {!work.isMine ? (
+    <View>
+      <Pressable accessibilityRole="button" onPress={onOpen} testID={`finished-work-card-${work.id}`}>
+        <View style={styles.frame} onLayout={(event) => setPicture(event.nativeEvent.layout)}>
+          <ProportionalImage uri={work.displayImage} width={columnWidth - 10} />
+        </View>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {work.title}
+        </Text>
+        <View style={styles.authorRow}>
+          <AuthorAvatar work={work} />
+          <Text style={styles.authorMeta} numberOfLines={1}>
+            {work.authorMeta}
+          </Text>
+        </View>
+      </Pressable>
+      {picture !== null ? (
+        <View
+          pointerEvents="box-none"
+          style={{
+            position: 'absolute',
+            left: picture.x + FRAME_BORDER,
+            top: picture.y + FRAME_BORDER,
+            width: picture.width - 2 * FRAME_BORDER,
+            height: picture.height - 2 * FRAME_BORDER,
+          }}
+        >
+          {!work.isMine ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={work.isLiked ? `取消赞，${work.likes} 人赞过` : `赞，${work.likes} 人赞过`}
+              accessibilityState={{ selected: work.isLiked }}
+              onPress={onLike}
+              style={styles.likeTarget}
+              testID={`finished-work-like-${work.id}`}
+            >
+              <View style={[styles.likePill, work.isLiked ? styles.likePillOn : styles.likePillOff]}>
+                <HeartIcon
+                  size={14}
+                  color={work.isLiked ? '#FFFFFF' : squareColors.rose}
+                  filled={work.isLiked}
+                />
+                <Text style={[styles.likeCount, { color: work.isLiked ? '#FFFFFF' : squareColors.rose }]}>
+                  {work.likes}
+                </Text>
+              </View>
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={work.isLiked ? `取消赞，${work.likes} 人赞过` : `赞，${work.likes} 人赞过`}
-            accessibilityState={{ selected: work.isLiked }}
-            onPress={onLike}
-            style={styles.likeTarget}
-            testID={`finished-work-like-${work.id}`}
+            accessibilityLabel="更多操作"
+            onPress={onMenu}
+            style={styles.menuTarget}
+            testID={`finished-work-menu-${work.id}`}
           >
-            <View style={[styles.likePill, work.isLiked ? styles.likePillOn : styles.likePillOff]}>
-              <HeartIcon
-                size={14}
-                color={work.isLiked ? '#FFFFFF' : squareColors.rose}
-                filled={work.isLiked}
-              />
-              <Text style={[styles.likeCount, { color: work.isLiked ? '#FFFFFF' : squareColors.rose }]}>
-                {work.likes}
-              </Text>
+            <View style={styles.menuDot}>
+              <DotsIcon size={16} color={squareColors.text} />
             </View>
           </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="更多操作"
-          onPress={onMenu}
-          style={styles.menuTarget}
-          testID={`finished-work-menu-${work.id}`}
-        >
-          <View style={styles.menuDot}>
-            <DotsIcon size={16} color={squareColors.text} />
-          </View>
-        </Pressable>
-      </View>
-      <Text style={styles.cardTitle} numberOfLines={2}>
-        {work.title}
-      </Text>
-      <View style={styles.authorRow}>
-        <AuthorAvatar work={work} />
-        <Text style={styles.authorMeta} numberOfLines={1}>
-          {work.authorMeta}
-        </Text>
-      </View>
-    </Pressable>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -505,6 +524,8 @@ function AuthorAvatar({ work }: { work: FinishedWork }) {
           contentFit="cover"
           transition={0}
           onError={() => setFailed(true)}
+          // the author's name stands beside it
+          accessibilityLabel=""
         />
       ) : (
         <Text style={styles.avatarText}>{initial}</Text>
@@ -527,15 +548,18 @@ function MineWorkRow({
   const window = useWindowDimensions();
   const [failed, setFailed] = useState<string | null>(null);
   const image = work.displayImage;
+  // The row is no button itself: its picture and texts open the work, the likers chip and the menu sit
+  // beside them, so no control holds another. The picture repeats the texts' target for pointers only.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={work.title}
-      onPress={onOpen}
-      style={styles.mineRow}
-      testID={`finished-mine-row-${work.id}`}
-    >
-      <View style={styles.mineImage}>
+    <View style={styles.mineRow}>
+      <Pressable
+        onPress={onOpen}
+        style={styles.mineImage}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {image === '' ? (
           <PictureIcon size={26} color={squareColors.muted} />
         ) : failed === image ? (
@@ -549,17 +573,23 @@ function MineWorkRow({
             onError={() => setFailed(image)}
           />
         )}
-      </View>
+      </Pressable>
       <View style={styles.mineTexts}>
-        <Text style={styles.mineTitle} numberOfLines={1}>
-          {work.title}
-        </Text>
-        <Text style={styles.mineStatus} numberOfLines={1}>
-          {SQUARE_TEXTS.publishedPrefix + work.finishedStatusLabel}
-        </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${work.likes}${SQUARE_TEXTS.likedSuffix}`}
+          onPress={onOpen}
+          style={styles.mineOpen}
+          testID={`finished-mine-row-${work.id}`}
+        >
+          <Text style={styles.mineTitle} numberOfLines={1}>
+            {work.title}
+          </Text>
+          <Text style={styles.mineStatus} numberOfLines={1}>
+            {SQUARE_TEXTS.publishedPrefix + work.finishedStatusLabel}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
           onPress={onLikers}
           style={styles.likersChip}
           testID={`finished-mine-likers-${work.id}`}
@@ -577,7 +607,7 @@ function MineWorkRow({
       >
         <DotsIcon size={18} color={squareColors.text} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -684,6 +714,9 @@ function showSortSheet(current: FinishedWorkSort): Promise<FinishedWorkSort | un
   ));
 }
 
+/** Width of the picture frame's border. */
+const FRAME_BORDER = 5;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
@@ -738,7 +771,7 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 18, alignItems: 'center' },
   endText: { fontSize: 12, color: squareColors.muted },
   frame: {
-    borderWidth: 5,
+    borderWidth: FRAME_BORDER,
     borderColor: squareColors.frame,
     borderRadius: 4,
     overflow: 'hidden',
@@ -818,6 +851,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mineTexts: { flex: 1, gap: 4 },
+  mineOpen: { gap: 4 },
   mineTitle: { fontSize: 15, fontWeight: '700', color: squareColors.text },
   mineStatus: { fontSize: 12, color: squareColors.muted },
   likersChip: {

@@ -277,7 +277,7 @@ function DetailBody({
         {entries.map((entry, index) => (
           <Pressable
             key={`${entry.preview}-${index}`}
-            accessibilityRole="imagebutton"
+            role="button"
             accessibilityLabel={`查看第 ${index + 1} 张照片`}
             onPress={() => openImage(index)}
             style={index > 0 ? styles.galleryGap : null}
@@ -379,6 +379,8 @@ function AuthorCard({
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               transition={0}
+              // the author's name stands beside it
+              accessibilityLabel=""
               onError={() => setFailed(true)}
             />
           )
@@ -454,6 +456,7 @@ function WorkShelf({
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
                   transition={0}
+                  accessibilityLabel=""
                 />
               )}
             </View>
@@ -491,7 +494,6 @@ function LikeDock({
     <View style={[styles.dock, { paddingBottom: bottomInset + 10 }]} testID="finished-work-like-dock">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={work.likes < 1 ? '成为第一个赞的人' : `${work.likes} 人赞过`}
         onPress={() => {
           if (work.likes >= 1) onLikers();
         }}
@@ -511,6 +513,7 @@ function LikeDock({
                     source={{ uri: liker.avatarUrl, width: imageCacheWidthOf(window, 28) }}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
+                    accessibilityLabel=""
                     transition={0}
                   />
                 ) : (

@@ -127,6 +127,7 @@ export function showFinishedWorkPublicActions(): Promise<FinishedWorkPublicActio
       dragAnywhere
       backgroundColor={SHEET_BACKGROUND}
       testID="finished-work-public-actions"
+      accessibilityLabel="更多操作"
     >
       <PublicActions onChoose={(action) => controls.close(action)} />
     </VemlaSheetFrame>
@@ -253,6 +254,7 @@ function ReasonRow({
         accessibilityRole="radio"
         accessibilityLabel={reason.label}
         accessibilityState={{ checked: selected, disabled }}
+        aria-checked={selected}
         disabled={disabled}
         onPress={onPress}
         testID={`report-reason-${reason.wireValue}`}

@@ -106,6 +106,8 @@ export function ProportionalImage({
         contentFit="cover"
         transition={0}
         accessibilityIgnoresInvertColors
+        // shown beside the work's title, which names it
+        accessibilityLabel=""
         onLoad={(event) => {
           const { width: w, height: h } = event.source;
           if (w > 0 && h > 0) setAspect({ uri, ratio: w / h });

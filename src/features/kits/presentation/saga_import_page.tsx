@@ -180,6 +180,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
                   testID={`saga-import-type-${option.key}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: current, disabled: state.importing }}
+                  aria-checked={current}
                   accessibilityLabel={option.label}
                   disabled={state.importing}
                   onPress={() => controller.setFileType(option.key)}
@@ -345,6 +346,7 @@ function KitChoiceTile({
       testID={`saga-import-kit-${kit.id}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={kit.title}
       onPress={onPress}
       style={[

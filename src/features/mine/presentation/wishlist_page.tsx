@@ -259,56 +259,72 @@ function WishlistItem({
   const rarity = kit.rarity === null ? null : RARITY_PILLS[kit.rarity];
   const busy = moving || removing;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={kit.title}
-      onPress={onOpen}
+    // The row is no button itself: its cover and texts open the kit, the two actions sit beside them, so
+    // no control holds another. The cover repeats the texts' target for pointers only.
+    <View
       style={[styles.item, { flexDirection: coverLeft ? 'row' : 'row-reverse' }]}
       testID={`wishlist-item-${index}`}
     >
-      <KitCover url={kit.coverThumbUrl} width={COVER_WIDTH} height={COVER_HEIGHT} radius={14} />
+      <Pressable
+        onPress={onOpen}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <KitCover url={kit.coverThumbUrl} width={COVER_WIDTH} height={COVER_HEIGHT} radius={14} />
+      </Pressable>
       <View style={[styles.copy, { alignItems: align }]}>
-        <View style={[styles.chips, { justifyContent: align }]}>
-          {kit.brandName !== '' ? (
-            <View style={[styles.chip, { backgroundColor: discoveryColors.roseFill }]}>
-              <Text style={[theme.textTheme.labelSmall, { color: discoveryColors.rose }]}>
-                {kit.brandName}
-              </Text>
-            </View>
-          ) : null}
-          {number !== '' ? (
-            <View style={[styles.chip, { backgroundColor: discoveryColors.mutedFill }]}>
-              <Text style={[theme.textTheme.labelSmall, styles.mono, { color: discoveryColors.mutedBrown }]}>
-                {`#${number}`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Text
-          numberOfLines={2}
-          style={[theme.textTheme.titleMedium, { color: theme.colorScheme.onSurface, textAlign }]}
+        <Pressable
+          accessibilityRole="button"
+          onPress={onOpen}
+          style={[styles.open, { alignItems: align }]}
+          testID={`wishlist-item-${index}-open`}
         >
-          {kit.title}
-        </Text>
-        {details !== '' ? (
+          <View style={[styles.chips, { justifyContent: align }]}>
+            {kit.brandName !== '' ? (
+              <View style={[styles.chip, { backgroundColor: discoveryColors.roseFill }]}>
+                <Text style={[theme.textTheme.labelSmall, { color: discoveryColors.rose }]}>
+                  {kit.brandName}
+                </Text>
+              </View>
+            ) : null}
+            {number !== '' ? (
+              <View style={[styles.chip, { backgroundColor: discoveryColors.mutedFill }]}>
+                <Text
+                  style={[theme.textTheme.labelSmall, styles.mono, { color: discoveryColors.mutedBrown }]}
+                >
+                  {`#${number}`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
           <Text
-            numberOfLines={1}
-            style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant, textAlign }]}
+            numberOfLines={2}
+            style={[theme.textTheme.titleMedium, { color: theme.colorScheme.onSurface, textAlign }]}
           >
-            {details}
+            {kit.title}
           </Text>
-        ) : null}
-        <View style={[styles.chips, { justifyContent: align }]}>
-          {rarity !== null ? (
-            <View style={[styles.pill, { backgroundColor: rarity.background }]}>
-              <rarity.Icon size={12} color={rarity.color} />
-              <Text style={[theme.textTheme.labelSmall, { color: rarity.color }]}>{rarity.label}</Text>
-            </View>
+          {details !== '' ? (
+            <Text
+              numberOfLines={1}
+              style={[theme.textTheme.bodySmall, { color: theme.colorScheme.onSurfaceVariant, textAlign }]}
+            >
+              {details}
+            </Text>
           ) : null}
-          <Text style={[theme.textTheme.bodySmall, { color: discoveryColors.mutedBrown }]}>
-            {`${kit.ownerCount} 人拥有 · ${kit.wantCount} 人想要`}
-          </Text>
-        </View>
+          <View style={[styles.chips, { justifyContent: align }]}>
+            {rarity !== null ? (
+              <View style={[styles.pill, { backgroundColor: rarity.background }]}>
+                <rarity.Icon size={12} color={rarity.color} />
+                <Text style={[theme.textTheme.labelSmall, { color: rarity.color }]}>{rarity.label}</Text>
+              </View>
+            ) : null}
+            <Text style={[theme.textTheme.bodySmall, { color: discoveryColors.mutedBrown }]}>
+              {`${kit.ownerCount} 人拥有 · ${kit.wantCount} 人想要`}
+            </Text>
+          </View>
+        </Pressable>
         <View style={[styles.actions, { justifyContent: align }]}>
           <WishlistAction
             label={moving ? '移入中' : '移入绣柜'}
@@ -328,7 +344,7 @@ function WishlistItem({
           />
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -407,6 +423,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 'auto' },
+  open: { alignSelf: 'stretch', gap: 6 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingHorizontal: 6 },
   empty: { alignItems: 'center', gap: 10, paddingTop: 36 },
   emptyCircle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },

@@ -145,6 +145,9 @@ function StatsDistributionPage({
         StyleSheet.absoluteFill,
         { backgroundColor: colors.pageBackground, transform: [{ translateX }] },
       ]}
+      // laid over the tabs, so it is a landmark of its own
+      role="region"
+      aria-label={title}
       testID="stats-distribution-page"
     >
       <View style={{ backgroundColor: colors.cardSurface, paddingTop: insets.top }}>

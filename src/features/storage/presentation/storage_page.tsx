@@ -185,7 +185,6 @@ function UnsetStorageRow({ count, onPress }: { count: number; onPress: () => voi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${STORAGE_TEXTS.unsetTitle}，${count} 套`}
       onPress={onPress}
       style={[styles.unsetRow, { backgroundColor: theme.card.color }]}
       testID="open-unset-storage"
@@ -250,23 +249,21 @@ function StorageAreaCard({
   const id = String(area.id);
   const muted = { color: theme.colorScheme.onSurfaceVariant };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={area.name}
-      onPress={onOpen}
-      style={[styles.areaCard, { backgroundColor: theme.card.color }]}
-      testID={`storage-area-${id}`}
-    >
+    // The card is no button itself: its head opens the area and the manage buttons sit beside, so no
+    // control holds another.
+    <View style={[styles.areaCard, { backgroundColor: theme.card.color }]} testID={`storage-area-${id}`}>
       <View style={styles.areaHead}>
-        <View style={styles.rowTexts}>
-          <Text style={[theme.textTheme.titleMedium, styles.bold]} numberOfLines={1}>
-            {area.name}
+        <Pressable accessibilityRole="button" onPress={onOpen} style={styles.rowMain}>
+          <View style={styles.rowTexts}>
+            <Text style={[theme.textTheme.titleMedium, styles.bold]} numberOfLines={1}>
+              {area.name}
+            </Text>
+            <Text style={[theme.textTheme.bodySmall, muted]}>{`${area.containers.length} 个容器`}</Text>
+          </View>
+          <Text style={[theme.textTheme.titleSmall, styles.bold]} testID={`storage-area-count-${id}`}>
+            {`${area.kitCount} 套`}
           </Text>
-          <Text style={[theme.textTheme.bodySmall, muted]}>{`${area.containers.length} 个容器`}</Text>
-        </View>
-        <Text style={[theme.textTheme.titleSmall, styles.bold]} testID={`storage-area-count-${id}`}>
-          {`${area.kitCount} 套`}
-        </Text>
+        </Pressable>
         <CompactIconButton
           icon={MoreIcon}
           label={`管理 ${area.name}`}
@@ -297,29 +294,29 @@ function StorageAreaCard({
         </Pressable>
       ) : null}
       {area.containers.map((container, index) => (
-        <Pressable
-          key={`${String(container.id)}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={container.name}
-          onPress={() => onOpenContainer(container)}
-          style={styles.row}
-          testID={`storage-container-${String(container.id)}`}
-        >
-          <ContainerThumb
-            uri={container.imageThumb}
-            testID={`storage-container-thumb-${String(container.id)}`}
-          />
-          <View style={styles.rowTexts}>
-            <Text style={[theme.textTheme.bodyMedium, styles.bold]} numberOfLines={1}>
-              {container.name}
-            </Text>
-            <Text
-              style={[theme.textTheme.bodySmall, muted]}
-              testID={`storage-container-count-${String(container.id)}`}
-            >
-              {`${container.kitCount} 个套件`}
-            </Text>
-          </View>
+        <View key={`${String(container.id)}-${index}`} style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onOpenContainer(container)}
+            style={styles.rowMain}
+            testID={`storage-container-${String(container.id)}`}
+          >
+            <ContainerThumb
+              uri={container.imageThumb}
+              testID={`storage-container-thumb-${String(container.id)}`}
+            />
+            <View style={styles.rowTexts}>
+              <Text style={[theme.textTheme.bodyMedium, styles.bold]} numberOfLines={1}>
+                {container.name}
+              </Text>
+              <Text
+                style={[theme.textTheme.bodySmall, muted]}
+                testID={`storage-container-count-${String(container.id)}`}
+              >
+                {`${container.kitCount} 个套件`}
+              </Text>
+            </View>
+          </Pressable>
           <CompactIconButton
             icon={MoreIcon}
             label={`管理 ${container.name}`}
@@ -328,9 +325,9 @@ function StorageAreaCard({
             side={32}
             testID={`storage-container-manage-${String(container.id)}`}
           />
-        </Pressable>
+        </View>
       ))}
-    </Pressable>
+    </View>
   );
 }
 
@@ -602,6 +599,7 @@ const styles = StyleSheet.create({
   unsetBadgeText: { color: '#B97A80', fontWeight: '800' },
   areaCard: { borderRadius: 22, padding: 12, marginBottom: 12, gap: 4 },
   areaHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -218,7 +218,6 @@ function ToolRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tool.title}
       accessibilityState={batchMode ? { selected } : undefined}
       onPress={onPress}
       style={styles.row}

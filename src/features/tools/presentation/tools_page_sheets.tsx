@@ -344,7 +344,7 @@ function ToolBatchPurchaseInfoSheet({
           </Text>
           <View style={styles.infoLabelRow}>
             <Text style={[textTheme.labelLarge, styles.infoLabel]}>入手价</Text>
-            <View style={styles.segments}>
+            <View style={styles.segments} role="tablist">
               {priceTypeOptions.map((option) => {
                 const active = option.key === priceType;
                 return (

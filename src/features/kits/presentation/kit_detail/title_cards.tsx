@@ -213,7 +213,6 @@ async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<v
         <Text style={styles.caption}>封面图</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="更换封面图"
           style={styles.coverRow}
           testID="title-editor-cover"
           onPress={async () => {
@@ -234,6 +233,8 @@ async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<v
                 source={{ uri: cover?.uri ?? kit.thumbnailUrl }}
                 contentFit="cover"
                 style={StyleSheet.absoluteFill}
+                // the button around it says what it is
+                accessibilityLabel=""
               />
             ) : (
               <DetailPlaceholder />
@@ -382,6 +383,7 @@ function SyncRow({
       accessibilityRole="checkbox"
       accessibilityLabel={row.label}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onToggle}
       style={styles.syncRow}
       testID={`sync-row-${row.field}`}

@@ -212,7 +212,6 @@ function BatchChoiceSheet({
             key={option.label}
             onPress={() => controls.close({ ...option.patch })}
             accessibilityRole="button"
-            accessibilityLabel={option.label}
             testID={`batch-option-${option.label}`}
             style={[styles.optionRow, index > 0 && styles.optionLine]}
           >
@@ -317,11 +316,10 @@ function BatchPurchaseInfoSheet({
         <Pressable
           onPress={() => void pickDate()}
           accessibilityRole="button"
-          accessibilityLabel="购买日期"
           testID="batch-date-box"
           style={[styles.input, styles.dateBox]}
         >
-          <Text style={{ color: date === null ? '#A8998A' : theme.colorScheme.onSurface, fontSize: 15 }}>
+          <Text style={{ color: date === null ? '#9B8B7E' : theme.colorScheme.onSurface, fontSize: 15 }}>
             {date === null ? '不选则不修改日期' : patchDateText(date)}
           </Text>
           <Text style={styles.calendar}>📅</Text>

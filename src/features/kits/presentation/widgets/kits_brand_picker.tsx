@@ -51,7 +51,7 @@ function BrandGroupCard({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${label} ${count}`}
+      aria-selected={selected}
       testID={testID}
       style={[
         styles.groupCard,
@@ -81,7 +81,6 @@ function BrandChip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${option.label} ${option.count}`}
       testID={testID}
       style={[
         styles.chip,
@@ -123,7 +122,10 @@ function BrandPickerDialog({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => controls.close()}
+        role="button"
         accessibilityLabel="关闭"
+        focusable={false}
+        tabIndex={-1}
         testID="brand-picker-barrier"
       />
       <View
@@ -133,6 +135,9 @@ function BrandPickerDialog({
         ]}
         testID="brand-picker"
         accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="选择品牌"
       >
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: theme.colorScheme.onSurface }]} accessibilityRole="header">

@@ -58,6 +58,7 @@ function KeywordClearTile({
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: marked }}
+      aria-checked={marked}
       testID="filter-clear-keyword"
       style={styles.keywordTile}
     >

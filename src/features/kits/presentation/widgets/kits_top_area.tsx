@@ -237,7 +237,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
         <Pressable
           onPress={props.onFilter}
           accessibilityRole="button"
-          accessibilityLabel={filtered ? `筛选，已选 ${filterCount} 项` : '筛选'}
+          accessibilityLabel={filtered ? `筛选 ${filterCount} 项` : '筛选'}
           testID="kits-filter-button"
           style={[styles.filter, filtered && styles.filterActive]}
         >

@@ -236,7 +236,6 @@ export function BrandFilterEntry({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
         testID="random-brand-entry"
         style={[styles.brandEntry, { backgroundColor: colors.card, borderColor: colors.line }]}
       >
@@ -272,11 +271,13 @@ export function SwitchCardRow({ cards, colors }: { cards: readonly SwitchCardDat
 
 function SwitchCard({ card, colors }: { card: SwitchCardData; colors: SheetColors }) {
   return (
+    // The switch inside is the control; the card around it only widens its target for pointers, so
+    // that no control holds another.
     <Pressable
       onPress={() => card.onChange(!card.value)}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: card.value }}
-      accessibilityLabel={card.title}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       testID={card.testID}
       style={[
         styles.switchCard,
@@ -295,6 +296,7 @@ function SwitchCard({ card, colors }: { card: SwitchCardData; colors: SheetColor
       <Switch
         value={card.value}
         onValueChange={(value) => card.onChange(value)}
+        accessibilityLabel={`${card.title}，${card.line}`}
         trackColor={{ true: colors.accent, false: colors.line }}
         thumbColor={colors.surface}
         style={styles.switch}

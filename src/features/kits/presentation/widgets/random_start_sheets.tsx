@@ -265,6 +265,7 @@ function RandomBrandSheet({ candidates, chosen, controls }: BrandSheetProps) {
                 onPress={() => setSelected((current) => toggledOption(current, item.key))}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={item.label}
                 testID={`random-brand-row-${item.key}`}
                 style={styles.brandRow}

@@ -303,7 +303,6 @@ function ImageSearchBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="上传图片找源库套件"
       onPress={() => void controller.pickImage()}
       disabled={state.imageSearching}
       style={styles.imageBox}

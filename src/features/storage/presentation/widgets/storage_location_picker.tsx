@@ -256,14 +256,18 @@ function StorageLocationPickerSheet({
         ) : null}
         {choices.map((choice, index) => (
           <View key={`${String(choice.area.id)}-${index}`} style={styles.areaBlock}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: choice.selected }}
-              onPress={() => choose(choice.result)}
-              style={[styles.areaRow, choice.selected && styles.tinted]}
-              testID={`storage-picker-area-${String(choice.area.id)}`}
-            >
-              <View style={styles.rowTexts}>
+            {/* The row's choice button lies under its texts and beside its manage button, so that no
+                control holds another; the texts let taps through to it. */}
+            <View style={[styles.areaRow, choice.selected && styles.tinted]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: choice.selected }}
+                accessibilityLabel={`${choice.area.name}，${choice.area.kitCount} 个套件 · 只选空间`}
+                onPress={() => choose(choice.result)}
+                style={StyleSheet.absoluteFill}
+                testID={`storage-picker-area-${String(choice.area.id)}`}
+              />
+              <View style={styles.rowTexts} pointerEvents="none">
                 <Text style={[theme.textTheme.titleSmall, styles.bold]} numberOfLines={1}>
                   {choice.area.name}
                 </Text>
@@ -278,28 +282,36 @@ function StorageLocationPickerSheet({
                   testID={`storage-picker-manage-area-${String(choice.area.id)}`}
                 />
               ) : null}
-              <Mark selected={choice.selected} />
-            </Pressable>
+              <View pointerEvents="none">
+                <Mark selected={choice.selected} />
+              </View>
+            </View>
             {choice.containers.length > 0 ? (
               <View style={styles.containers}>
                 {choice.containers.map((entry, containerIndex) => (
-                  <Pressable
+                  <View
                     key={`${String(entry.container.id)}-${containerIndex}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: entry.selected }}
-                    onPress={() => choose(entry.result)}
                     style={[styles.containerRow, entry.selected && styles.tinted]}
-                    testID={`storage-picker-container-${String(entry.container.id)}`}
                   >
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: entry.selected }}
+                      accessibilityLabel={`${entry.container.name}，${entry.container.kitCount} 个套件`}
+                      onPress={() => choose(entry.result)}
+                      style={StyleSheet.absoluteFill}
+                      testID={`storage-picker-container-${String(entry.container.id)}`}
+                    />
                     {(entry.container.imageThumb ?? '').trim() !== '' ? (
-                      <StorageImage
-                        uri={entry.container.imageThumb}
-                        side={36}
-                        style={styles.thumb}
-                        fallback={<DetailPlaceholder size={36} />}
-                      />
+                      <View pointerEvents="none">
+                        <StorageImage
+                          uri={entry.container.imageThumb}
+                          side={36}
+                          style={styles.thumb}
+                          fallback={<DetailPlaceholder size={36} />}
+                        />
+                      </View>
                     ) : null}
-                    <View style={styles.rowTexts}>
+                    <View style={styles.rowTexts} pointerEvents="none">
                       <Text style={[theme.textTheme.bodyMedium, styles.bold]} numberOfLines={1}>
                         {entry.container.name}
                       </Text>
@@ -316,8 +328,10 @@ function StorageLocationPickerSheet({
                         testID={`storage-picker-manage-container-${String(entry.container.id)}`}
                       />
                     ) : null}
-                    <Mark selected={entry.selected} />
-                  </Pressable>
+                    <View pointerEvents="none">
+                      <Mark selected={entry.selected} />
+                    </View>
+                  </View>
                 ))}
               </View>
             ) : null}

@@ -235,7 +235,6 @@ export function StorageActionCard<T>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       onPress={onPress}
       style={({ pressed }) => [styles.actionCard, pressed && { opacity: 0.85 }]}
       testID={entry.testID}

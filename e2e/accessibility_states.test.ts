@@ -1,0 +1,396 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AllowedContrast, axeRun, violationLines } from './axe';
+import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
+
+const env = setUpE2eEnvironment();
+
+/** How long a state may take to show. */
+const TIMEOUT_MS = 10000;
+
+/** Longer than a sheet's entrance, so that axe sees it settled. */
+const SETTLE_MS = 400;
+
+/**
+ * Colour pairs the design fixes although they fall below the contrast ratio; they stay as designed.
+ * Every other contrast finding fails.
+ */
+const ALLOWED_CONTRASTS: readonly AllowedContrast[] = [
+  { fgColor: '#8a7b6a', reason: 'the muted brown of secondary text and hints' },
+  { fgColor: '#9b8b7e', reason: 'the placeholder and faint caption brown' },
+  { fgColor: '#b7a89a', reason: 'the brown of plain pills and disabled labels' },
+  { fgColor: '#d4a5a5', reason: 'the dusty pink of accent text and selected labels' },
+  { fgColor: '#d88996', reason: 'the pink of the brand kind tab and clear actions' },
+  { fgColor: '#d58691', reason: 'the pink of small action pills' },
+  { fgColor: '#c96970', reason: 'the deep pink of warnings and delete actions' },
+  {
+    fgColor: '#ffffff',
+    bgColors: ['#e8b4b8', '#d88996', '#c96970'],
+    reason: 'white labels on the pink buttons and selected tabs',
+  },
+  {
+    fgColor: '#b97a80',
+    bgColors: ['#ffffff'],
+    reason: 'the storage views\' rose for "new" actions; no darker rose exists in the palette yet',
+  },
+];
+
+/**
+ * Findings whose mend is under way in other work, by state and rule; each goes once that work is in.
+ */
+const PENDING: readonly { state: string; rule: string; reason: string }[] = [
+  {
+    state: 'progress editor',
+    rule: 'aria-required-attr',
+    reason: 'the progress slider exposes its value and range with its key handling',
+  },
+];
+
+/**
+ * One state of the app the suite opens: `open` brings it up from the state before (it waits until it
+ * shows), `close` takes it down again. States run in order, so each starts where the one before left.
+ */
+interface State {
+  readonly name: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly close?: (page: Page) => Promise<void>;
+}
+
+const byId = (page: Page, id: string) => page.getByTestId(id).first();
+
+async function tap(page: Page, id: string, shows?: string): Promise<void> {
+  await byId(page, id).click({ timeout: TIMEOUT_MS });
+  if (shows !== undefined) await byId(page, shows).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/**
+ * A state opened by tapping `id`, which shows `shows`; closed with Escape (sheets and dialogs), unless it
+ * stays open for the states opened from it (a later state closes it).
+ */
+function sheet(name: string, id: string, shows: string, stays = false): State {
+  return {
+    name,
+    open: (page) => tap(page, id, shows),
+    close: stays
+      ? undefined
+      : async (page) => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId(shows).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+        },
+  };
+}
+
+/** Taps the close button `closeId` of what shows `shows`, and waits until it has gone. */
+async function closeWith(page: Page, closeId: string, shows: string): Promise<void> {
+  await tap(page, closeId);
+  await page.getByTestId(shows).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/** A state opened by tapping `id`, which shows `shows`, and closed by its own button `closeId`. */
+function closedBy(name: string, id: string, shows: string, closeId: string): State {
+  return { name, open: (page) => tap(page, id, shows), close: (page) => closeWith(page, closeId, shows) };
+}
+
+/** Closes the top sheet or dialog. */
+function closing(name: string): State {
+  return {
+    name,
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  };
+}
+
+/** A dialog opened by tapping `id`; closed with Escape. */
+function dialog(name: string, id: string): State {
+  return {
+    name,
+    open: async (page) => {
+      await byId(page, id).click({ timeout: TIMEOUT_MS });
+      await page.getByRole('dialog').last().waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  };
+}
+
+/** Taps the visible back button of the top page. */
+async function back(page: Page, id = 'page-back'): Promise<void> {
+  await page.locator(`[data-testid="${id}"]:visible`).last().click({ timeout: TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** A fresh start on a tab: the app loaded anew at the kits tab (the session survives), then the tab. */
+function reload(name: string, tab: string, shows: string): State {
+  return {
+    name,
+    open: async (page) => {
+      await page.goto(`${env.standin.origin}/kits`);
+      await page.getByTestId('app-shell').waitFor({ timeout: TIMEOUT_MS });
+      await tap(page, tab, shows);
+      await page.waitForLoadState('networkidle');
+    },
+  };
+}
+
+const screenshot = path.resolve(__dirname, '../standin/fixtures/order_screenshots/order_two_kits.png');
+
+const STATES: readonly State[] = [
+  // the kits tab and its sheets
+  reload('kits tab', 'tab-kits', 'kits-list-page'),
+  sheet('kits filter and sort sheet', 'kits-filter-button', 'filter-sheet', true),
+  sheet('brand picker', 'filter-brand-button', 'brand-picker', true),
+  {
+    name: 'sub-tag manage sheet',
+    open: async (page) => {
+      await tap(page, 'brand-chip-绣之源');
+      await tap(page, 'brand-picker-confirm');
+      await page.getByTestId('brand-picker').waitFor({ state: 'detached' });
+      await byId(page, 'filter-sort-kitNumberAsc').waitFor();
+      await tap(page, 'filter-apply');
+      await page.getByTestId('filter-sheet').waitFor({ state: 'detached' });
+      // a chosen sub-tag offers its manage sheet
+      await tap(page, 'sub-tag-1');
+      await tap(page, 'sub-tag-manage', 'sub-tag-manage-sheet');
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sub-tag-manage-sheet').waitFor({ state: 'detached' });
+    },
+  },
+  reload('kits list view', 'kits-view-list', 'kits-list'),
+  {
+    name: 'batch bar',
+    open: async (page) => {
+      await tap(page, 'kits-batch-entry', 'batch-toolbar');
+      await page.locator('[data-testid^="kit-card-kit-"]').first().click();
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  },
+  sheet('batch stock status sheet', 'batch-stock-status', 'batch-choice-sheet'),
+  sheet('batch purchase sheet', 'batch-purchase-info', 'batch-purchase-sheet'),
+  {
+    name: 'kit detail page',
+    open: async (page) => {
+      await page.goto(`${env.standin.origin}/kits`);
+      await page.getByTestId('kits-search').fill('雪夜');
+      await tap(page, 'kit-card-kit-1001-02', 'kit-detail-page');
+      await page.getByTestId('kit-detail-busy').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  sheet('progress editor', 'kit-detail-progress-edit', 'progress-editor'),
+  sheet('specs editor', 'kit-detail-specs-edit', 'specs-editor', true),
+  sheet('specs editor: CT options', 'specs-editor-ct', 'detail-option-picker'),
+  sheet('specs editor: stock status options', 'specs-editor-status', 'detail-option-picker'),
+  sheet('date sheet', 'specs-editor-date', 'date-picker-sheet'),
+  closing('specs editor closed'),
+  sheet('note editor', 'kit-detail-note', 'note-editor'),
+  sheet('title and cover editor', 'kit-detail-title-edit', 'title-editor'),
+  sheet('storage location picker', 'kit-detail-storage-button', 'storage-location-picker'),
+  closedBy('catalogue sync dialog', 'kit-detail-sync', 'library-sync-dialog', 'library-sync-cancel'),
+  dialog('kit delete dialog', 'kit-detail-delete'),
+  sheet('Saga guide sheet', 'kit-detail-saga-main-tutorial', 'saga-guide-sheet'),
+  closedBy('image viewer', 'kit-detail-cover-open', 'image-viewer', 'image-viewer-close'),
+  // random start
+  {
+    name: 'random start page',
+    open: async (page) => {
+      await back(page, 'kit-detail-back');
+      await tap(page, 'random-start-entry', 'random-start-dice');
+    },
+  },
+  sheet('random start conditions sheet', 'random-start-conditions', 'random-filter-sheet', true),
+  sheet('random start brand sheet', 'random-brand-entry', 'random-brand-sheet'),
+  closing('conditions closed'),
+  // storage
+  reload('storage overview', 'kits-open-storage', 'storage-list'),
+  sheet('storage name sheet', 'storage-add-area', 'storage-name-sheet'),
+  sheet('storage actions sheet', 'storage-area-manage-1', 'storage-actions-sheet'),
+  {
+    name: 'container editor',
+    open: async (page) => {
+      await tap(page, 'storage-area-manage-1', 'storage-actions-sheet');
+      await tap(page, 'storage-action-addContainer', 'storage-container-editor');
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('storage-container-editor').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'storage collection page',
+    open: (page) => tap(page, 'storage-container-1', 'storage-collection-page'),
+    close: (page) => back(page, 'storage-collection-back'),
+  },
+  // the add tab
+  reload('add tab', 'tab-add-inventory', 'add-upload-card-empty'),
+  {
+    name: 'intake confirm sheet',
+    open: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await byId(page, 'add-upload-preview').click();
+      await (await chooser).setFiles(screenshot);
+      await byId(page, 'add-upload-card-ready').waitFor({ timeout: TIMEOUT_MS });
+      await tap(page, 'add-recognize', 'intake-confirm-sheet');
+    },
+    close: (page) => closeWith(page, 'intake-confirm-close', 'intake-confirm-sheet'),
+  },
+  { name: 'manual entry form', open: (page) => tap(page, 'add-entry-manual', 'manual-entry-form-list') },
+  sheet('manual entry brand picker', 'manual-brand-picker', 'manual-brand-picker-sheet'),
+  sheet('manual entry CT sheet', 'manual-ct-picker', 'manual-ct-sheet'),
+  sheet('manual entry date sheet', 'manual-purchase-date', 'date-picker-sheet'),
+  sheet('manual entry Cyrillic keys', 'manual-russian-keyboard-button', 'manual-cyrillic-sheet'),
+  {
+    name: 'tool editor',
+    open: async (page) => {
+      await back(page);
+      await tap(page, 'add-entry-tools', 'tool-category');
+    },
+  },
+  sheet('tool editor: category sheet', 'tool-category', 'tool-choice-sheet'),
+  {
+    name: 'tools page',
+    open: async (page) => {
+      await back(page);
+      await tap(page, 'tab-kits');
+      await page.getByText('工具库', { exact: true }).first().click();
+      await byId(page, 'tools-list').waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  sheet('tools sort sheet', 'tools-sort', 'tool-sort-sheet'),
+  sheet('tools category sheet', 'tool-chip-more', 'tool-category-sheet'),
+  {
+    name: 'new tool page',
+    open: (page) => tap(page, 'tools-add', 'tool-editor-form'),
+    close: (page) => back(page),
+  },
+  // discovery and the square
+  reload('discovery tab', 'tab-discovery', 'today-draw-card'),
+  { name: 'catalogue kit page', open: (page) => tap(page, 'today-draw-card', 'library-detail-title') },
+  closedBy('catalogue image viewer', 'library-detail-image-0', 'image-viewer', 'image-viewer-close'),
+  sheet('share sheet', 'library-detail-share', 'share-sheet'),
+  {
+    name: 'the square',
+    open: async (page) => {
+      await back(page);
+      await tap(page, 'finished-square-entry', 'finished-square-page');
+      await page.locator('[data-testid^="finished-work-like-"]').first().waitFor({ timeout: TIMEOUT_MS });
+    },
+  },
+  {
+    name: 'square card menu',
+    open: async (page) => {
+      // the menu of someone else's work, which offers the report
+      const like = await page
+        .locator('[data-testid^="finished-work-like-"]')
+        .first()
+        .getAttribute('data-testid');
+      await byId(page, `finished-work-menu-${like?.slice('finished-work-like-'.length)}`).click();
+      await page.getByRole('dialog').last().waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  },
+  sheet('report sheet', 'report-work-action', 'report-work-sheet'),
+  {
+    name: 'a work page',
+    open: async (page) => {
+      await closing('').open(page);
+      await page.locator('[data-testid^="finished-work-card-"]').first().click();
+      await byId(page, 'finished-work-detail-page').waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  sheet('likers sheet', 'open-finished-work-likers', 'finished-work-likers-sheet'),
+  {
+    name: 'publish: completed kits',
+    open: async (page) => {
+      await back(page);
+      await tap(page, 'finished-square-publish');
+      await page.locator('[data-testid^="completed-kit-"]').first().waitFor();
+    },
+  },
+  {
+    name: 'publish page',
+    open: async (page) => {
+      await page.locator('[data-testid^="completed-kit-"]').first().click();
+      await byId(page, 'publish-form').waitFor();
+    },
+  },
+  // the Mine tab
+  reload('Mine tab', 'tab-mine', 'mine-wishlist-count'),
+  { name: 'wishlist', open: (page) => tap(page, 'mine-open-wishlist', 'wishlist-add-button') },
+  sheet('add-to-wishlist sheet', 'wishlist-add-button', 'wishlist-add-sheet'),
+  {
+    name: 'profile page',
+    open: async (page) => {
+      await back(page, 'wishlist-back');
+      await tap(page, 'mine-open-profile', 'profile-page');
+    },
+  },
+  dialog('logout dialog', 'logout-entry'),
+  dialog('delete account dialog', 'delete-account'),
+  { name: 'blocked users', open: (page) => tap(page, 'blocked-users-entry', 'blocked-user-1003') },
+  dialog('unblock dialog', 'unblock-1003'),
+  // statistics
+  reload('statistics: kits report', 'tab-stats', 'stats-kits-report'),
+  sheet('statistics: by-year sheet', 'stats-stitch-card-open', 'stats-breakdown-sheet'),
+  {
+    name: 'distribution page',
+    open: (page) => tap(page, 'stats-ct-card-open', 'stats-distribution-page'),
+    close: (page) => back(page, 'stats-distribution-back'),
+  },
+  { name: 'statistics: tools report', open: (page) => tap(page, 'stats-mode-tools', 'stats-tools-report') },
+];
+
+test('no accessibility violation in any state the suite opens', async () => {
+  env.standin.apis.finishedWorks
+    .state()
+    .blocks.push({ userId: 1001, blockedUserId: 1003, blockedAt: '2024-06-02T09:30:00Z' });
+  const app = await openApp(env.browser, env.standin, '/');
+  const found: string[] = [];
+  const byRule = new Map<string, number>();
+  try {
+    const { page } = app;
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await signInWithWechat(page);
+    for (const state of STATES) {
+      try {
+        await state.open(page);
+      } catch (error) {
+        found.push(`${state.name}: could not be opened (${(error as Error).message.split('\n')[0]})`);
+        await app.screenshot(`a11y-unopened-${state.name.replace(/[^\w]+/g, '-')}`);
+        continue;
+      }
+      const violations = await axeRun(page);
+      for (const line of violationLines(violations, ALLOWED_CONTRASTS)) {
+        const pending = PENDING.some(
+          (entry) => entry.state === state.name && line.startsWith(`${entry.rule}:`),
+        );
+        if (!pending) found.push(`${state.name} ${line}`);
+      }
+      for (const violation of violations) {
+        byRule.set(violation.id, (byRule.get(violation.id) ?? 0) + violation.nodes.length);
+      }
+      try {
+        await state.close?.(page);
+      } catch (error) {
+        found.push(`${state.name}: could not be closed (${(error as Error).message.split('\n')[0]})`);
+      }
+    }
+  } finally {
+    console.log(`axe nodes by rule over ${STATES.length} states:`, Object.fromEntries(byRule));
+    await app.close();
+  }
+  assert.deepEqual(found, []);
+});
