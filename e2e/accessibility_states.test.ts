@@ -32,22 +32,6 @@ const ALLOWED_CONTRASTS: readonly AllowedContrast[] = [
     bgColors: ['#e8b4b8', '#d88996', '#c96970'],
     reason: 'white labels on the pink buttons and selected tabs',
   },
-  {
-    fgColor: '#b97a80',
-    bgColors: ['#ffffff'],
-    reason: 'the storage views\' rose for "new" actions; no darker rose exists in the palette yet',
-  },
-];
-
-/**
- * Findings whose mend is under way in other work, by state and rule; each goes once that work is in.
- */
-const PENDING: readonly { state: string; rule: string; reason: string }[] = [
-  {
-    state: 'progress editor',
-    rule: 'aria-required-attr',
-    reason: 'the progress slider exposes its value and range with its key handling',
-  },
 ];
 
 /**
@@ -373,12 +357,7 @@ test('no accessibility violation in any state the suite opens', async () => {
         continue;
       }
       const violations = await axeRun(page);
-      for (const line of violationLines(violations, ALLOWED_CONTRASTS)) {
-        const pending = PENDING.some(
-          (entry) => entry.state === state.name && line.startsWith(`${entry.rule}:`),
-        );
-        if (!pending) found.push(`${state.name} ${line}`);
-      }
+      for (const line of violationLines(violations, ALLOWED_CONTRASTS)) found.push(`${state.name} ${line}`);
       for (const violation of violations) {
         byRule.set(violation.id, (byRule.get(violation.id) ?? 0) + violation.nodes.length);
       }

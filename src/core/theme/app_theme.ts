@@ -51,6 +51,8 @@ export const vemLaPalette = {
   hint: '#9B8B7E',
   /** Navigation indicator, before its opacity. */
   rose: '#E8B4B8',
+  /** Deep rose of small action texts on white cards: the rose accent dark enough to read. */
+  roseText: '#A0656B',
   /** Unselected navigation items. */
   slate: '#404848',
   white: '#FFFFFF',

@@ -12,6 +12,7 @@ import { useStore } from 'zustand';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { ChevronLeftIcon as BackArrowIcon, CloseIcon, InventoryIcon, RefreshIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -119,7 +120,13 @@ function StorageBatchEntry({ batchMode, onPress }: { batchMode: boolean; onPress
       style={[styles.batchEntry, batchMode ? styles.batchEntryOn : styles.batchEntryOff]}
       testID="storage-batch-entry"
     >
-      <Text style={[theme.textTheme.labelMedium, styles.bold, { color: batchMode ? '#FFFFFF' : '#B97A80' }]}>
+      <Text
+        style={[
+          theme.textTheme.labelMedium,
+          styles.bold,
+          { color: batchMode ? '#FFFFFF' : vemLaPalette.roseText },
+        ]}
+      >
         {batchMode ? '完成' : '批量管理'}
       </Text>
     </Pressable>
@@ -471,7 +478,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(232,180,184,0.3)',
   },
-  pillText: { color: '#B97A80', fontWeight: '800', fontSize: 12 },
+  pillText: { color: vemLaPalette.roseText, fontWeight: '800', fontSize: 12 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(92,74,58,0.18)', marginVertical: 12 },
   figures: { flexDirection: 'row', alignItems: 'center' },
   figureDivider: { width: StyleSheet.hairlineWidth, height: 30, backgroundColor: 'rgba(92,74,58,0.2)' },

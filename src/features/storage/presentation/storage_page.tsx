@@ -21,6 +21,7 @@ import {
   PlusIcon,
   SlimPencilIcon as PencilIcon,
 } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { useStorageOverview } from '@/features/kits/application/kit_hooks';
@@ -348,7 +349,13 @@ function StorageEmptyState({ enabled, onCreate }: { enabled: boolean; onCreate: 
         style={styles.emptyButton}
         testID="storage-empty-create"
       >
-        <Text style={[theme.textTheme.labelLarge, styles.bold, { color: enabled ? '#B97A80' : DISABLED }]}>
+        <Text
+          style={[
+            theme.textTheme.labelLarge,
+            styles.bold,
+            { color: enabled ? vemLaPalette.roseText : DISABLED },
+          ]}
+        >
           新建空间
         </Text>
       </Pressable>
@@ -596,7 +603,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unsetBadgeText: { color: '#B97A80', fontWeight: '800' },
+  unsetBadgeText: { color: vemLaPalette.roseText, fontWeight: '800' },
   areaCard: { borderRadius: 22, padding: 12, marginBottom: 12, gap: 4 },
   areaHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },

@@ -54,7 +54,7 @@ function SubTagChip({
     <Pressable
       onPress={onPress}
       onLayout={onLayout}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={testID}
@@ -120,40 +120,42 @@ export function BrandSubTagStrip(props: BrandSubTagStripProps) {
         scrollEventThrottle={16}
         style={styles.scroll}
       >
-        <SubTagChip
-          label="全部"
-          count={overview?.totalCount ?? null}
-          selected={selection.subTagId === null && !selection.untagged}
-          onPress={() => onSelect({ subTagId: null, untagged: false })}
-          testID="sub-tag-all"
-        />
-        <SubTagChip
-          label="未归档"
-          count={overview?.untaggedCount ?? null}
-          selected={selection.untagged}
-          onPress={() => onSelect({ subTagId: null, untagged: true })}
-          testID="sub-tag-untagged"
-        />
-        {(overview?.items ?? []).map((tag) => {
-          const id = String(tag.id);
-          const selected = selection.subTagId === id;
-          return (
-            <SubTagChip
-              key={id}
-              label={tag.name}
-              count={tag.kitCount}
-              selected={selected}
-              onPress={() => onSelect({ subTagId: id, untagged: false })}
-              testID={`sub-tag-${id}`}
-              onLayout={
-                selected
-                  ? (event) =>
-                      setChip({ x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })
-                  : undefined
-              }
-            />
-          );
-        })}
+        <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="子分类">
+          <SubTagChip
+            label="全部"
+            count={overview?.totalCount ?? null}
+            selected={selection.subTagId === null && !selection.untagged}
+            onPress={() => onSelect({ subTagId: null, untagged: false })}
+            testID="sub-tag-all"
+          />
+          <SubTagChip
+            label="未归档"
+            count={overview?.untaggedCount ?? null}
+            selected={selection.untagged}
+            onPress={() => onSelect({ subTagId: null, untagged: true })}
+            testID="sub-tag-untagged"
+          />
+          {(overview?.items ?? []).map((tag) => {
+            const id = String(tag.id);
+            const selected = selection.subTagId === id;
+            return (
+              <SubTagChip
+                key={id}
+                label={tag.name}
+                count={tag.kitCount}
+                selected={selected}
+                onPress={() => onSelect({ subTagId: id, untagged: false })}
+                testID={`sub-tag-${id}`}
+                onLayout={
+                  selected
+                    ? (event) =>
+                        setChip({ x: event.nativeEvent.layout.x, width: event.nativeEvent.layout.width })
+                    : undefined
+                }
+              />
+            );
+          })}
+        </View>
         <Pressable
           onPress={canAdd ? props.onCreate : undefined}
           disabled={!canAdd}
@@ -317,6 +319,7 @@ const styles = StyleSheet.create({
   strip: { height: 52, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 6 },
   scroll: { flex: 1 },
   row: { alignItems: 'center', gap: 7, paddingRight: 8 },
+  tabs: { flexDirection: 'row', alignItems: 'center', gap: 7 },
   chip: {
     height: 32,
     paddingHorizontal: 12,

@@ -14,6 +14,7 @@ import {
   SelectionCircleIcon as CheckCircleIcon,
   SlimPencilIcon as PencilIcon,
 } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { errorText } from '@/core/utils/error_text';
@@ -342,7 +343,7 @@ function StorageLocationPickerSheet({
                 style={styles.newContainer}
                 testID={`storage-picker-new-container-${String(choice.area.id)}`}
               >
-                <PlusIcon size={14} color="#B97A80" />
+                <PlusIcon size={14} color={vemLaPalette.roseText} />
                 <Text style={[theme.textTheme.labelLarge, styles.newContainerText]} numberOfLines={1}>
                   {`在 ${choice.area.name} 新建容器`}
                 </Text>
@@ -452,7 +453,7 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 36, height: 36, borderRadius: 8 },
   newContainer: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 12 },
-  newContainerText: { color: '#B97A80', fontWeight: '700', flexShrink: 1 },
+  newContainerText: { color: vemLaPalette.roseText, fontWeight: '700', flexShrink: 1 },
   newArea: {
     minHeight: 50,
     borderRadius: 18,

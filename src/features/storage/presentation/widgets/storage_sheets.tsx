@@ -6,6 +6,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { ChevronRightIcon as ChevronIcon, CloseIcon, type IconProps } from '@/core/icons';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -216,7 +217,7 @@ export interface StorageActionEntry<T> {
 }
 
 const TONES = {
-  rose: { tile: 'rgba(232,180,184,0.28)', icon: '#B97A80', title: undefined },
+  rose: { tile: 'rgba(232,180,184,0.28)', icon: vemLaPalette.roseText, title: undefined },
   neutral: { tile: '#EFE7DC', icon: '#5C4A3A', title: undefined },
   destructive: { tile: '#FBE5E6', icon: DESTRUCTIVE, title: DESTRUCTIVE },
 } as const;
