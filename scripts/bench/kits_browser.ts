@@ -9,6 +9,8 @@
  * - re-selecting the kits tab after that long scroll, round after round: the cards and elements mounted,
  *   the JS heap after a collection (first round against the last), the switch, and the list reads each
  *   re-selection makes (one refresh of page 1);
+ * - opening a kit and coming back, the filter sheet, a re-sort (to its new order on screen), a brand
+ *   filter and a search on the grid after that;
  * - long tasks (over 50 ms) on each of these actions.
  * Exits 1 when a goal does not hold. Builds the web export for the test ports first unless `--no-build`
  * is given or BENCH_WEB_ROOT names an export to measure (dist/e2e otherwise).
@@ -56,6 +58,18 @@ const PROBE = `
     };
     requestAnimationFrame(step);
   });
+  // Resolves with the time from the last press to the frame whose first kit card is not \`before\`.
+  window.__bench.firstCardChangedAfterPress = (before) => new Promise((resolve) => {
+    const since = performance.now();
+    const step = () => {
+      const card = document.querySelector('[data-testid^="kit-card-kit-"]');
+      const pressed = window.__bench.pressed;
+      if (pressed > since && card && card.getAttribute('data-testid') !== before) resolve(performance.now() - pressed);
+      else if (performance.now() - since > 20000) resolve(Number.NaN);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 `;
 
 interface BenchWindow {
@@ -64,6 +78,7 @@ interface BenchWindow {
     card: number | null;
     tasks: [number, number][];
     shownAfterPress(selector: string): Promise<number>;
+    firstCardChangedAfterPress(before: string | null): Promise<number>;
   };
 }
 
@@ -242,6 +257,37 @@ async function main() {
     const scrollSeconds = (Date.now() - started) / 1000;
     loads.push(os.loadavg()[0]);
 
+    // The actions of a session on the grid, each with its long tasks: a re-sort with every kit loaded
+    // here, the others after the re-selections.
+    const action = async (name: string, run: () => Promise<void>) => {
+      const since = await now(page);
+      await run();
+      await page.waitForTimeout(500);
+      addTasks(name, await longTasksSince(page, since));
+    };
+    let resort = Number.NaN;
+    await page.getByTestId('kits-filter-button').click();
+    await page.getByTestId('filter-sheet').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1500);
+    await action('a re-sort', async () => {
+      await page.getByTestId('filter-sort-priceDesc').click();
+      const before = await page.locator(CARD).first().getAttribute('data-testid');
+      const changed = page.evaluate(
+        (b) => (window as unknown as BenchWindow).__bench.firstCardChangedAfterPress(b),
+        before,
+      );
+      await page.getByTestId('filter-apply').click();
+      resort = await changed;
+      await page.getByTestId('filter-sheet').waitFor({ state: 'detached', timeout: 20000 });
+      await page.waitForTimeout(1500);
+    });
+    // Back to the default order for the re-selections.
+    await page.getByTestId('kits-filter-button').click();
+    await page.getByTestId('filter-sort-defaultOrder').click();
+    await page.getByTestId('filter-apply').click();
+    await page.getByTestId('filter-sheet').waitFor({ state: 'detached', timeout: 20000 });
+    await page.waitForTimeout(1500);
+
     // Re-selecting the kits tab after the long scroll, from the Mine tab, round after round.
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -270,6 +316,35 @@ async function main() {
       });
     }
     addTasks('kits tab re-selections', await longTasksSince(page, reselectStart));
+
+    await action('opening a kit and back', async () => {
+      await page.locator(CARD).first().click();
+      await page.getByTestId('kit-detail-page').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(500);
+      await page.getByTestId('kit-detail-back').click();
+      await page.getByTestId('kit-detail-page').waitFor({ state: 'detached', timeout: 20000 });
+    });
+    await action('opening the filter sheet', async () => {
+      await page.getByTestId('kits-filter-button').click();
+      await page.getByTestId('filter-sheet').waitFor({ timeout: 20000 });
+      // The sheet reads the whole collection for its options.
+      await page.waitForTimeout(1500);
+    });
+    // In the sheet just opened.
+    await action('a filter', async () => {
+      await page.getByTestId('filter-brand-button').click();
+      await page.getByTestId('brand-chip-绣之源').click();
+      await page.getByTestId('brand-picker-confirm').click();
+      await page.getByTestId('brand-picker').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId('filter-apply').click();
+      await page.getByTestId('filter-sheet').waitFor({ state: 'detached', timeout: 20000 });
+      await page.waitForTimeout(1500);
+    });
+    await action('a search', async () => {
+      await page.getByTestId('kits-search').fill('1');
+      // The search waits 320 ms after the last keystroke.
+      await page.waitForTimeout(2000);
+    });
     await context.close();
     loads.push(os.loadavg()[0]);
 
@@ -314,6 +389,7 @@ async function main() {
       limit: 2,
       unit: '×',
     });
+    goals.push({ name: 'a re-sort to the new order on screen', value: resort, limit: 100, unit: ' ms' });
     goals.push({
       name: 'heap after the last re-selection / the first',
       value: heapGrowth,
@@ -366,7 +442,7 @@ async function main() {
       );
     console.log('goals');
     for (const goal of goals) {
-      const ok = goal.value <= goal.limit;
+      const ok = goal.value <= goal.limit; // NaN (not measured) fails
       const value = goal.unit === '×' ? goal.value.toFixed(2) : goal.value.toFixed(0);
       console.log(
         `  ${ok ? 'ok  ' : 'FAIL'} ${goal.name}: ${value}${goal.unit} (at most ${goal.limit}${goal.unit})`,
