@@ -1,13 +1,13 @@
 /**
  * The kits list while its content changes size under it, repeated: deleting the chosen sub-tag in the
- * list view, and re-sorting a grid of 2,040 kits (each sort shows the locally sorted loaded kits until the
- * service's sorted snapshot replaces them).
+ * list view, re-sorting a grid of 2,040 kits (each sort shows the locally sorted loaded kits until the
+ * service's sorted snapshot replaces them), and leaving and re-selecting the kits tab far down the grid.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
-import { waitForCards } from './kit_cards';
+import { cardIds, waitForCards } from './kit_cards';
 
 const env = setUpE2eEnvironment();
 const ROUNDS = 10;
@@ -129,6 +129,53 @@ test('grid of 2,040 kits: brand → price → default sort, four times over, kee
       assert.deepEqual(app.errors, [], `round ${round}, ${mode}`);
     }
     await page.getByTestId('kits-grid').waitFor();
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('grid scrolled far down: re-selecting the kits tab ten times keeps the place and a window of cards', async () => {
+  env.standin.apis.kits.seedBulkKits(2000);
+  const app = await openApp(env.browser, env.standin, '/');
+  try {
+    const { page } = app;
+    await signInWithWechat(page);
+    await page.getByTestId(`kit-card-${defaultOrder()[0]}`).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    const atTop = (await cardIds(page)).length;
+    // About 100 kits down: fewer than a refresh reloads, so the re-selection brings back the same kits.
+    const box = (await page.getByTestId('kits-list-page').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 10; i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(800);
+    /** The kit of the top-left card on screen. */
+    const firstShown = () =>
+      page.locator('[data-testid^="kit-card-kit-"]').evaluateAll((nodes) => {
+        const shown = nodes
+          .map((node) => ({ id: node.getAttribute('data-testid'), rect: node.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.bottom > 160 && rect.top < 844)
+          .sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left);
+        return shown[0]?.id ?? null;
+      });
+    const place = await firstShown();
+    assert.notEqual(place, `kit-card-${defaultOrder()[0]}`, 'scrolled down');
+
+    const reads = () => env.standin.ctx.requestsTo('/kits', 'GET').length;
+    for (let round = 0; round < 10; round += 1) {
+      await page.getByTestId('tab-mine').click();
+      await page.getByTestId('mine-page').waitFor();
+      const before = reads();
+      await page.getByTestId('tab-kits').click();
+      for (let i = 0; i < 50 && reads() === before; i += 1) await page.waitForTimeout(50);
+      await page.waitForTimeout(500);
+      const mounted = (await cardIds(page)).length;
+      assert.ok(mounted <= 2 * atTop, `round ${round + 1}: ${mounted} cards mounted, ${atTop} at the top`);
+      assert.equal(await firstShown(), place, `round ${round + 1}: the place in the grid`);
+    }
     app.assertNoErrors();
   } finally {
     await app.close();

@@ -21,7 +21,8 @@ import { E2E_PORTS } from '../web_build_values.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-function blankExport() {
+/** The blank app's web export, built once (shared with the other browser benchmarks). */
+export function blankExport() {
   if (process.env.BENCH_BLANK_ROOT) return process.env.BENCH_BLANK_ROOT;
   const dir = path.join(os.tmpdir(), 'vemla-bench-blank-app');
   const output = path.join(dir, 'dist');

@@ -8,3 +8,6 @@ export function loadedFeatureServicesModule(): typeof featureServicesModule | nu
 export function loadFeatureServicesModule(): Promise<void> {
   return Promise.resolve();
 }
+
+/** On a device every page is in the bundle: nothing to load beside. */
+export function loadBesideFeatureServices(_preload: () => Promise<void>): void {}

@@ -3,13 +3,20 @@ import type { ReactElement } from 'react';
 import { LoginPage } from '@/features/auth/presentation/login_page';
 import { SplashPage } from '@/features/bootstrap/splash_page';
 
+import { loadBesideFeatureServices } from './feature_services_module';
 import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import type { PageSpec } from './route_table';
 
-// Pages past sign-in, the tab shell included, load when first shown.
+// Pages past sign-in, the tab shell included, load when first shown or preloaded.
 
-const AppShell = lazyPage(() => import('@/features/app_shell/app_shell'), 'AppShell');
+// The shell opens on the kits tab: its page loads beside the shell's own module, and both load beside the
+// feature services' module, whose load is the first sign that a page past sign-in is coming.
+const AppShell = lazyPage(() => {
+  KitsListPage.preload().catch(() => {});
+  return import('@/features/app_shell/app_shell');
+}, 'AppShell');
+loadBesideFeatureServices(() => AppShell.preload());
 
 const AddInventoryPage = lazyPage(
   () => import('@/features/add_inventory/add_inventory_page'),

@@ -53,6 +53,8 @@ export function tabAfterKey(key: string, focusedIndex: number): number | null {
 interface TabProps {
   selected: boolean;
   onSelect: (i: number) => void;
+  /** A press on the tab has begun: it will likely be selected. */
+  onPressIn?: (i: number) => void;
 }
 
 interface BarItem {
@@ -83,7 +85,7 @@ function tabA11y(index: number, label: string, selected: boolean) {
   };
 }
 
-function BarItemButton({ item, selected, onSelect }: TabProps & { item: BarItem }) {
+function BarItemButton({ item, selected, onSelect, onPressIn }: TabProps & { item: BarItem }) {
   const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(highlight, {
@@ -97,6 +99,7 @@ function BarItemButton({ item, selected, onSelect }: TabProps & { item: BarItem 
     <Pressable
       testID={item.testID}
       {...tabA11y(item.index, item.label, selected)}
+      onPressIn={() => onPressIn?.(item.index)}
       onPress={() => onSelect(item.index)}
       style={styles.item}
     >
@@ -109,12 +112,13 @@ function BarItemButton({ item, selected, onSelect }: TabProps & { item: BarItem 
   );
 }
 
-function CentreAction({ selected, onSelect }: TabProps) {
+function CentreAction({ selected, onSelect, onPressIn }: TabProps) {
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <Pressable
         testID="tab-add-inventory"
         {...tabA11y(2, '智能入库', selected)}
+        onPressIn={() => onPressIn?.(2)}
         onPress={() => onSelect(2)}
         style={styles.centreButton}
       >
@@ -154,9 +158,11 @@ function CentreAction({ selected, onSelect }: TabProps) {
 export function BottomBar({
   currentIndex,
   onSelect,
+  onPressIn,
 }: {
   currentIndex: number;
   onSelect: (index: number) => void;
+  onPressIn?: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
   // Web only: the tabs are found by their DOM ids.
@@ -175,7 +181,7 @@ export function BottomBar({
     event.preventDefault();
     document.getElementById(tabId(next))?.focus();
   };
-  const tab = (index: number) => ({ selected: currentIndex === index, onSelect });
+  const tab = (index: number) => ({ selected: currentIndex === index, onSelect, onPressIn });
   return (
     <View
       testID="app-shell-bottom-bar"

@@ -17,9 +17,19 @@ jest.mock(
 const mockMounts: Record<string, number> = {};
 const mockReloads: Record<string, number> = {};
 const mockRenders: Record<string, number> = {};
+/** The tab pages whose module was asked to load, in order. */
+const mockPreloads: string[] = [];
 
 /** A tab page that counts its mockMounts and its mockReloads, and shows whether it is the tab shown. */
 function mockProbe(name: string, tab: AppTab | null) {
+  return Object.assign(mockProbePage(name, tab), {
+    preload: async () => {
+      mockPreloads.push(name);
+    },
+  });
+}
+
+function mockProbePage(name: string, tab: AppTab | null) {
   return function ProbePage() {
     const shown = useIsTabShown();
     const [loads, setLoads] = useState(1);
@@ -48,7 +58,11 @@ jest.mock('@/app/pages', () => {
     tabPages: {
       KitsListPage: mockProbe('kits', Tab.kits),
       DiscoveryPage: mockProbe('discovery', Tab.discovery),
-      AddInventoryPage,
+      AddInventoryPage: Object.assign(AddInventoryPage, {
+        preload: async () => {
+          mockPreloads.push('addInventory');
+        },
+      }),
       StatsPage: mockProbe('stats', Tab.stats),
       MinePage: mockProbe('mine', Tab.mine),
     },
@@ -58,6 +72,7 @@ jest.mock('@/app/pages', () => {
 function renderShell() {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   for (const key of Object.keys(mockReloads)) delete mockReloads[key];
+  mockPreloads.length = 0;
   const ctx = createTestServices();
   render(
     <AppServicesProvider services={ctx.services}>
@@ -140,5 +155,19 @@ describe('AppShell', () => {
     expect(screen.getByTestId('tab-page-addInventory', { includeHiddenElements: true })).toHaveStyle({
       display: 'none',
     });
+  });
+
+  test('a tab’s page starts loading on the press-in; every tab’s once the shell has shown a while', () => {
+    jest.useFakeTimers();
+    try {
+      renderShell();
+      fireEvent(screen.getByTestId('tab-stats'), 'pressIn');
+      expect(mockPreloads).toEqual(['stats']);
+      expect(text('kits')).toBe('kits shown 1');
+      act(() => jest.advanceTimersByTime(3000));
+      expect(mockPreloads.slice(1).sort()).toEqual(['addInventory', 'discovery', 'kits', 'mine', 'stats']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
