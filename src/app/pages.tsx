@@ -11,17 +11,9 @@ import type { PageSpec } from './route_table';
 
 const AppShell = lazyPage(() => import('@/features/app_shell/app_shell'), 'AppShell');
 
-const AddInventoryPage = lazyPage(
-  () => import('@/features/add_inventory/add_inventory_page'),
-  'AddInventoryPage',
-);
 const DiscoveryKitDetailPage = lazyPage(
   () => import('@/features/discovery/presentation/discovery_kit_detail_page'),
   'DiscoveryKitDetailPage',
-);
-const DiscoveryPage = lazyPage(
-  () => import('@/features/discovery/presentation/discovery_page'),
-  'DiscoveryPage',
 );
 const BlockedUsersPage = lazyPage(
   () => import('@/features/finished_works/presentation/blocked_users_page'),
@@ -40,7 +32,6 @@ const FinishedWorkDetailPage = lazyPage(
   'FinishedWorkDetailPage',
 );
 const KitDetailPage = lazyPage(() => import('@/features/kits/presentation/kit_detail_page'), 'KitDetailPage');
-const KitsListPage = lazyPage(() => import('@/features/kits/presentation/kits_list_page'), 'KitsListPage');
 const RandomStartPage = lazyPage(
   () => import('@/features/kits/presentation/random_start_page'),
   'RandomStartPage',
@@ -53,10 +44,8 @@ const SharedKitDetailPage = lazyPage(
   () => import('@/features/kits/presentation/shared_kit_detail_page'),
   'SharedKitDetailPage',
 );
-const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_page'), 'MinePage');
 const ProfilePage = lazyPage(() => import('@/features/profile/presentation/profile_page'), 'ProfilePage');
 const WishlistPage = lazyPage(() => import('@/features/mine/presentation/wishlist_page'), 'WishlistPage');
-const StatsPage = lazyPage(() => import('@/features/stats/presentation/stats_page'), 'StatsPage');
 const StorageCollectionPage = lazyPage(
   () => import('@/features/storage/presentation/storage_collection_page'),
   'StorageCollectionPage',
@@ -67,9 +56,6 @@ const ToolEditorPage = lazyPage(
   'ToolEditorPage',
 );
 const ToolsPage = lazyPage(() => import('@/features/tools/presentation/tools_page'), 'ToolsPage');
-
-/** The tab pages of the shell. */
-export const tabPages = { KitsListPage, DiscoveryPage, AddInventoryPage, StatsPage, MinePage };
 
 /** The page element for what the route table resolved. */
 export function renderPage(spec: PageSpec): ReactElement {

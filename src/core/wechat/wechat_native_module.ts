@@ -29,6 +29,11 @@ export function loadWechatNativeModule(): WechatNativeModule | null {
   }
 }
 
+/** Whether this build answers WeChat with the stand-in (build value EXPO_PUBLIC_WECHAT_SIMULATED=1). */
+export function isWechatSimulated(): boolean {
+  return process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
+}
+
 /** The calls the sign-in and the share make alike: registration and the installed check. */
 export class WechatNativeClientBase {
   constructor(protected readonly native: WechatNativeModule) {}

@@ -1,7 +1,3 @@
-import { loadWechatNativeModule, type WechatNativeModule } from '@/core/wechat/wechat_native_module';
-
-import { SdkWechatAuthClient } from './sdk_wechat_auth_client';
-
 /** The authorisation request sent to WeChat. */
 export interface WechatAuthRequest {
   scope: 'snsapi_userinfo';
@@ -81,20 +77,4 @@ export class SimulatedWechatAuthClient implements WechatAuthClient {
     this.listeners.add(listener);
     return { cancel: () => this.listeners.delete(listener) };
   }
-}
-
-/** Whether this build answers WeChat sign-ins with the stand-in (build value EXPO_PUBLIC_WECHAT_SIMULATED=1). */
-export function isWechatSimulated(): boolean {
-  return process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
-}
-
-/**
- * The stand-in when the build turns on the simulated WeChat; otherwise the WeChat SDK bridge where the
- * build carries it (Android), else the absent client.
- */
-export function createWechatAuthClient(
-  native: WechatNativeModule | null = loadWechatNativeModule(),
-): WechatAuthClient {
-  if (isWechatSimulated()) return new SimulatedWechatAuthClient();
-  return native === null ? new AbsentWechatAuthClient() : new SdkWechatAuthClient(native);
 }
