@@ -31,7 +31,7 @@ import {
   selectedRowCount,
 } from '../domain/intake_rules';
 import { CheckCircleIcon, CloseIcon, EmptyCircleIcon } from './intake_icons';
-import { useKeyboardHeight } from './keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 
 export const NOTICE_MS = 4000;
 

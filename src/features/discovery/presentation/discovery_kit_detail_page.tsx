@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
@@ -50,7 +51,7 @@ import {
   ShareIcon,
   TagIcon,
 } from './discovery_icons';
-import { discoveryColors, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
+import { discoveryColors, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 const CONTENT_MAX_WIDTH = 560;
 const PAGE_PADDING = 18;

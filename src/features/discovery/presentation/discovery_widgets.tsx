@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -21,13 +20,6 @@ export const discoveryColors = {
   hairline: 'rgba(92,74,58,0.12)',
   coverBackground: '#EFE6DA',
 } as const;
-
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The device's insets, or none where no safe-area provider is above the page. */
-export function usePageInsets() {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-}
 
 /** How a kit's want button looks: owned wins over wanted. */
 export type WantLook = 'owned' | 'wanted' | 'none';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import { useAppServices } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -11,11 +12,7 @@ import { ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import { EyeIcon, PremiumBadgeIcon, TagIcon } from '@/features/discovery/presentation/discovery_icons';
-import {
-  discoveryColors,
-  KitCover,
-  usePageInsets,
-} from '@/features/discovery/presentation/discovery_widgets';
+import { discoveryColors, KitCover } from '@/features/discovery/presentation/discovery_widgets';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import { LibraryRarity } from '@/core/utils/library_rarity';
 import { CloudOffIcon } from '@/shared/widgets/icons/cloud_off_icon';

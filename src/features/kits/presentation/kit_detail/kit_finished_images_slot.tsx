@@ -30,7 +30,7 @@ import {
   mainViewerUrls,
   previewUrlOf,
 } from '@/features/kits/domain/kit_media_rules';
-import { DetailPlaceholder } from '@/features/kits/presentation/widgets/detail_pieces';
+import { DetailPlaceholder } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
 import { ChevronIcon, PlusIcon, RefreshIcon } from '@/features/storage/presentation/widgets/storage_icons';
 

@@ -35,7 +35,7 @@ import {
   titleEditorInitialTitle,
   titleMeta,
 } from '@/features/kits/domain/kit_title_rules';
-import { DetailPlaceholder, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
+import { DetailPlaceholder, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
 import { ChevronIcon, RefreshIcon } from '@/features/storage/presentation/widgets/storage_icons';
 

@@ -14,7 +14,7 @@ import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { BOTTOM_BAR_HEIGHT } from '@/features/app_shell/bottom_bar';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import {
   batchPurchaseDateRange,
   batchPurchasePatch,

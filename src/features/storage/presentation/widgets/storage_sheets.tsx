@@ -10,8 +10,8 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { IconProps } from '@/core/widgets/icons';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
-import { SheetFieldLabel, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
+import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 
 import { ChevronIcon, CloseIcon } from './storage_icons';
 
