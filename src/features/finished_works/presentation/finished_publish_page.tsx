@@ -20,6 +20,7 @@ import { useStore } from 'zustand';
 import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
 import { finishedWorkLocation } from '@/app/route_location';
+import { pickGalleryImages } from '@/core/images/photo_picker';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
@@ -30,7 +31,7 @@ import { KitDetail, type KitSummary } from '@/features/kits/data/kit_models';
 
 import { useFinishedWorksServices } from '../application/finished_works_hooks';
 import { FinishedWork } from '../data/finished_work_models';
-import { pickWorkPhotos, prepareWorkPhoto } from '../data/finished_work_photos';
+import { prepareWorkPhoto } from '../data/finished_work_photos';
 import {
   FinishedPublishController,
   type FinishedPublishDeps,
@@ -54,7 +55,7 @@ const TILE = 88;
 export type PublishPlatform = Pick<FinishedPublishDeps, 'pickImages' | 'prepareUpload' | 'pickDate'>;
 
 const devicePlatform: PublishPlatform = {
-  pickImages: pickWorkPhotos,
+  pickImages: pickGalleryImages,
   prepareUpload: (photo) => prepareWorkPhoto(expoImageCodec, photo),
   pickDate: showVemLaDatePicker,
 };

@@ -1,3 +1,5 @@
+import { jpegFileName } from '@/core/images/photo_reencoder';
+
 /** The placeholder letter of an avatar without a picture. */
 export const AVATAR_PLACEHOLDER = '绣';
 export const NICKNAME_MAX_LENGTH = 32;
@@ -70,7 +72,5 @@ export function avatarLetter(nicknameField: string): string {
  * extension ".jpg", or "avatar.jpg" when it has no usable name.
  */
 export function avatarUploadFileName(pickedName: string | null | undefined): string {
-  const base = (pickedName ?? '').trim().split(/[\\/]/).pop() ?? '';
-  const stem = base.replace(/\.[^.]*$/, '').trim();
-  return stem === '' || stem === '.' ? DEFAULT_AVATAR_FILE_NAME : `${stem}.jpg`;
+  return jpegFileName(pickedName, DEFAULT_AVATAR_FILE_NAME);
 }

@@ -31,7 +31,7 @@ import {
   previewUrlOf,
 } from '@/features/kits/domain/kit_media_rules';
 import { DetailPlaceholder } from '@/core/widgets/sheet_pieces';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 import { ChevronIcon, PlusIcon, RefreshIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import { confirmDetailAction, DashedOutline, SectionCard, SectionHeader } from './detail_sheets';

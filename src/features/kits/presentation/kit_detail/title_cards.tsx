@@ -36,7 +36,7 @@ import {
   titleMeta,
 } from '@/features/kits/domain/kit_title_rules';
 import { DetailPlaceholder, SheetFooterButton } from '@/core/widgets/sheet_pieces';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 import { ChevronIcon, RefreshIcon } from '@/features/storage/presentation/widgets/storage_icons';
 
 import {
