@@ -30,7 +30,7 @@ import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { BrokenImageIcon, ChevronLeftIcon } from '@/core/widgets/share_icons/widget_icons';
 import { errorText } from '@/core/utils/error_text';
 import { HeartIcon, PhotoLibraryIcon, PictureIcon } from '@/features/discovery/presentation/discovery_icons';
-import { firstGrapheme } from '@/features/profile/domain/profile_text';
+import { firstGrapheme } from '@/core/utils/graphemes';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIcon } from '@/shared/widgets/icons/vemla_icon';
 

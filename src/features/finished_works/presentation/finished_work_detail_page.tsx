@@ -32,7 +32,7 @@ import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { BrokenImageIcon, ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import { HeartIcon, PictureIcon, ShareIcon } from '@/features/discovery/presentation/discovery_icons';
-import { firstGrapheme } from '@/features/profile/domain/profile_text';
+import { firstGrapheme } from '@/core/utils/graphemes';
 
 import { useFinishedWorksModeration, useFinishedWorksServices } from '../application/finished_works_hooks';
 import { FinishedWork, type FinishedWorkLiker } from '../data/finished_work_models';

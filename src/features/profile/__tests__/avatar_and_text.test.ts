@@ -9,14 +9,8 @@ import {
 import { reencodeCover } from '@/features/add_inventory/data/cover_reencoder';
 import { reencodeToolPhoto } from '@/features/tools/data/tool_photo';
 import { AVATAR_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
-import {
-  avatarLetter,
-  avatarUploadFileName,
-  firstGrapheme,
-  graphemes,
-  graphemesWithoutSegmenter,
-  limitNickname,
-} from '../domain/profile_text';
+import { firstGrapheme, graphemes, graphemesWithoutSegmenter } from '@/core/utils/graphemes';
+import { avatarLetter, avatarUploadFileName, limitNickname } from '../domain/profile_text';
 
 describe('avatar re-encoding', () => {
   test('a picked picture is decoded, fitted within 1440 and written anew as JPEG; nothing is left held', async () => {
