@@ -108,16 +108,16 @@ export function ctNumber(text: string | null | undefined): number | null {
 const INT_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** The trimmed text as a whole number, or null. */
-export function asInt(text: string): number | null {
+/** A form field's trimmed text as a whole number, or null (the replies' `asInt` reads JSON values instead). */
+export function formInt(text: string): number | null {
   const t = text.trim();
   if (!INT_TEXT.test(t)) return null;
   const value = Number(t);
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The trimmed text as a decimal number, or null. */
-export function asDouble(text: string): number | null {
+/** A form field's trimmed text as a decimal number, or null (no exponent, unlike the replies' `asDouble`). */
+export function formDecimal(text: string): number | null {
   const t = text.trim();
   if (!DECIMAL_TEXT.test(t)) return null;
   const value = Number(t);
