@@ -20,8 +20,8 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { AppleIcon, ChatBubblesIcon, CheckIcon, LockIcon } from '@/core/widgets/icons/login_icons';
 import { FadingView } from '@/core/widgets/motion/fading_view';
 
-import { MONO_FONT_FAMILY } from './brand_fonts';
-import { BrandMark, Wordmark } from './brand_widgets';
+import { MONO_FONT_FAMILY } from '@/core/widgets/brand/brand_fonts';
+import { BrandMark, Wordmark } from '@/core/widgets/brand/brand_widgets';
 import { ASSUMED_AVAILABILITY, isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
 
 const GRID_STEP = 32;
