@@ -3,23 +3,13 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BrokenImageIcon } from '@/core/widgets/share_icons/widget_icons';
 
 import { PictureIcon } from './discovery_icons';
 
-/** Colours of the catalogue side, beside the theme's palette. */
-export const discoveryColors = {
-  rose: '#B85F6B',
-  roseFill: 'rgba(232,180,184,0.26)',
-  sage: '#7F9B7F',
-  mutedBrown: '#8A7B6A',
-  mutedFill: 'rgba(138,123,106,0.12)',
-  mutedBorder: 'rgba(138,123,106,0.32)',
-  card: '#FFFCF7',
-  hairline: 'rgba(92,74,58,0.12)',
-  coverBackground: '#EFE6DA',
-} as const;
+export { discoveryColors };
 
 /** How a kit's want button looks: owned wins over wanted. */
 export type WantLook = 'owned' | 'wanted' | 'none';

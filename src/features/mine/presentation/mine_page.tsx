@@ -10,7 +10,7 @@ import { useAppServices, useAuthState, useTabReactivation } from '@/app/app_serv
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { ChevronRightIcon } from '@/core/widgets/share_icons/widget_icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
-import { discoveryColors } from '@/features/discovery/presentation/discovery_widgets';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 
 import { MineWishlistCount } from '../application/mine_wishlist_count';
 import { mineProfileOf } from '../domain/wishlist_rules';

@@ -33,7 +33,7 @@ import {
 } from '@/features/add_inventory/data/smart_intake_repository';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
-import { discoveryColors } from '@/features/discovery/presentation/discovery_widgets';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 
 import {
   type PhotoSource,
