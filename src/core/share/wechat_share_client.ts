@@ -1,4 +1,4 @@
-import type { WechatAuthClient } from '@/features/auth/data/wechat_auth_client';
+import type { WechatAppClient } from '@/core/wechat/wechat_native_module';
 
 /** The chat scene a share goes to; the app shares to a friend only. */
 export type WechatShareScene = 'session';
@@ -36,10 +36,10 @@ export type WechatShareMessage =
     };
 
 /**
- * The share calls of the WeChat SDK layer. Registration and the installed check are the same calls the
- * sign-in's `WechatAuthClient` makes, so one platform object can serve both.
+ * The share calls of the WeChat SDK layer. Registration and the installed check (`WechatAppClient`) are
+ * the same calls the sign-in makes, so one platform object can serve both.
  */
-export interface WechatShareClient extends Pick<WechatAuthClient, 'registerApp' | 'isWeChatInstalled'> {
+export interface WechatShareClient extends WechatAppClient {
   /** Sends one message; true when WeChat accepted the request. */
   send(message: WechatShareMessage): Promise<boolean>;
 }

@@ -35,7 +35,14 @@ export function isWechatSimulated(): boolean {
 }
 
 /** The calls the sign-in and the share make alike: registration and the installed check. */
-export class WechatNativeClientBase {
+export interface WechatAppClient {
+  /** Registers the app with WeChat; false when the SDK refuses. */
+  registerApp(options: { appId: string; universalLink: string }): Promise<boolean>;
+  isWeChatInstalled(): Promise<boolean>;
+}
+
+/** `WechatAppClient` over the bridge. */
+export class WechatNativeClientBase implements WechatAppClient {
   constructor(protected readonly native: WechatNativeModule) {}
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {

@@ -1,3 +1,5 @@
+import type { WechatAppClient } from '@/core/wechat/wechat_native_module';
+
 /** The authorisation request sent to WeChat. */
 export interface WechatAuthRequest {
   scope: 'snsapi_userinfo';
@@ -14,10 +16,7 @@ export interface WechatSubscription {
 }
 
 /** The calls of the WeChat SDK the sign-in uses. */
-export interface WechatAuthClient {
-  /** Registers the app with WeChat; false when the SDK refuses. */
-  registerApp(options: { appId: string; universalLink: string }): Promise<boolean>;
-  isWeChatInstalled(): Promise<boolean>;
+export interface WechatAuthClient extends WechatAppClient {
   /** Opens WeChat with the request; false when WeChat could not be opened. */
   authBy(request: WechatAuthRequest): Promise<boolean>;
   addSubscriber(listener: (response: WechatResponse) => void): WechatSubscription;
