@@ -4,7 +4,7 @@
 //   (src/app/deferred_chunks.web.ts) loads the chunk before the first lazy page instead.
 // - The word mark's face is asked for only once the splash draws the name; a preload link lets the
 //   browser fetch it (3.8 KB) while the scripts load, and the page declares the face itself (marked
-//   `data-vemla-wordmark`), so the app needs no font loader for it (src/features/auth/presentation/
+//   `data-vemla-wordmark`), so the app needs no font loader for it (src/core/widgets/brand/
 //   brand_fonts.web.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

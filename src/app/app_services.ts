@@ -14,7 +14,7 @@ import {
   type AppleAuthGateway,
 } from '@/features/auth/data/apple_auth_gateway';
 import { AuthRepository } from '@/features/auth/data/auth_repository';
-import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client';
+import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client_factory';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
 import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
 import { createIncomingSaga } from '@/features/kits/application/incoming_saga_factory';

@@ -7,28 +7,21 @@ import { loadBesideFeatureServices } from './feature_services_module';
 import { lazyPage } from './lazy_page';
 import { NotFoundPage } from './not_found_page';
 import type { PageSpec } from './route_table';
+import { tabPages } from './tab_pages';
 
 // Pages past sign-in, the tab shell included, load when first shown or preloaded.
 
 // The shell opens on the kits tab: its page loads beside the shell's own module, and both load beside the
 // feature services' module, whose load is the first sign that a page past sign-in is coming.
 const AppShell = lazyPage(() => {
-  KitsListPage.preload().catch(() => {});
+  tabPages.KitsListPage.preload().catch(() => {});
   return import('@/features/app_shell/app_shell');
 }, 'AppShell');
 loadBesideFeatureServices(() => AppShell.preload());
 
-const AddInventoryPage = lazyPage(
-  () => import('@/features/add_inventory/add_inventory_page'),
-  'AddInventoryPage',
-);
 const DiscoveryKitDetailPage = lazyPage(
   () => import('@/features/discovery/presentation/discovery_kit_detail_page'),
   'DiscoveryKitDetailPage',
-);
-const DiscoveryPage = lazyPage(
-  () => import('@/features/discovery/presentation/discovery_page'),
-  'DiscoveryPage',
 );
 const BlockedUsersPage = lazyPage(
   () => import('@/features/finished_works/presentation/blocked_users_page'),
@@ -47,7 +40,6 @@ const FinishedWorkDetailPage = lazyPage(
   'FinishedWorkDetailPage',
 );
 const KitDetailPage = lazyPage(() => import('@/features/kits/presentation/kit_detail_page'), 'KitDetailPage');
-const KitsListPage = lazyPage(() => import('@/features/kits/presentation/kits_list_page'), 'KitsListPage');
 const RandomStartPage = lazyPage(
   () => import('@/features/kits/presentation/random_start_page'),
   'RandomStartPage',
@@ -60,10 +52,8 @@ const SharedKitDetailPage = lazyPage(
   () => import('@/features/kits/presentation/shared_kit_detail_page'),
   'SharedKitDetailPage',
 );
-const MinePage = lazyPage(() => import('@/features/mine/presentation/mine_page'), 'MinePage');
 const ProfilePage = lazyPage(() => import('@/features/profile/presentation/profile_page'), 'ProfilePage');
 const WishlistPage = lazyPage(() => import('@/features/mine/presentation/wishlist_page'), 'WishlistPage');
-const StatsPage = lazyPage(() => import('@/features/stats/presentation/stats_page'), 'StatsPage');
 const StorageCollectionPage = lazyPage(
   () => import('@/features/storage/presentation/storage_collection_page'),
   'StorageCollectionPage',
@@ -74,9 +64,6 @@ const ToolEditorPage = lazyPage(
   'ToolEditorPage',
 );
 const ToolsPage = lazyPage(() => import('@/features/tools/presentation/tools_page'), 'ToolsPage');
-
-/** The tab pages of the shell. */
-export const tabPages = { KitsListPage, DiscoveryPage, AddInventoryPage, StatsPage, MinePage };
 
 /** The page element for what the route table resolved. */
 export function renderPage(spec: PageSpec): ReactElement {

@@ -1,7 +1,6 @@
-import { deflateSync } from 'node:zlib';
-
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { encodeRgbPng } from '../png_writer';
 import type { KitsApi } from './kits_state';
 
 /**
@@ -27,27 +26,6 @@ export function coverPixelSize(kit: { id: string; sizeW: number | null; sizeH: n
   return { width: 360, height: Math.round((360 * kit.sizeH) / kit.sizeW) };
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 function rgb(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.slice(1), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
@@ -59,32 +37,15 @@ function coverPng(id: string, width: number, height: number): Buffer {
   const [br, bg, bb] = rgb(PALETTE[hash % PALETTE.length]).map((v) => Math.round(v * 0.45 + 255 * 0.55));
   const [fr, fg, fb] = rgb(PALETTE[(hash >>> 3) % PALETTE.length]);
   const step = Math.max(24, Math.round(Math.min(width, height) / 8));
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 0;
-    for (let x = 0; x < width; x += 1) {
-      const dx = (x % step) - step / 2;
-      const dy = (y % step) - step / 2;
-      const cell = Math.floor(x / step) * 7 + Math.floor(y / step) * 3 + hash;
-      const mark = cell % 5 < 2 && Math.abs(Math.abs(dx) - Math.abs(dy)) < 2.5 && Math.abs(dx) < step / 4;
-      const at = row + 1 + x * 3;
-      raw[at] = mark ? fr : br;
-      raw[at + 1] = mark ? fg : bg;
-      raw[at + 2] = mark ? fb : bb;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // true colour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const ground = [br, bg, bb] as const;
+  const ink = [fr, fg, fb] as const;
+  return encodeRgbPng(width, height, (x, y) => {
+    const dx = (x % step) - step / 2;
+    const dy = (y % step) - step / 2;
+    const cell = Math.floor(x / step) * 7 + Math.floor(y / step) * 3 + hash;
+    const mark = cell % 5 < 2 && Math.abs(Math.abs(dx) - Math.abs(dy)) < 2.5 && Math.abs(dx) < step / 4;
+    return mark ? ink : ground;
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Brand, Kit, UseStatus } from './kits_state';
+import type { Brand, Kit, UseStatus } from './kits_records';
 
 /**
  * Generated kits for measurements with a large collection: `npm run web` with STANDIN_BULK_KITS=2000 seeds

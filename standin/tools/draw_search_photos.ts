@@ -6,14 +6,14 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { encodePng } from '../routes/catalogue_pictures';
+import { encodeRgbPng } from '../png_writer';
 import table from '../fixtures/wishlist_search_photos.json';
 
 const out = path.resolve(__dirname, '../fixtures/search_photos');
 
 for (const [index, photo] of table.photos.entries()) {
   const seed = 17 + index * 41;
-  const png = encodePng(photo.size, (x, y) => {
+  const png = encodeRgbPng(photo.size, photo.size, (x, y) => {
     const cell = Math.floor(x / 14) + Math.floor(y / 14) * 7;
     const onCross = (x % 14) - (y % 14) === 0 || (x % 14) + (y % 14) === 13;
     const shade = (cell * seed) % 120;

@@ -25,31 +25,6 @@ export interface ImageCodec {
   release(image: CodecImage): void;
 }
 
-export const UNREADABLE_PICTURE_MESSAGE = '无法读取这张图片，请换一张';
-
-/**
- * The picked file does not decode as a picture. Whatever the platform rejected with (in the browser
- * that is the canvas it drew on, not an error) is kept as the cause; the message is the one shown.
- */
-export class UnreadablePictureError extends Error {
-  readonly cause: unknown;
-
-  constructor(cause: unknown) {
-    super(UNREADABLE_PICTURE_MESSAGE);
-    this.name = 'UnreadablePictureError';
-    this.cause = cause;
-  }
-}
-
-/** Decodes a picked file; one that is no picture fails with `UnreadablePictureError`. */
-export async function decodePickedPicture(codec: ImageCodec, uri: string): Promise<CodecImage> {
-  try {
-    return await codec.decode({ kind: 'uri', uri });
-  } catch (cause) {
-    throw new UnreadablePictureError(cause);
-  }
-}
-
 export const MIME_TYPE_OF_FORMAT: Readonly<Record<SniffedImageFormat, string>> = {
   jpeg: 'image/jpeg',
   png: 'image/png',

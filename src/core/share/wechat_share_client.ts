@@ -1,7 +1,4 @@
-import { loadWechatNativeModule, type WechatNativeModule } from '@/core/wechat/wechat_native_module';
-import { isWechatSimulated, type WechatAuthClient } from '@/features/auth/data/wechat_auth_client';
-
-import { SdkWechatShareClient } from './sdk_wechat_share_client';
+import type { WechatAppClient } from '@/core/wechat/wechat_native_module';
 
 /** The chat scene a share goes to; the app shares to a friend only. */
 export type WechatShareScene = 'session';
@@ -39,10 +36,10 @@ export type WechatShareMessage =
     };
 
 /**
- * The share calls of the WeChat SDK layer. Registration and the installed check are the same calls the
- * sign-in's `WechatAuthClient` makes, so one platform object can serve both.
+ * The share calls of the WeChat SDK layer. Registration and the installed check (`WechatAppClient`) are
+ * the same calls the sign-in makes, so one platform object can serve both.
  */
-export interface WechatShareClient extends Pick<WechatAuthClient, 'registerApp' | 'isWeChatInstalled'> {
+export interface WechatShareClient extends WechatAppClient {
   /** Sends one message; true when WeChat accepted the request. */
   send(message: WechatShareMessage): Promise<boolean>;
 }
@@ -78,20 +75,4 @@ export class SimulatedWechatShareClient implements WechatShareClient {
     this.sent.push(message);
     return true;
   }
-}
-
-/**
- * The stand-in when the build turns on the simulated WeChat; otherwise the WeChat SDK bridge where the
- * build carries it (Android), else the absent client. The simulated one is also reachable as
- * `globalThis.__vemlaSimulatedWechat`, so that browser tests can read what was sent.
- */
-export function createWechatShareClient(
-  native: WechatNativeModule | null = loadWechatNativeModule(),
-): WechatShareClient {
-  if (isWechatSimulated()) {
-    const client = new SimulatedWechatShareClient();
-    (globalThis as { __vemlaSimulatedWechat?: SimulatedWechatShareClient }).__vemlaSimulatedWechat = client;
-    return client;
-  }
-  return native === null ? new AbsentWechatShareClient() : new SdkWechatShareClient(native);
 }

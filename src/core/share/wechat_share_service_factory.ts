@@ -4,7 +4,8 @@ import { expoImageCodec } from './expo_image_codec';
 import { PlatformSystemShareGateway } from './platform_system_share_gateway';
 import { createFetchShareImageDownloader, createXhrShareImageDownloader } from './share_image_download';
 import { createAssetBytesLoader } from './share_logo';
-import { createWechatShareClient, type WechatShareClient } from './wechat_share_client';
+import type { WechatShareClient } from './wechat_share_client';
+import { createWechatShareClient } from './wechat_share_client_factory';
 import { SdkWechatShareGateway } from './wechat_share_gateway';
 import { SdkWechatShareService, type WechatShareService } from './wechat_share_service';
 

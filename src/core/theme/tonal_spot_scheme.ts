@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import type { ColorRole } from './app_theme';
+import type { ColorRole } from './color_roles';
 
 /**
  * The tonal-spot scheme of a seed colour as the design system's colour library computes it, role by

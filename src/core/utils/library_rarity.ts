@@ -47,6 +47,14 @@ export function libraryRarityForCode(value: unknown): LibraryRarity | null {
   return raritiesByCode.get(code) ?? null;
 }
 
+/** The rarity a kit has by its owner count alone: 1-3 unique, 4-10 rare, 11-30 uncommon, else none. */
+export function rarityForOwnerCount(ownerCount: number): LibraryRarity | null {
+  if (ownerCount >= 1 && ownerCount <= 3) return LibraryRarity.unique;
+  if (ownerCount >= 4 && ownerCount <= 10) return LibraryRarity.rare;
+  if (ownerCount >= 11 && ownerCount <= 30) return LibraryRarity.uncommon;
+  return null;
+}
+
 /** An honour a user earns on a catalogue kit. */
 export enum LibraryHonor {
   firstInventory = 'firstInventory',

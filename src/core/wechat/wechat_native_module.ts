@@ -29,8 +29,20 @@ export function loadWechatNativeModule(): WechatNativeModule | null {
   }
 }
 
+/** Whether this build answers WeChat with the stand-in (build value EXPO_PUBLIC_WECHAT_SIMULATED=1). */
+export function isWechatSimulated(): boolean {
+  return process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
+}
+
 /** The calls the sign-in and the share make alike: registration and the installed check. */
-export class WechatNativeClientBase {
+export interface WechatAppClient {
+  /** Registers the app with WeChat; false when the SDK refuses. */
+  registerApp(options: { appId: string; universalLink: string }): Promise<boolean>;
+  isWeChatInstalled(): Promise<boolean>;
+}
+
+/** `WechatAppClient` over the bridge. */
+export class WechatNativeClientBase implements WechatAppClient {
   constructor(protected readonly native: WechatNativeModule) {}
 
   async registerApp(options: { appId: string; universalLink: string }): Promise<boolean> {

@@ -37,7 +37,7 @@ import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overla
 import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import type { BrandDisplayAlias } from '@/features/kits/data/kit_models';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 
 import {
   LibrarySearchMode,
@@ -45,7 +45,7 @@ import {
   type ManualEntryState,
   type ManualTextField,
 } from './application/manual_entry_controller';
-import { reencodeCover } from './data/cover_reencoder';
+import { COVER_PICK_QUALITY, reencodeCover } from './data/cover_reencoder';
 import { smartIntakeRepositoryProvider } from './data/smart_intake_repository';
 import {
   brandKindTabColor,
@@ -548,7 +548,7 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
         return selection === undefined ? undefined : selection.date;
       },
       pickCoverFile: async () => {
-        const picked = await pickGalleryImage({ quality: 0.9 });
+        const picked = await pickGalleryImage({ quality: COVER_PICK_QUALITY });
         return picked === null ? null : { name: picked.fileName ?? 'cover.jpg', path: picked.uri };
       },
       prepareCover: (file) => reencodeCover({ codec: expoImageCodec, writeTemp: writeTempImage }, file),

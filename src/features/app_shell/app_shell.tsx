@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState, type ReactElement } from 'react
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
-import { tabPages } from '@/app/pages';
+import { tabPages } from '@/app/tab_pages';
 import { vemLaPalette } from '@/core/theme/app_theme';
 
 import { initialAppShellState, isTabIndex, showTab, tabAt, type AppShellState } from './app_shell_state';

@@ -12,9 +12,9 @@ import {
   StorageBoxIcon,
   type IconProps,
 } from '@/core/icons';
+import { BOTTOM_BAR_HEIGHT } from '@/core/widgets/tab_bar_metrics';
 
-/** Height of the bar above the bottom inset; the panel starts 16 below its top edge. */
-export const BOTTOM_BAR_HEIGHT = 84;
+/** The panel starts 16 below the bar's top edge. */
 const PANEL_OFFSET = 16;
 const CENTRE_GAP = 74;
 const CENTRE_SIZE = 64;

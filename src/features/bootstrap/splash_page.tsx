@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { BrandMark, Wordmark } from '@/features/auth/presentation/brand_widgets';
+import { BrandMark, Wordmark } from '@/core/widgets/brand/brand_widgets';
 
 import { BootProgress } from './boot_progress';
 import { BOOT_PROGRESS } from './boot_progress_styles';

@@ -2,11 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readImageHeader } from '../image_header';
-import {
-  AbsentWechatShareClient,
-  createWechatShareClient,
-  SimulatedWechatShareClient,
-} from '../wechat_share_client';
+import { AbsentWechatShareClient, SimulatedWechatShareClient } from '../wechat_share_client';
+import { createWechatShareClient } from '../wechat_share_client_factory';
 import { WECHAT_THUMBNAIL_MAX_BYTES } from '../wechat_share_service';
 
 const saved = process.env.EXPO_PUBLIC_WECHAT_SIMULATED;

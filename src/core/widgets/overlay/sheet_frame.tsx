@@ -1,7 +1,6 @@
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -13,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNameFromTitle } from './title_name';
 import { useModalFocus } from './modal_focus';
-import { overlayMotionEnabled } from './overlay_motion';
+import { useOverlaySlide } from './overlay_slide';
 import type { OverlayControls } from './overlay_store';
 
 export interface VemlaSheetFrameProps<T> {
@@ -67,37 +66,12 @@ export function VemlaSheetFrame<T>({
 }: VemlaSheetFrameProps<T>) {
   const window = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
-  const motion = overlayMotionEnabled();
-  const [shown] = useState(() => new Animated.Value(motion ? 0 : 1));
+  const shown = useOverlaySlide(controls, { enterMs: ENTER_MS, exitMs: EXIT_MS });
   const [drag] = useState(() => new Animated.Value(0));
-  const { closing, onExited, close } = controls;
+  const { closing, close } = controls;
   const sheet = useRef<View>(null);
   useModalFocus(sheet, { active: !closing, onEscape: () => close() });
   useNameFromTitle(sheet, accessibilityLabel !== undefined);
-
-  useEffect(() => {
-    if (!motion) return;
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [motion, shown]);
-
-  useEffect(() => {
-    if (!closing) return;
-    if (!motion) {
-      onExited();
-      return;
-    }
-    Animated.timing(shown, {
-      toValue: 0,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => onExited());
-  }, [closing, motion, onExited, shown]);
 
   const [responder] = useState(() =>
     PanResponder.create({

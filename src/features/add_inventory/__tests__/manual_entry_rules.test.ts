@@ -1,8 +1,8 @@
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
 
 import {
-  asDouble,
-  asInt,
+  formDecimal,
+  formInt,
   candidateDimensionLabel,
   commercialBrands,
   ctNumber,
@@ -59,8 +59,8 @@ describe('number texts', () => {
     ['12a', null, null],
     ['-3', -3, -3],
   ])('%p reads as int %p and decimal %p', (text, int, decimal) => {
-    expect(asInt(text)).toBe(int);
-    expect(asDouble(text)).toBe(decimal);
+    expect(formInt(text)).toBe(int);
+    expect(formDecimal(text)).toBe(decimal);
   });
 
   test('optional numbers drop a zero fraction', () => {

@@ -1,13 +1,13 @@
 import { openSessionWrite } from '@/core/network/testing/fake_sessions';
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 
 import { SmartIntakeFlow } from '../application/smart_intake_flow';
 import { pickOrderImage } from '../data/order_image_picker';
 import { SmartIntakeParseResult } from '../data/smart_intake_repository';
 import { IntakeSuccessAction } from '../domain/intake_rules';
 
-jest.mock('@/features/profile/data/gallery_picker', () => ({ pickGalleryImage: jest.fn() }));
+jest.mock('@/core/images/photo_picker', () => ({ pickGalleryImage: jest.fn() }));
 jest.mock('@/core/share/local_image_file', () => ({
   writeTempImage: jest.fn((bytes: Uint8Array) => ({
     uri: `blob:written-${bytes.length}`,

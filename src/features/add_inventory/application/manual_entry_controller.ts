@@ -8,7 +8,7 @@ import type { PickedCoverFile, PreparedCover } from '../data/cover_reencoder';
 import type { LibraryKitCandidate, MatchKitOptions } from '../data/smart_intake_repository';
 import { IntakeSuccessAction } from '../domain/intake_rules';
 import {
-  asInt,
+  formInt,
   baseBrandOf,
   brandLabel,
   commercialBrands,
@@ -358,7 +358,7 @@ export class ManualEntryController {
   }
 
   async loadBrandAliases(baseBrand: BrandFilterOption): Promise<void> {
-    const id = asInt(baseBrand.id ?? '');
+    const id = formInt(baseBrand.id ?? '');
     if (id === null) return;
     let aliases: readonly BrandDisplayAlias[];
     try {

@@ -1,7 +1,15 @@
-import { decodePickedPicture, type CodecImage, type ImageCodec } from '@/core/share/image_codec';
+import {
+  reencodeToTempFile,
+  type PhotoFileOptions,
+  type TempImageWriter,
+} from '@/core/images/photo_reencoder';
+import type { ImageCodec } from '@/core/share/image_codec';
 
-/** JPEG quality of a re-encoded kit cover (no size limit). */
+/** JPEG quality of a re-encoded kit cover (no size limit), and the gallery picker's own compression. */
 export const COVER_QUALITY = 90;
+export const COVER_PICK_QUALITY = 0.9;
+
+const COVER_FILE: PhotoFileOptions = { maxSide: null, quality: COVER_QUALITY, fallbackName: 'cover.jpg' };
 
 /** A picked file on the device: its name and local address. */
 export interface PickedCoverFile {
@@ -16,13 +24,7 @@ export interface PreparedCover extends PickedCoverFile {
 
 export interface CoverReencoderDeps {
   readonly codec: ImageCodec;
-  readonly writeTemp: (bytes: Uint8Array, extension: string) => { uri: string; dispose(): void };
-}
-
-/** A picked file's name with a ".jpg" ending, as the re-encoded bytes are a JPEG; `fallback` without one. */
-export function jpegFileName(name: string, fallback = 'cover'): string {
-  const base = name.trim().replace(/\.[A-Za-z0-9]{1,5}$/, '');
-  return `${base === '' ? fallback : base}.jpg`;
+  readonly writeTemp: TempImageWriter;
 }
 
 /**
@@ -30,19 +32,11 @@ export function jpegFileName(name: string, fallback = 'cover'): string {
  * none of the original's metadata (location, camera, time), so none of it reaches the service.
  */
 export async function reencodeCover(deps: CoverReencoderDeps, file: PickedCoverFile): Promise<PreparedCover> {
-  let image: CodecImage | null = null;
-  try {
-    image = await decodePickedPicture(deps.codec, file.path);
-    const bytes = await deps.codec.encodeJpeg(image, COVER_QUALITY);
-    const temp = deps.writeTemp(bytes, 'jpg');
-    return { name: jpegFileName(file.name), path: temp.uri, dispose: () => temp.dispose() };
-  } finally {
-    if (image !== null) {
-      try {
-        deps.codec.release(image);
-      } catch {
-        // Left to the collector.
-      }
-    }
-  }
+  const temp = await reencodeToTempFile(
+    deps.codec,
+    { uri: file.path, fileName: file.name },
+    COVER_FILE,
+    deps.writeTemp,
+  );
+  return { name: temp.fileName, path: temp.uri, dispose: temp.dispose };
 }

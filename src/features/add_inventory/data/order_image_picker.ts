@@ -4,22 +4,26 @@
  * carries none of the picture's metadata, so a camera photo picked in place of a screenshot sends no
  * location or camera data.
  */
+import { pickGalleryImage } from '@/core/images/photo_picker';
+import { reencodeToTempFile, type PhotoFileOptions } from '@/core/images/photo_reencoder';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import type { ImageCodec } from '@/core/share/image_codec';
 import { writeTempImage } from '@/core/share/local_image_file';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
-import { reencodePicture } from '@/features/profile/data/avatar_reencoder';
 
 import type { PickedOrderImage } from '../application/smart_intake_flow';
-import { jpegFileName } from './cover_reencoder';
 
 export const ORDER_IMAGE_QUALITY = 92;
 
+const ORDER_IMAGE_FILE: PhotoFileOptions = {
+  maxSide: null,
+  quality: ORDER_IMAGE_QUALITY,
+  fallbackName: 'order.jpg',
+};
+
 /** One order screenshot from the gallery, re-encoded and kept as a local file for the upload. */
 export async function pickOrderImage(codec: ImageCodec = expoImageCodec): Promise<PickedOrderImage | null> {
-  const picked = await pickGalleryImage({});
+  const picked = await pickGalleryImage();
   if (picked === null) return null;
-  const bytes = await reencodePicture(codec, picked.uri, { maxSide: null, quality: ORDER_IMAGE_QUALITY });
-  const file = writeTempImage(bytes, 'jpg');
-  return { name: jpegFileName(picked.fileName ?? '', 'order'), path: file.uri };
+  const file = await reencodeToTempFile(codec, picked, ORDER_IMAGE_FILE, writeTempImage);
+  return { name: file.fileName, path: file.uri };
 }

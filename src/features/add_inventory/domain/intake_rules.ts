@@ -40,18 +40,29 @@ export function isUnauthorized(error: unknown): boolean {
   );
 }
 
+/** A failure's own text as the add tab shows it, without the "ApiException: " prefix. */
+export function shownErrorText(error: unknown): string {
+  return errorText(error).replace('ApiException: ', '').trim();
+}
+
 /**
- * The text the add tab shows for a failure. An expired session is recognised by the error's kind first;
- * the wording "401" counts only for failures that carry no service status, so a service message that
- * quotes a kit number such as "DMC-401" is shown as it is.
+ * The text the add tab shows for a failed request, `fallback` for one without a text of its own. An
+ * expired session is recognised by the error's kind first; the wording "401" counts only for failures
+ * that carry no service status, so a service message that quotes a kit number such as "DMC-401" is
+ * shown as it is.
  */
-export function intakeErrorMessage(error: unknown): string {
+export function requestFailureText(error: unknown, fallback: string): string {
   if (isUnauthorized(error)) return INTAKE_MESSAGES.sessionExpired;
-  const text = errorText(error).replace('ApiException: ', '').trim();
+  const text = shownErrorText(error);
   if (!(error instanceof ApiException) && text.includes('401')) return INTAKE_MESSAGES.sessionExpired;
   if (text.includes('登录')) return INTAKE_MESSAGES.sessionExpired;
   if (text.includes('network') || text.includes('网络')) return INTAKE_MESSAGES.networkFailed;
-  return text !== '' ? text : INTAKE_MESSAGES.recognitionFailed;
+  return text !== '' ? text : fallback;
+}
+
+/** The text the add tab shows for a failed recognition. */
+export function intakeErrorMessage(error: unknown): string {
+  return requestFailureText(error, INTAKE_MESSAGES.recognitionFailed);
 }
 
 /** The label of a kit the batch did not add: its kit number, else its title, else "未命名套件". */

@@ -1,9 +1,7 @@
-import { ApiException } from '@/core/network/api_exception';
-import { errorText } from '@/core/utils/error_text';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
 
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
-import { isUnauthorized } from './intake_rules';
+import { requestFailureText, shownErrorText } from './intake_rules';
 
 /** The brand kinds of the manual form, in tab order. */
 export enum ManualBrandKind {
@@ -110,16 +108,16 @@ export function ctNumber(text: string | null | undefined): number | null {
 const INT_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
-/** The trimmed text as a whole number, or null. */
-export function asInt(text: string): number | null {
+/** A form field's trimmed text as a whole number, or null (the replies' `asInt` reads JSON values instead). */
+export function formInt(text: string): number | null {
   const t = text.trim();
   if (!INT_TEXT.test(t)) return null;
   const value = Number(t);
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The trimmed text as a decimal number, or null. */
-export function asDouble(text: string): number | null {
+/** A form field's trimmed text as a decimal number, or null (no exponent, unlike the replies' `asDouble`). */
+export function formDecimal(text: string): number | null {
   const t = text.trim();
   if (!DECIMAL_TEXT.test(t)) return null;
   const value = Number(t);
@@ -158,21 +156,12 @@ export function formatPurchaseDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-function shownErrorText(error: unknown): string {
-  return errorText(error).replace('ApiException: ', '').trim();
-}
-
 /**
  * The notice of a failed catalogue search. An expired session is told by the error's kind first, so a
  * service message quoting a number such as "AB-4012" is shown as it is.
  */
 export function manualSearchError(error: unknown): string {
-  if (isUnauthorized(error)) return '登录已失效，请重新登录';
-  const t = shownErrorText(error);
-  if (!(error instanceof ApiException) && t.includes('401')) return '登录已失效，请重新登录';
-  if (t.includes('登录')) return '登录已失效，请重新登录';
-  if (t.includes('network') || t.includes('网络')) return '网络连接失败，请重试';
-  return t !== '' ? t : '搜索失败，请重试';
+  return requestFailureText(error, '搜索失败，请重试');
 }
 
 /** The notice of a failed save. */

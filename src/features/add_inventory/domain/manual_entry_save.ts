@@ -3,8 +3,8 @@ import type { BrandFilterOption, CtOption } from '@/features/kits/data/kit_model
 
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
 import {
-  asDouble,
-  asInt,
+  formDecimal,
+  formInt,
   ctNumber,
   formatPurchaseDate,
   isWithoutFabricCt,
@@ -61,7 +61,7 @@ export function titleRequired(values: ManualEntryValues): boolean {
 function badAmount(text: string): boolean {
   const t = text.trim();
   if (t === '') return false;
-  const value = asDouble(t);
+  const value = formDecimal(t);
   return value === null || value < 0;
 }
 
@@ -84,9 +84,9 @@ export function manualEntryProblem(values: ManualEntryValues): string | null {
   if (values.purchaseStatus === 'sold' && badAmount(values.soldPrice)) return '出售价请输入正确金额';
   if (values.purchaseStatus === 'for_sale' && badAmount(values.listingPrice)) return '待售价请输入正确金额';
   const quantity = values.quantity.trim();
-  if (quantity !== '' && ((asInt(quantity) ?? 0) < 1 || asInt(quantity) === null)) return '数量至少为 1';
+  if (quantity !== '' && ((formInt(quantity) ?? 0) < 1 || formInt(quantity) === null)) return '数量至少为 1';
   if (isWithoutFabricCt(values.selectedCt?.value)) {
-    const notWhole = (text: string) => text.trim() !== '' && asInt(text) === null;
+    const notWhole = (text: string) => text.trim() !== '' && formInt(text) === null;
     if (notWhole(values.width) || notWhole(values.height)) return '格数请输入整数';
   }
   return null;
@@ -99,8 +99,8 @@ export function manualKitBody(values: ManualEntryValues, imageUrl: string): Json
   const name = nameOf(values);
   const number = values.kitNumber.trim();
   const withoutFabric = isWithoutFabricCt(values.selectedCt?.value);
-  const w = asDouble(values.width);
-  const h = asDouble(values.height);
+  const w = formDecimal(values.width);
+  const h = formDecimal(values.height);
   const noSize = w === null && h === null;
   const brandDisplayName =
     values.brandKind === ManualBrandKind.standard || values.selectedCommercialBrand !== null
@@ -108,7 +108,7 @@ export function manualKitBody(values: ManualEntryValues, imageUrl: string): Json
       : `${values.selectedBrand?.name ?? ''}·${values.customBrandName.trim()}`;
   const entries: [string, JsonObject[string] | null][] = [
     ['title', name !== '' ? name : number],
-    ['brandId', brand === null ? null : asInt(brand.id ?? '')],
+    ['brandId', brand === null ? null : formInt(brand.id ?? '')],
     ['brandDisplayName', brandDisplayName],
     ['libraryKitId', values.libraryCandidate?.libraryKitId ?? null],
     ['ctOptionId', values.selectedCt?.id ?? null],
@@ -118,15 +118,15 @@ export function manualKitBody(values: ManualEntryValues, imageUrl: string): Json
     ['fabricCt', ctNumber(values.selectedCt?.value ?? '')],
     ['sizeW', withoutFabric ? null : w],
     ['sizeH', withoutFabric ? null : h],
-    ['stitchWidth', withoutFabric ? asInt(values.width) : null],
-    ['stitchHeight', withoutFabric ? asInt(values.height) : null],
+    ['stitchWidth', withoutFabric ? formInt(values.width) : null],
+    ['stitchHeight', withoutFabric ? formInt(values.height) : null],
     ['cmDimensionSource', withoutFabric || noSize ? 'empty' : 'manual'],
     ['stitchDimensionSource', !withoutFabric || noSize ? 'empty' : 'manual'],
-    ['colors', asInt(values.colors)],
-    ['price', asDouble(values.price)],
-    ['soldPrice', values.purchaseStatus === 'sold' ? asDouble(values.soldPrice) : null],
-    ['listingPrice', values.purchaseStatus === 'for_sale' ? asDouble(values.listingPrice) : null],
-    ['quantity', asInt(values.quantity) ?? 1],
+    ['colors', formInt(values.colors)],
+    ['price', formDecimal(values.price)],
+    ['soldPrice', values.purchaseStatus === 'sold' ? formDecimal(values.soldPrice) : null],
+    ['listingPrice', values.purchaseStatus === 'for_sale' ? formDecimal(values.listingPrice) : null],
+    ['quantity', formInt(values.quantity) ?? 1],
     ['purchaseStatus', values.purchaseStatus],
     ['useStatus', values.useStatus],
     ['purchaseDate', values.purchaseDate === null ? null : formatPurchaseDate(values.purchaseDate)],

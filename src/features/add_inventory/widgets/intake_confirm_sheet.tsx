@@ -31,7 +31,7 @@ import {
   selectedImportItems,
   selectedRowCount,
 } from '../domain/intake_rules';
-import { useKeyboardHeight } from './keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 
 export const NOTICE_MS = 4000;
 

@@ -46,7 +46,7 @@ function mockProbePage(name: string, tab: AppTab | null) {
   };
 }
 
-jest.mock('@/app/pages', () => {
+jest.mock('@/app/tab_pages', () => {
   const { AppTab: Tab } = jest.requireActual('@/app/active_tab');
   const { Pressable, Text: T } = jest.requireActual('react-native');
   const AddInventoryPage = ({ onReturnToKits }: { onReturnToKits?: () => void }) => (

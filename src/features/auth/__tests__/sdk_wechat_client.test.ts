@@ -6,13 +6,13 @@ import { base64ToBytes } from '@/core/share/base64';
 import { SdkWechatShareClient } from '@/core/share/sdk_wechat_share_client';
 import { VemlaShareDestination, WechatShareException } from '@/core/share/share_payload';
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
-import { createWechatShareClient } from '@/core/share/wechat_share_client';
+import { createWechatShareClient } from '@/core/share/wechat_share_client_factory';
 import { SdkWechatShareGateway } from '@/core/share/wechat_share_gateway';
 import { SdkWechatShareService, WECHAT_SHARE_MESSAGES } from '@/core/share/wechat_share_service';
 import type { WechatNativeModule, WechatNativeResponse } from '@/core/wechat/wechat_native_module';
 
 import { readWechatResponse, SdkWechatAuthClient } from '../data/sdk_wechat_auth_client';
-import { createWechatAuthClient } from '../data/wechat_auth_client';
+import { createWechatAuthClient } from '../data/wechat_auth_client_factory';
 import { SdkWechatAuthGateway, WechatAuthException } from '../data/wechat_auth_gateway';
 
 const STATE = 'ab'.repeat(24);

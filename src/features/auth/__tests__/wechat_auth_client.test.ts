@@ -1,8 +1,5 @@
-import {
-  AbsentWechatAuthClient,
-  createWechatAuthClient,
-  SimulatedWechatAuthClient,
-} from '../data/wechat_auth_client';
+import { AbsentWechatAuthClient, SimulatedWechatAuthClient } from '../data/wechat_auth_client';
+import { createWechatAuthClient } from '../data/wechat_auth_client_factory';
 import { SdkWechatAuthGateway } from '../data/wechat_auth_gateway';
 
 const gatewayOver = (client = createWechatAuthClient()) =>

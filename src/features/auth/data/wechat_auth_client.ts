@@ -1,6 +1,4 @@
-import { loadWechatNativeModule, type WechatNativeModule } from '@/core/wechat/wechat_native_module';
-
-import { SdkWechatAuthClient } from './sdk_wechat_auth_client';
+import type { WechatAppClient } from '@/core/wechat/wechat_native_module';
 
 /** The authorisation request sent to WeChat. */
 export interface WechatAuthRequest {
@@ -18,10 +16,7 @@ export interface WechatSubscription {
 }
 
 /** The calls of the WeChat SDK the sign-in uses. */
-export interface WechatAuthClient {
-  /** Registers the app with WeChat; false when the SDK refuses. */
-  registerApp(options: { appId: string; universalLink: string }): Promise<boolean>;
-  isWeChatInstalled(): Promise<boolean>;
+export interface WechatAuthClient extends WechatAppClient {
   /** Opens WeChat with the request; false when WeChat could not be opened. */
   authBy(request: WechatAuthRequest): Promise<boolean>;
   addSubscriber(listener: (response: WechatResponse) => void): WechatSubscription;
@@ -81,20 +76,4 @@ export class SimulatedWechatAuthClient implements WechatAuthClient {
     this.listeners.add(listener);
     return { cancel: () => this.listeners.delete(listener) };
   }
-}
-
-/** Whether this build answers WeChat sign-ins with the stand-in (build value EXPO_PUBLIC_WECHAT_SIMULATED=1). */
-export function isWechatSimulated(): boolean {
-  return process.env.EXPO_PUBLIC_WECHAT_SIMULATED === '1';
-}
-
-/**
- * The stand-in when the build turns on the simulated WeChat; otherwise the WeChat SDK bridge where the
- * build carries it (Android), else the absent client.
- */
-export function createWechatAuthClient(
-  native: WechatNativeModule | null = loadWechatNativeModule(),
-): WechatAuthClient {
-  if (isWechatSimulated()) return new SimulatedWechatAuthClient();
-  return native === null ? new AbsentWechatAuthClient() : new SdkWechatAuthClient(native);
 }

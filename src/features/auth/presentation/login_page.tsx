@@ -25,8 +25,8 @@ import { themeFontStyle, vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { FadingView } from '@/core/widgets/motion/fading_view';
 
-import { MONO_FONT_FAMILY } from './brand_fonts';
-import { BrandMark, Wordmark } from './brand_widgets';
+import { MONO_FONT_FAMILY } from '@/core/widgets/brand/brand_fonts';
+import { BrandMark, Wordmark } from '@/core/widgets/brand/brand_widgets';
 import { ASSUMED_AVAILABILITY, isCompactHeight, LOGIN_TEXTS, loginView } from './login_view_model';
 
 const GRID_STEP = 32;

@@ -10,6 +10,7 @@ import {
   libraryHonorForCode,
   LibraryRarity,
   libraryRarityForCode,
+  rarityForOwnerCount,
 } from '@/core/utils/library_rarity';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -140,14 +141,6 @@ export function ctLabelOf(value: unknown): string {
   const text = textOf(value).trim();
   if (text === '') return '';
   return text.toUpperCase().endsWith('CT') ? text : `${text}CT`;
-}
-
-/** The rarity a kit has by its owner count alone: 1-3 unique, 4-10 rare, 11-30 uncommon, else none. */
-export function rarityForOwnerCount(ownerCount: number): LibraryRarity | null {
-  if (ownerCount >= 1 && ownerCount <= 3) return LibraryRarity.unique;
-  if (ownerCount >= 4 && ownerCount <= 10) return LibraryRarity.rare;
-  if (ownerCount >= 11 && ownerCount <= 30) return LibraryRarity.uncommon;
-  return null;
 }
 
 function sizeLabelOf(map: JsonMap): string {

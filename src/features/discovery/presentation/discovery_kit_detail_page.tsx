@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
 import {
@@ -51,7 +52,7 @@ import {
   discoveryWantedOverridesProvider,
 } from '../application/discovery_services';
 import { DiscoveryKit, type DiscoveryKitImage } from '../data/discovery_models';
-import { discoveryColors, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
+import { discoveryColors, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 const CONTENT_MAX_WIDTH = 560;
 const PAGE_PADDING = 18;

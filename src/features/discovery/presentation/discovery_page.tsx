@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
@@ -28,7 +29,7 @@ import {
 } from '../application/discovery_services';
 import { applyWantedOverrides } from '../application/wanted_overrides';
 import type { DiscoveryKit, DiscoveryRanking, DiscoveryReport } from '../data/discovery_models';
-import { discoveryColors, KitCover, usePageInsets, WANT_LABELS, wantLookOf } from './discovery_widgets';
+import { discoveryColors, KitCover, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 export const TODAY_CARD_COUNT = 5;
 export const RANKING_CARD_COUNT = 3;

@@ -1,31 +1,13 @@
 import { Image } from 'expo-image';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BrokenImageIcon, PictureIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
-/** Colours of the catalogue side, beside the theme's palette. */
-export const discoveryColors = {
-  rose: '#B85F6B',
-  roseFill: 'rgba(232,180,184,0.26)',
-  sage: '#7F9B7F',
-  mutedBrown: '#8A7B6A',
-  mutedFill: 'rgba(138,123,106,0.12)',
-  mutedBorder: 'rgba(138,123,106,0.32)',
-  card: '#FFFCF7',
-  hairline: 'rgba(92,74,58,0.12)',
-  coverBackground: '#EFE6DA',
-} as const;
-
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The device's insets, or none where no safe-area provider is above the page. */
-export function usePageInsets() {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-}
+export { discoveryColors };
 
 /** How a kit's want button looks: owned wins over wanted. */
 export type WantLook = 'owned' | 'wanted' | 'none';

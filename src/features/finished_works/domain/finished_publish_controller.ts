@@ -8,7 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { SessionWrite } from '@/core/network/api_client';
 import { ApiException, isOutcomeUnknown } from '@/core/network/api_exception';
 import { sessionGuarded } from '@/core/network/session_write';
-import { UnreadablePictureError } from '@/core/share/image_codec';
+import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import { ResponseFormatError } from '@/core/network/format_error';
 import type {
   VemLaDatePickerOptions,

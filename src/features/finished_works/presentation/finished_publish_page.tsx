@@ -21,6 +21,7 @@ import { useAppServices } from '@/app/app_services_context';
 import type { RouteRecord } from '@/app/route_arguments';
 import { finishedWorkLocation } from '@/app/route_location';
 import { CloseIcon, PictureIcon, PlusIcon } from '@/core/icons';
+import { pickGalleryImages } from '@/core/images/photo_picker';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
@@ -29,7 +30,7 @@ import { KitDetail, type KitSummary } from '@/features/kits/data/kit_models';
 
 import { useFinishedWorksServices } from '../application/finished_works_hooks';
 import { FinishedWork } from '../data/finished_work_models';
-import { pickWorkPhotos, prepareWorkPhoto } from '../data/finished_work_photos';
+import { prepareWorkPhoto } from '../data/finished_work_photos';
 import {
   FinishedPublishController,
   type FinishedPublishDeps,
@@ -52,7 +53,7 @@ const TILE = 88;
 export type PublishPlatform = Pick<FinishedPublishDeps, 'pickImages' | 'prepareUpload' | 'pickDate'>;
 
 const devicePlatform: PublishPlatform = {
-  pickImages: pickWorkPhotos,
+  pickImages: pickGalleryImages,
   prepareUpload: (photo) => prepareWorkPhoto(expoImageCodec, photo),
   pickDate: showVemLaDatePicker,
 };

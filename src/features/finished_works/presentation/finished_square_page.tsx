@@ -41,7 +41,7 @@ import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { errorText } from '@/core/utils/error_text';
-import { firstGrapheme } from '@/features/profile/domain/profile_text';
+import { firstGrapheme } from '@/core/utils/graphemes';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIcon } from '@/shared/widgets/icons/vemla_icon';
 

@@ -40,7 +40,7 @@ import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
-import { firstGrapheme } from '@/features/profile/domain/profile_text';
+import { firstGrapheme } from '@/core/utils/graphemes';
 
 import { useFinishedWorksModeration, useFinishedWorksServices } from '../application/finished_works_hooks';
 import { FinishedWork, type FinishedWorkLiker } from '../data/finished_work_models';

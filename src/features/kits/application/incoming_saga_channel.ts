@@ -6,7 +6,6 @@
  * On Android the host side is the local native module "VemlaIncomingSaga"; where it is absent (web,
  * tests, a build without it) the channel answers every call as a missing plug-in and never calls back.
  */
-import { requireOptionalNativeModule } from 'expo';
 import { errorText } from '@/core/utils/error_text';
 
 export const INCOMING_SAGA_CHANNEL_NAME = 'com.vemla.app/incoming_saga';
@@ -106,21 +105,4 @@ export function nativeIncomingSagaChannel(native: IncomingSagaNativeModule): Inc
       });
     },
   };
-}
-
-/** The application's channel: the native one on Android builds that carry the module, else the no-op one. */
-export function createIncomingSagaChannel(): IncomingSagaChannel {
-  let native: IncomingSagaNativeModule | null = null;
-  try {
-    native = requireOptionalNativeModule<IncomingSagaNativeModule>(INCOMING_SAGA_NATIVE_MODULE);
-  } catch {
-    native = null;
-  }
-  if (native !== null) return nativeIncomingSagaChannel(native);
-  // Loaded here only: the browser's development and test builds simulate the host side.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const simulated = require('./simulated_incoming_saga') as typeof import('./simulated_incoming_saga');
-  return simulated.simulatedIncomingSagaEnabled()
-    ? simulated.simulatedIncomingSagaChannel()
-    : noopIncomingSagaChannel;
 }

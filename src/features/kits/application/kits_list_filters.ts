@@ -6,7 +6,10 @@
  */
 import { KitStatusType, type KitStatusCounts, type KitSummary } from '@/features/kits/data/kit_models';
 
+import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from '../domain/kit_label_rules';
 import type { KitFilterSnapshotOptions } from './kits_controller';
+
+export { displayCtLabel, purchaseLabel, purchaseStatusLabel };
 
 export const KitsSortMode = Object.freeze({
   defaultOrder: 'defaultOrder',
@@ -197,49 +200,6 @@ export function normalizeBrandFilterValue(text: string): string {
     .trim()
     .toLowerCase()
     .replace(/[\s_-]+/g, '');
-}
-
-export function displayCtLabel(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const compact = trimmed.toUpperCase().replace(/ /g, '');
-  if (compact === '0' || compact === '0CT' || compact === '无布') return '无布';
-  if (['100', '100CT', '其他', '其它', 'OTHER'].includes(compact)) return '其他';
-  if (compact.includes('CT')) return compact;
-  if (/^\d+$/.test(trimmed)) return `${trimmed}CT`;
-  return trimmed;
-}
-
-const CHINESE = /[\u4e00-\u9fa5]/;
-
-export function purchaseStatusLabel(text: string): string {
-  const trimmed = text.trim();
-  if (CHINESE.test(trimmed)) return trimmed;
-  switch (trimmed) {
-    case 'stock':
-    case 'in_stock':
-    case 'available':
-    case '':
-      return '现货';
-    case 'preorder':
-    case 'pre_order':
-    case 'pre':
-      return '预购';
-    case 'for_sale':
-    case 'resale':
-    case 'idle':
-      return '闲置转让';
-    case 'sold':
-    case 'sold_out':
-      return '已出';
-    default:
-      return trimmed;
-  }
-}
-
-/** The kit's stock label as the filters read it; a kit without one is "现货". */
-export function purchaseLabel(kit: Pick<KitSummary, 'stockLabel'>): string {
-  return purchaseStatusLabel(kit.stockLabel ?? '');
 }
 
 export function useStatusValue(kit: Pick<KitSummary, 'statusType'>): string {

@@ -20,6 +20,7 @@ import {
   libraryHonorForCode,
   LibraryRarity,
   libraryRarityForCode,
+  rarityForOwnerCount,
 } from '@/core/utils/library_rarity';
 
 /** An integer id as read: a number while it is a safe integer, a bigint beyond that (up to 64 bits). */
@@ -784,11 +785,7 @@ function _libraryRarity(map: JsonObject): LibraryRarity | null {
     const rarity = libraryRarityForCode(_textOrNone(code));
     if (rarity !== null) return rarity;
   }
-  const owners = _libraryOwnerCount(map);
-  if (owners >= 1 && owners <= 3) return LibraryRarity.unique;
-  if (owners >= 4 && owners <= 10) return LibraryRarity.rare;
-  if (owners >= 11 && owners <= 30) return LibraryRarity.uncommon;
-  return null;
+  return rarityForOwnerCount(_libraryOwnerCount(map));
 }
 
 function _libraryHonors(map: JsonObject): readonly LibraryHonor[] {

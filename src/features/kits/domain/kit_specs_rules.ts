@@ -143,7 +143,12 @@ function stockStatusOf(text: string): PurchaseStatus | null {
   return STOCK_FORMS.find(([, forms]) => forms.includes(form))?.[0] ?? null;
 }
 
-export function purchaseStatusLabel(text: string): string {
+/**
+ * The specs card's stock text: any of the stock forms above (in any case, "-" read as "_") as its label,
+ * any other text as it is. Wider than the card's and the filters' `purchaseStatusLabel`, which reads
+ * fewer forms, exactly.
+ */
+export function specsStockLabel(text: string): string {
   const status = stockStatusOf(text);
   return status === null ? text : PURCHASE_STATUS_OPTIONS.find((o) => o.value === status)!.label;
 }
@@ -154,7 +159,7 @@ export function purchaseStatusValue(kit: Pick<SpecsKit, 'stockLabel'>): Purchase
 
 export function purchaseStatus(kit: Pick<SpecsKit, 'stockLabel'>): string {
   const text = (kit.stockLabel ?? '').trim();
-  return text === '' ? '未设置' : purchaseStatusLabel(text);
+  return text === '' ? '未设置' : specsStockLabel(text);
 }
 
 /** The specs editor's working state. */

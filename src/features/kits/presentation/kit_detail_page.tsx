@@ -40,7 +40,7 @@ import {
   detailTitle,
   detailUsesTwoColumns,
 } from '@/features/kits/domain/kit_detail_forms';
-import { showDetailToast } from '@/features/kits/presentation/widgets/detail_pieces';
+import { showDetailToast } from '@/core/widgets/sheet_pieces';
 import { invalidateStatsReport } from '@/features/stats/application/stats_providers';
 
 import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';

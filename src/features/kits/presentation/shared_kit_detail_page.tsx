@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { ChevronLeftIcon } from '@/core/icons';
+import { firstGrapheme } from '@/core/utils/graphemes';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { kitQueryKeys, sharedKitDetailProvider } from '@/features/kits/application/kit_detail_controller';
@@ -24,7 +25,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { firstGrapheme, sharedBrandLine, sharedKitMetrics, sharedKitView } from './shared_kit_rules';
+import { sharedBrandLine, sharedKitMetrics, sharedKitView } from './shared_kit_rules';
 
 const SIDE_MARGIN = 18;
 /** On wide screens the page keeps a phone-like column. */

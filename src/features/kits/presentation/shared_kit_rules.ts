@@ -39,30 +39,6 @@ export function sharedKitMetrics(
   return metrics;
 }
 
-/** The first user-perceived character (a whole grapheme cluster) of the text. */
-export function firstGrapheme(text: string): string {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (typeof Segmenter === 'function') {
-    for (const { segment } of new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
-      return segment;
-    }
-    return '';
-  }
-  // Without a segmenter: a code point with its combining marks, variation selectors, skin tones and
-  // zero-width-joined followers, and regional-indicator pairs.
-  const points = Array.from(text);
-  if (points.length === 0) return '';
-  let out = points[0];
-  const regional = (p: string) => /\p{Regional_Indicator}/u.test(p);
-  for (let i = 1; i < points.length; i += 1) {
-    const p = points[i];
-    if (/[\p{M}\u200d\ufe0e\ufe0f\u{1f3fb}-\u{1f3ff}]/u.test(p) || points[i - 1] === '\u200d') out += p;
-    else if (i === 1 && regional(points[0]) && regional(p)) out += p;
-    else break;
-  }
-  return out;
-}
-
 export type SharedKitView =
   | { readonly kind: 'body'; readonly detail: SharedKitDetail }
   | { readonly kind: 'spinner' }

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
-import { UnreadablePictureError } from '@/core/share/image_codec';
+import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
 import { AppUser } from '@/features/mine/data/app_user';
 

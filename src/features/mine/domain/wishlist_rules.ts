@@ -3,12 +3,12 @@
  * the conversion of a search result into a catalogue kit, and the Mine tab's profile values.
  */
 import { ApiException } from '@/core/network/api_exception';
-import { UnreadablePictureError } from '@/core/share/image_codec';
+import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import { errorText } from '@/core/utils/error_text';
 import type { AuthState } from '@/features/auth/domain/auth_state';
 import { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import type { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
-import { firstGrapheme } from '@/features/profile/domain/profile_text';
+import { firstGrapheme } from '@/core/utils/graphemes';
 
 export const WISHLIST_TEXTS = {
   pickFailed: '图片选择失败，请重试',

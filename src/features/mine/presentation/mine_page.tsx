@@ -4,12 +4,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Svg, { Circle } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useAuthState, useTabReactivation } from '@/app/app_services_context';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { ChevronRightIcon } from '@/core/icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
-import { discoveryColors, usePageInsets } from '@/features/discovery/presentation/discovery_widgets';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 
 import { MineWishlistCount } from '../application/mine_wishlist_count';
 import { mineProfileOf } from '../domain/wishlist_rules';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import { useAppServices } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
 import {
@@ -19,11 +20,8 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
-import {
-  discoveryColors,
-  KitCover,
-  usePageInsets,
-} from '@/features/discovery/presentation/discovery_widgets';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
+import { KitCover } from '@/features/discovery/presentation/discovery_widgets';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import { LibraryRarity } from '@/core/utils/library_rarity';
 

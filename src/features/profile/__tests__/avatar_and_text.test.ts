@@ -1,21 +1,16 @@
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
 
+import type { ImageCodec } from '@/core/share/image_codec';
 import {
+  reencodePicture,
   UNREADABLE_PICTURE_MESSAGE,
   UnreadablePictureError,
-  type ImageCodec,
-} from '@/core/share/image_codec';
+} from '@/core/images/photo_reencoder';
 import { reencodeCover } from '@/features/add_inventory/data/cover_reencoder';
 import { reencodeToolPhoto } from '@/features/tools/data/tool_photo';
-import { AVATAR_QUALITY, reencodeAvatar, reencodePicture } from '../data/avatar_reencoder';
-import {
-  avatarLetter,
-  avatarUploadFileName,
-  firstGrapheme,
-  graphemes,
-  graphemesWithoutSegmenter,
-  limitNickname,
-} from '../domain/profile_text';
+import { AVATAR_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
+import { firstGrapheme, graphemes, graphemesWithoutSegmenter } from '@/core/utils/graphemes';
+import { avatarLetter, avatarUploadFileName, limitNickname } from '../domain/profile_text';
 
 describe('avatar re-encoding', () => {
   test('a picked picture is decoded, fitted within 1440 and written anew as JPEG; nothing is left held', async () => {

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppServices, useAuthState } from '@/app/app_services_context';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 import { bindSession } from '@/core/network/session_write';
 import {
   BlockIcon,
@@ -36,8 +37,7 @@ import { showKitCardPriceProvider } from '@/features/kits/application/show_kit_c
 import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
 
 import { ProfileController, type ProfileControllerDeps } from '../application/profile_controller';
-import { reencodeAvatar } from '../data/avatar_reencoder';
-import { pickGalleryImage } from '../data/gallery_picker';
+import { AVATAR_PICK_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
 import { avatarLetter } from '../domain/profile_text';
 import { confirmProfileDialog } from './profile_dialogs';
 
@@ -55,7 +55,7 @@ export interface ProfilePagePlatform {
 }
 
 const devicePlatform: ProfilePagePlatform = {
-  pickImage: pickGalleryImage,
+  pickImage: () => pickGalleryImage({ quality: AVATAR_PICK_QUALITY }),
   readAvatar: (picked) => reencodeAvatar(expoImageCodec, picked.uri),
 };
 

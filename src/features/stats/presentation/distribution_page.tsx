@@ -4,12 +4,12 @@
  * and changes nothing.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useVemLaTheme } from '@/core/theme/theme_context';
-import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
+import { useOverlaySlide } from '@/core/widgets/overlay/overlay_slide';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { ChevronLeftIcon } from '@/core/icons';
 import type { StatsDistribution } from '@/features/stats/data/stats_models';
@@ -107,34 +107,9 @@ function StatsDistributionPage({
   const colors = useReportColors();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const window = useWindowDimensions();
-  const motion = overlayMotionEnabled();
-  const [shown] = useState(() => new Animated.Value(motion ? 0 : 1));
+  const shown = useOverlaySlide(controls, { enterMs: ENTER_MS, exitMs: EXIT_MS });
   const [byAmount, setByAmount] = useState(false);
-  const { closing, onExited, close } = controls;
-
-  useEffect(() => {
-    if (!motion) return;
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-  }, [motion, shown]);
-
-  useEffect(() => {
-    if (!closing) return;
-    if (!motion) {
-      onExited();
-      return;
-    }
-    Animated.timing(shown, {
-      toValue: 0,
-      duration: EXIT_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: false,
-    }).start(() => onExited());
-  }, [closing, motion, onExited, shown]);
+  const { close } = controls;
 
   const rows = distributionRows(list, byAmount);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [window.width, 0] });

@@ -8,7 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { SessionWrite } from '@/core/network/api_client';
 import { sessionGuarded } from '@/core/network/session_write';
-import { UnreadablePictureError } from '@/core/share/image_codec';
+import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import { errorText } from '@/core/utils/error_text';
 import { defaultToolCategories, type ToolCategory, type ToolItem } from '@/features/tools/data/tool_models';
 import type { ToolsRepository } from '@/features/tools/data/tools_repository';

@@ -1,7 +1,7 @@
 import { base64ToBytes } from '@/core/share/base64';
 import { createFakeCodec } from '@/core/share/test_support/fake_image_codec';
 
-import { jpegFileName, prepareWorkPhoto } from '../finished_work_photos';
+import { prepareWorkPhoto, workPhotoFileName } from '../finished_work_photos';
 
 test('a work photo is written anew as a JPEG within 2200 at quality 88 before it goes up', async () => {
   const { codec, log, live } = createFakeCodec(() => 7);
@@ -18,6 +18,6 @@ test.each([
   ['IMG_1.HEIC', 'IMG_1.jpg'],
   ['/storage/DCIM/a.b.png', 'a.b.jpg'],
   ['', 'photo.jpg'],
-])('jpegFileName(%p) is %p', (name, expected) => {
-  expect(jpegFileName(name)).toBe(expected);
+])('workPhotoFileName(%p) is %p', (name, expected) => {
+  expect(workPhotoFileName(name)).toBe(expected);
 });

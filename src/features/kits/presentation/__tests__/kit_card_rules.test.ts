@@ -2,8 +2,8 @@ import { KitSummary, type KitSummaryInit } from '@/features/kits/data/kit_models
 
 import { formatKitCardPrice } from '../kit_price_display';
 import { gridColumnsFor, listColumnsFor } from '../kits_list_layout';
+import { purchaseLabel as cardPurchaseLabel } from '../../domain/kit_label_rules';
 import {
-  cardPurchaseLabel,
   coverAspectRatio,
   decodedCoverRatio,
   displayCt,

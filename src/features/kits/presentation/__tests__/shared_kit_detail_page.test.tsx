@@ -5,12 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider } from '@/app/app_services_context';
 import { createTestServices, type TestServices } from '@/app/testing/app_test_services';
+import { firstGrapheme } from '@/core/utils/graphemes';
 import { ApiException } from '@/core/network/api_exception';
 import type { JsonValue } from '@/core/network/json';
 import { KitDetail, SharedKitDetail } from '@/features/kits/data/kit_models';
 
 import { SharedKitDetailPage } from '../shared_kit_detail_page';
-import { firstGrapheme, number, sharedBrandLine, sharedKitMetrics } from '../shared_kit_rules';
+import { number, sharedBrandLine, sharedKitMetrics } from '../shared_kit_rules';
 
 describe('rules', () => {
   test('numbers, brand lines and metrics', () => {

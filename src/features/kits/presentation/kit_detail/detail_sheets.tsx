@@ -23,9 +23,9 @@ import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_shee
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { dateString, pickDateBounds } from '@/features/kits/domain/kit_detail_forms';
-import { SheetFieldLabel, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
+import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 
 export const SHEET_PANEL = '#FBF7F1';
 const ACCENT = '#E8B4B8';

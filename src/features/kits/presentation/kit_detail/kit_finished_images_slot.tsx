@@ -31,8 +31,8 @@ import {
   mainViewerUrls,
   previewUrlOf,
 } from '@/features/kits/domain/kit_media_rules';
-import { DetailPlaceholder } from '@/features/kits/presentation/widgets/detail_pieces';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { DetailPlaceholder } from '@/core/widgets/sheet_pieces';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 
 import { confirmDetailAction, DashedOutline, SectionCard, SectionHeader } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';

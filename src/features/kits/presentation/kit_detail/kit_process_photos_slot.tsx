@@ -14,8 +14,8 @@ import type { KitDetail, KitMediaImage } from '@/features/kits/data/kit_models';
 import { waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import { formatProcessPhotoDate, MAX_PROCESS_PHOTOS } from '@/features/kits/domain/kit_media_rules';
 import { formatProgress, progressValue, roundProgress } from '@/features/kits/domain/kit_progress_rules';
-import { DetailPlaceholder, SheetFieldLabel } from '@/features/kits/presentation/widgets/detail_pieces';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { DetailPlaceholder, SheetFieldLabel } from '@/core/widgets/sheet_pieces';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 
 import {
   confirmDetailAction,

@@ -23,7 +23,7 @@ import {
   isWithoutFabric,
   numText,
   purchaseStatus,
-  purchaseStatusLabel,
+  specsStockLabel,
   purchaseStatusValue,
   PURCHASE_STATUS_OPTIONS,
   reconvert,
@@ -359,7 +359,7 @@ export async function showSpecsEditor(
           <View style={styles.pair}>
             <SheetSelectField
               label="购买状态"
-              value={purchaseStatusLabel(draft.status)}
+              value={specsStockLabel(draft.status)}
               testID="specs-editor-status"
               onTap={async () => {
                 const chosen = await showSheetOptionPicker(

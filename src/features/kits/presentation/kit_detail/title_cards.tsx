@@ -36,8 +36,8 @@ import {
   titleEditorInitialTitle,
   titleMeta,
 } from '@/features/kits/domain/kit_title_rules';
-import { DetailPlaceholder, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
-import { pickGalleryImage } from '@/features/profile/data/gallery_picker';
+import { DetailPlaceholder, SheetFooterButton } from '@/core/widgets/sheet_pieces';
+import { pickGalleryImage } from '@/core/images/photo_picker';
 
 import {
   cardDecoration,

@@ -12,10 +12,10 @@ import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 
+import { purchaseLabel } from '../../domain/kit_label_rules';
 import { formatKitCardPrice } from '../kit_price_display';
 import {
   canOpenKit,
-  cardPurchaseLabel,
   coverAspectRatio,
   displayCt,
   displaySize,
@@ -87,7 +87,7 @@ function Pill({
 
 function Pills({ kit, showPrice, compact }: { kit: KitSummary; showPrice: boolean; compact: boolean }) {
   const status = statusColors(kit.statusType);
-  const stock = cardPurchaseLabel(kit);
+  const stock = purchaseLabel(kit);
   const stockStyle = stockPillStyle(stock);
   const price = showPrice
     ? formatKitCardPrice({

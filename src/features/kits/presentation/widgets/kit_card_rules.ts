@@ -4,6 +4,8 @@
  */
 import { KitStatusType, type KitSummary } from '@/features/kits/data/kit_models';
 
+import { displayCtLabel, isChinese, purchaseStatusLabel } from '../../domain/kit_label_rules';
+
 export type KitCardVariant = 'grid' | 'list';
 
 export const UNTITLED_KIT_TITLE = '未命名套件';
@@ -21,16 +23,10 @@ export function displayTitle(kit: Pick<KitSummary, 'title' | 'kitNumber'>): stri
   return `${number} ${title}`;
 }
 
-/** The CT badge's label, or null for no badge. */
+/** The CT badge's label, or null for no badge (a blank CT or "未标明"). */
 export function displayCt(ct: string): string | null {
   const trimmed = ct.trim();
-  if (trimmed === '' || trimmed === '未标明') return null;
-  const compact = trimmed.toUpperCase().replace(/ /g, '');
-  if (compact === '0' || compact === '0CT' || compact === '无布') return '无布';
-  if (['100', '100CT', '其他', '其它', 'OTHER'].includes(compact)) return '其他';
-  if (compact.includes('CT')) return compact;
-  if (/^[0-9]+$/.test(trimmed)) return `${trimmed}CT`;
-  return trimmed;
+  return trimmed === '' || trimmed === '未标明' ? null : displayCtLabel(trimmed);
 }
 
 /** A whole number without a fraction, otherwise exactly one decimal. */
@@ -41,12 +37,6 @@ export function formatDimension(value: number): string {
 export function displaySize(kit: Pick<KitSummary, 'sizeW' | 'sizeH'>): string | null {
   if (kit.sizeW === null || kit.sizeH === null) return null;
   return `${formatDimension(kit.sizeW)} × ${formatDimension(kit.sizeH)} cm`;
-}
-
-const CHINESE = /[\u4e00-\u9fa5]/;
-
-export function isChinese(text: string): boolean {
-  return CHINESE.test(text);
 }
 
 const STATUS_TEXT: Readonly<Record<KitStatusType, string | null>> = {
@@ -91,35 +81,6 @@ export function statusColors(type: KitStatusType): PillColors {
   return STATUS_COLORS[type];
 }
 
-export function stockLabel(text: string): string {
-  if (isChinese(text)) return text;
-  switch (text) {
-    case 'stock':
-    case 'in_stock':
-    case 'available':
-      return '现货';
-    case 'preorder':
-    case 'pre_order':
-    case 'pre':
-      return '预购';
-    case 'for_sale':
-    case 'resale':
-    case 'idle':
-      return '闲置转让';
-    case 'sold':
-    case 'sold_out':
-      return '已出';
-    default:
-      return text;
-  }
-}
-
-/** The card's stock label: a kit without one is "现货". */
-export function cardPurchaseLabel(kit: Pick<KitSummary, 'stockLabel'>): string {
-  const trimmed = (kit.stockLabel ?? '').trim();
-  return trimmed === '' ? '现货' : stockLabel(trimmed);
-}
-
 export type StockStyle = 'sold' | 'preorder' | 'forSale' | 'inStock';
 
 export interface StockPillStyle {
@@ -130,7 +91,7 @@ export interface StockPillStyle {
 }
 
 export function stockPillStyle(label: string): StockPillStyle {
-  const text = stockLabel(label);
+  const text = purchaseStatusLabel(label);
   if (text.includes('出') || text.includes('售罄')) {
     return { style: 'sold', background: withOpacity('#5C4A3A', 0.12), text: '#8A8178', struckThrough: true };
   }

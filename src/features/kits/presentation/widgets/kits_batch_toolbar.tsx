@@ -14,8 +14,8 @@ import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_shee
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
-import { BOTTOM_BAR_HEIGHT } from '@/features/app_shell/bottom_bar';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
+import { BOTTOM_BAR_HEIGHT } from '@/core/widgets/tab_bar_metrics';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import {
   batchPurchaseDateRange,
   batchPurchasePatch,

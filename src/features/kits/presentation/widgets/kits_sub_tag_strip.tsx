@@ -20,7 +20,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import type { BrandSubTagSelection } from '@/features/kits/application/kits_list_filters';
 import {
   SUB_TAG_LIMIT,

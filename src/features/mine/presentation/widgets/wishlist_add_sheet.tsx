@@ -16,6 +16,7 @@ import {
 import Svg, { Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 
+import { usePageInsets } from '@/core/hooks/page_insets';
 import type { AppServices } from '@/app/app_services';
 import { discoveryKitLocation } from '@/app/route_location';
 import { BrokenImageIcon, ImageSearchIcon, SmallCloseIcon } from '@/core/icons';
@@ -30,9 +31,9 @@ import {
   type LibraryKitCandidate,
   smartIntakeRepositoryProvider,
 } from '@/features/add_inventory/data/smart_intake_repository';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
-import { discoveryColors, usePageInsets } from '@/features/discovery/presentation/discovery_widgets';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 
 import {
   type PhotoSource,

@@ -15,7 +15,7 @@ import {
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
-import { SheetFieldLabel } from '@/features/kits/presentation/widgets/detail_pieces';
+import { SheetFieldLabel } from '@/core/widgets/sheet_pieces';
 
 import { ContainerEditorController } from '../../application/container_editor_controller';
 import { pickContainerPhoto } from '../../data/container_photo_picker';

@@ -25,7 +25,7 @@ import type {
   StorageOverview,
 } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
-import { DetailPlaceholder, showDetailToast } from '@/features/kits/presentation/widgets/detail_pieces';
+import { DetailPlaceholder, showDetailToast } from '@/core/widgets/sheet_pieces';
 
 import { applyStorageContainerDraft } from '../../application/storage_container_apply';
 import { StoragePickerSession } from '../../application/storage_picker_session';

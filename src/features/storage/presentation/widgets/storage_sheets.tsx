@@ -11,8 +11,8 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { ChevronRightIcon as ChevronIcon, CloseIcon, type IconProps } from '@/core/icons';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
-import { useKeyboardHeight } from '@/features/add_inventory/widgets/keyboard_height';
-import { SheetFieldLabel, SheetFooterButton } from '@/features/kits/presentation/widgets/detail_pieces';
+import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
+import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 
 export const STORAGE_PANEL = '#FBF7F1';
 const ROSE = '#E8B4B8';

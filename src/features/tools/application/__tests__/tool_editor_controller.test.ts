@@ -1,5 +1,5 @@
 import { ApiException, MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
-import { UnreadablePictureError } from '@/core/share/image_codec';
+import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import {
   ToolEditorController,
   type ToolDuplicateChoice,

@@ -1,5 +1,5 @@
 /**
- * Small pieces of the kit detail page that its sheets share with the storage location picker: the
+ * Small pieces shared by the kit detail page's sheets and the storage sheets and picker: the
  * page's toast, the sheet footer button, the label above a field and the image placeholder.
  */
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';

@@ -1,0 +1,46 @@
+/**
+ * User-perceived characters (grapheme clusters). The phone's engine has no `Intl.Segmenter`, so the
+ * fall-back below is what runs there; where a segmenter exists it decides.
+ */
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+// Where the platform has no grapheme segmenter: one user-perceived character is a line break pair, a
+// flag (two regional indicators), a Hangul syllable built of jamo, or a code point followed by its
+// combining marks, variation selectors, skin tones, tag characters and the parts joined to it.
+const HANGUL_L = String.raw`[\u1100-\u115F\uA960-\uA97C]`;
+const HANGUL_V = String.raw`[\u1160-\u11A7\uD7B0-\uD7C6]`;
+const HANGUL_T = String.raw`[\u11A8-\u11FF\uD7CB-\uD7FB]`;
+const HANGUL_LV = String.raw`[\uAC00-\uD7A3]`;
+const EXTEND = String.raw`[\p{M}\u{FE0E}\u{FE0F}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]`;
+const CLUSTERS = new RegExp(
+  [
+    String.raw`\r\n`,
+    String.raw`\p{Regional_Indicator}{2}`,
+    `${HANGUL_L}*(?:${HANGUL_V}+|${HANGUL_LV}${HANGUL_V}*)${HANGUL_T}*${EXTEND}*`,
+    `${HANGUL_L}+${EXTEND}*`,
+    `${HANGUL_T}+${EXTEND}*`,
+    String.raw`[^]${EXTEND}*(?:\u200D[^]${EXTEND}*)*`,
+  ].join('|'),
+  'gu',
+);
+
+/** The user-perceived characters (grapheme clusters) of `text`, in order. */
+export function graphemes(text: string): string[] {
+  if (text === '') return [];
+  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
+  if (Segmenter !== undefined) {
+    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+  }
+  return graphemesWithoutSegmenter(text);
+}
+
+/** The fall-back of `graphemes` where the platform has no segmenter. */
+export function graphemesWithoutSegmenter(text: string): string[] {
+  return text.match(CLUSTERS) ?? [];
+}
+
+/** The first user-perceived character of `text`, or "" for an empty text. */
+export function firstGrapheme(text: string): string {
+  return graphemes(text)[0] ?? '';
+}
