@@ -23,6 +23,7 @@ import { finishedWorkLocation } from '@/app/route_location';
 import { CloseIcon, PictureIcon, PlusIcon } from '@/core/icons';
 import { pickGalleryImages } from '@/core/images/photo_picker';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { PageTopBar } from '@/core/widgets/page_top_bar';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
@@ -44,7 +45,7 @@ import {
   MAX_PUBLISH_IMAGES,
   type PublishImage,
 } from '../domain/publish_form';
-import { SquareTopBar, squareColors, squareNotice } from './finished_works_widgets';
+import { squareColors, squareNotice } from './finished_works_widgets';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const TILE = 88;
@@ -120,7 +121,7 @@ export function FinishedPublishPage({
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="finished-publish-page"
     >
-      <SquareTopBar
+      <PageTopBar
         title={title}
         onBack={() => {
           if (controller.backShouldClose()) services.router.pop();

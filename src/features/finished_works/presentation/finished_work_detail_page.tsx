@@ -39,6 +39,7 @@ import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
+import { PageTopBar } from '@/core/widgets/page_top_bar';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import { firstGrapheme } from '@/core/utils/graphemes';
 
@@ -59,7 +60,7 @@ import {
   showReportWorkSheet,
 } from './finished_work_moderation';
 import { showFinishedWorkLikersSheet } from './finished_work_likers_sheet';
-import { ProportionalImage, SquareTopBar, squareColors, squareNotice } from './finished_works_widgets';
+import { ProportionalImage, squareColors, squareNotice } from './finished_works_widgets';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -134,14 +135,14 @@ export function FinishedWorkDetailPage({ id, work }: { id: string; work: RouteRe
   if (state.work === null) {
     body = state.loading ? (
       <View style={styles.center}>
-        <SquareTopBar title="成品详情" onBack={() => services.router.pop()} />
+        <PageTopBar title="成品详情" onBack={() => services.router.pop()} />
         <View style={styles.center}>
           <ActivityIndicator color={squareColors.rose} />
         </View>
       </View>
     ) : (
       <View style={styles.center}>
-        <SquareTopBar title="成品详情" onBack={() => services.router.pop()} />
+        <PageTopBar title="成品详情" onBack={() => services.router.pop()} />
         <View style={styles.error} testID="finished-work-detail-error">
           <BrokenImageIcon size={40} color={squareColors.muted} />
           <Text style={styles.errorText}>{state.notFound ? '该作品已不可用' : '成品详情加载失败'}</Text>
@@ -238,7 +239,7 @@ function DetailBody({
   return (
     <ScrollView stickyHeaderIndices={[0]} alwaysBounceVertical testID="finished-work-detail-scroll">
       <View style={styles.stickyBar}>
-        <SquareTopBar title="成品详情" onBack={onBack}>
+        <PageTopBar title="成品详情" onBack={onBack}>
           <TopAction
             label="分享成品"
             busy={state.sharing}
@@ -271,7 +272,7 @@ function DetailBody({
               <DotsIcon size={22} color={squareColors.text} />
             </TopAction>
           ) : null}
-        </SquareTopBar>
+        </PageTopBar>
       </View>
       <View style={styles.column}>
         {entries.map((entry, index) => (

@@ -1,15 +1,14 @@
 /**
- * Pieces the square's pages share: their colours, the notice helper, a page top bar and a network
+ * Pieces the square's pages share: their colours, the notice helper and a network
  * picture shown at its own proportions.
  */
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
-import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { BrokenImageIcon, ChevronLeftIcon, PictureIcon } from '@/core/icons';
+import { BrokenImageIcon, PictureIcon } from '@/core/icons';
 
 export const squareColors = {
   page: '#F7F1E8',
@@ -31,36 +30,6 @@ export const SQUARE_NOTICE_MS = 4000;
 /** The square's notices: short floating notices of 4 seconds. */
 export function squareNotice(message: string): void {
   showVemlaNotice(message, { durationMs: SQUARE_NOTICE_MS });
-}
-
-/** A pushed page's bar: back, a title, and actions on the right. */
-export function SquareTopBar({
-  title,
-  onBack,
-  children,
-}: {
-  title: string;
-  onBack: () => void;
-  children?: ReactNode;
-}) {
-  const theme = useVemLaTheme();
-  return (
-    <View style={styles.topBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBack}
-        style={styles.iconButton}
-        testID="page-back"
-      >
-        <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
-      </Pressable>
-      <Text style={[theme.appBar.titleTextStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
 }
 
 /**
@@ -119,9 +88,6 @@ export function ProportionalImage({
 }
 
 const styles = StyleSheet.create({
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 4 },
   placeholder: {
     width: '100%',
     backgroundColor: squareColors.placeholder,
