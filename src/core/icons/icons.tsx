@@ -220,7 +220,7 @@ export const ChecklistIcon = createIcon({
   ],
 });
 
-/** Three sliders: specification and purchase settings. */
+/** Three sliders: the specs and purchase settings card. */
 export const TuneIcon = createIcon({
   strokeWidth: 1.8,
   layers: [
