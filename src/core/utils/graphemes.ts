@@ -25,13 +25,22 @@ const CLUSTERS = new RegExp(
   'gu',
 );
 
+// One segmenter serves every call (making one costs about three times a short text's segmentation); it is
+// made again only if the platform's constructor is another one.
+let kept: { readonly make: SegmenterConstructor; readonly segmenter: Segmenter } | null = null;
+
+function platformSegmenter(): Segmenter | null {
+  const make = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
+  if (make === undefined) return null;
+  if (kept?.make !== make) kept = { make, segmenter: new make(undefined, { granularity: 'grapheme' }) };
+  return kept.segmenter;
+}
+
 /** The user-perceived characters (grapheme clusters) of `text`, in order. */
 export function graphemes(text: string): string[] {
   if (text === '') return [];
-  const Segmenter = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
-  if (Segmenter !== undefined) {
-    return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
-  }
+  const segmenter = platformSegmenter();
+  if (segmenter !== null) return Array.from(segmenter.segment(text), (s) => s.segment);
   return graphemesWithoutSegmenter(text);
 }
 
