@@ -29,7 +29,7 @@ const ALLOWED_CONTRASTS: readonly AllowedContrast[] = [
   { fgColor: '#c96970', reason: 'the deep pink of warnings and delete actions' },
   {
     fgColor: '#ffffff',
-    bgColors: ['#e8b4b8', '#d88996', '#c96970'],
+    bgColors: ['#e8b4b8', '#d4a5a5', '#d88996', '#c96970'],
     reason: 'white labels on the pink buttons and selected tabs',
   },
 ];
@@ -127,6 +127,55 @@ function reload(name: string, tab: string, shows: string): State {
 }
 
 const screenshot = path.resolve(__dirname, '../standin/fixtures/order_screenshots/order_two_kits.png');
+const picture = path.resolve(__dirname, '../assets/logo/logo_v3_a_288.png');
+
+/** Taps `id`, hands the browser's file chooser `file`, and waits until `shows` shows. */
+async function pick(page: Page, id: string, file: string, shows: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, id).click();
+  await (await chooser).setFiles(file);
+  await byId(page, shows).waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Escape, then waits until what shows `shows` has gone. */
+async function escape(page: Page, shows: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(shows).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+/** A state opened from a menu: `menu` opens a sheet showing `menuShows`, whose `id` opens what shows `shows`; closed with Escape. */
+function fromMenu(name: string, menu: string, menuShows: string, id: string, shows: string): State {
+  return {
+    name,
+    open: async (page) => {
+      await tap(page, menu, menuShows);
+      await tap(page, id, shows);
+    },
+    close: (page) => escape(page, shows),
+  };
+}
+
+/** The batch mode entered with `entry` (it shows `bar`), and the first row whose id begins with `row` chosen. */
+function batchBar(name: string, entry: string, bar: string, row: string): State {
+  return {
+    name,
+    open: async (page) => {
+      await tap(page, entry, bar);
+      await page.locator(`[data-testid^="${row}"]`).first().click();
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  };
+}
+
+/** The first square card of another user's work. */
+async function otherWorkId(page: Page): Promise<string> {
+  const like = await page.locator('[data-testid^="finished-work-like-"]').first().getAttribute('data-testid');
+  return (like ?? '').slice('finished-work-like-'.length);
+}
+
+/** The kit the detail states open: a pattern file and a progress file with one older version. */
+const SAGA_KIT = 'kit-1001-02';
 
 const STATES: readonly State[] = [
   // the kits tab and its sheets
@@ -146,20 +195,24 @@ const STATES: readonly State[] = [
       await tap(page, 'sub-tag-1');
       await tap(page, 'sub-tag-manage', 'sub-tag-manage-sheet');
     },
-    close: async (page) => {
-      await page.keyboard.press('Escape');
-      await page.getByTestId('sub-tag-manage-sheet').waitFor({ state: 'detached' });
-    },
+    close: (page) => escape(page, 'sub-tag-manage-sheet'),
   },
+  fromMenu(
+    'sub-tag name sheet',
+    'sub-tag-manage',
+    'sub-tag-manage-sheet',
+    'sub-tag-rename',
+    'sub-tag-name-sheet',
+  ),
+  fromMenu(
+    'sub-tag delete dialog',
+    'sub-tag-manage',
+    'sub-tag-manage-sheet',
+    'sub-tag-delete',
+    'sub-tag-delete-dialog',
+  ),
   reload('kits list view', 'kits-view-list', 'kits-list'),
-  {
-    name: 'batch bar',
-    open: async (page) => {
-      await tap(page, 'kits-batch-entry', 'batch-toolbar');
-      await page.locator('[data-testid^="kit-card-kit-"]').first().click();
-      await page.waitForTimeout(SETTLE_MS);
-    },
-  },
+  batchBar('batch bar', 'kits-batch-entry', 'batch-toolbar', 'kit-card-kit-'),
   sheet('batch stock status sheet', 'batch-stock-status', 'batch-choice-sheet'),
   sheet('batch purchase sheet', 'batch-purchase-info', 'batch-purchase-sheet'),
   {
@@ -185,6 +238,14 @@ const STATES: readonly State[] = [
   dialog('kit delete dialog', 'kit-detail-delete'),
   sheet('Saga guide sheet', 'kit-detail-saga-main-tutorial', 'saga-guide-sheet'),
   closedBy('image viewer', 'kit-detail-cover-open', 'image-viewer', 'image-viewer-close'),
+  sheet('Saga action sheet', 'kit-detail-saga-progress-manage', 'saga-action-sheet'),
+  sheet('Saga history sheet', 'kit-detail-saga-progress-history', 'saga-history-sheet'),
+  sheet('Saga main files sheet', 'kit-detail-saga-main-action', 'saga-main-files-sheet'),
+  {
+    name: 'process photo progress sheet',
+    open: (page) => pick(page, 'process-add', picture, 'process-progress-sheet'),
+    close: (page) => escape(page, 'process-progress-sheet'),
+  },
   // random start
   {
     name: 'random start page',
@@ -196,21 +257,33 @@ const STATES: readonly State[] = [
   sheet('random start conditions sheet', 'random-start-conditions', 'random-filter-sheet', true),
   sheet('random start brand sheet', 'random-brand-entry', 'random-brand-sheet'),
   closing('conditions closed'),
+  {
+    name: 'random start result',
+    open: async (page) => {
+      await tap(page, 'random-start-dice', 'random-flash-cover');
+      await byId(page, 'random-start-dice').click();
+      await page.locator('[data-testid^="random-result-"]').first().waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  },
   // storage
   reload('storage overview', 'kits-open-storage', 'storage-list'),
   sheet('storage name sheet', 'storage-add-area', 'storage-name-sheet'),
   sheet('storage actions sheet', 'storage-area-manage-1', 'storage-actions-sheet'),
-  {
-    name: 'container editor',
-    open: async (page) => {
-      await tap(page, 'storage-area-manage-1', 'storage-actions-sheet');
-      await tap(page, 'storage-action-addContainer', 'storage-container-editor');
-    },
-    close: async (page) => {
-      await page.keyboard.press('Escape');
-      await page.getByTestId('storage-container-editor').waitFor({ state: 'detached' });
-    },
-  },
+  fromMenu(
+    'storage delete sheet',
+    'storage-area-manage-1',
+    'storage-actions-sheet',
+    'storage-action-delete',
+    'storage-delete-sheet',
+  ),
+  fromMenu(
+    'container editor',
+    'storage-area-manage-1',
+    'storage-actions-sheet',
+    'storage-action-addContainer',
+    'storage-container-editor',
+  ),
   {
     name: 'storage collection page',
     open: (page) => tap(page, 'storage-container-1', 'storage-collection-page'),
@@ -228,6 +301,14 @@ const STATES: readonly State[] = [
       await tap(page, 'add-recognize', 'intake-confirm-sheet');
     },
     close: (page) => closeWith(page, 'intake-confirm-close', 'intake-confirm-sheet'),
+  },
+  {
+    name: 'intake success dialog',
+    open: async (page) => {
+      await tap(page, 'add-recognize', 'intake-confirm-sheet');
+      await tap(page, 'intake-confirm-button', 'intake-success-dialog');
+    },
+    close: (page) => closeWith(page, 'intake-success-continue', 'intake-success-dialog'),
   },
   { name: 'manual entry form', open: (page) => tap(page, 'add-entry-manual', 'manual-entry-form-list') },
   sheet('manual entry brand picker', 'manual-brand-picker', 'manual-brand-picker-sheet'),
@@ -253,11 +334,59 @@ const STATES: readonly State[] = [
     },
   },
   sheet('tools sort sheet', 'tools-sort', 'tool-sort-sheet'),
-  sheet('tools category sheet', 'tool-chip-more', 'tool-category-sheet'),
+  batchBar('tools batch bar', 'tools-batch', 'tool-batch-bar', 'tool-row-'),
+  sheet('tools batch status sheet', 'tool-batch-status', 'tool-batch-status-sheet'),
+  sheet('tools batch info sheet', 'tool-batch-info', 'tool-batch-info-sheet'),
   {
-    name: 'new tool page',
-    open: (page) => tap(page, 'tools-add', 'tool-editor-form'),
-    close: (page) => back(page),
+    name: 'tools batch bar closed',
+    open: (page) => closeWith(page, 'tool-batch-close', 'tool-batch-bar'),
+  },
+  {
+    name: 'tool page',
+    open: async (page) => {
+      await page.locator('[data-testid^="tool-row-"]').first().click();
+      await byId(page, 'tool-delete').waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  },
+  sheet('tool delete dialog', 'tool-delete', 'tool-delete-dialog'),
+  {
+    name: 'tool duplicate sheet',
+    open: async (page) => {
+      // a thread saved twice under one name and number
+      await back(page);
+      for (const shows of ['tools-list', 'tool-duplicate-sheet']) {
+        await tap(page, 'tools-add', 'tool-editor-form');
+        await byId(page, 'tool-name').fill('无障碍测试线');
+        await byId(page, 'tool-thread-no').fill('9999');
+        await tap(page, 'tool-save', shows);
+      }
+    },
+    close: async (page) => {
+      await closeWith(page, 'tool-duplicate-cancel', 'tool-duplicate-sheet');
+      await back(page);
+    },
+  },
+  sheet('tools category sheet', 'tool-chip-more', 'tool-category-sheet'),
+  { name: 'new tool page', open: (page) => tap(page, 'tools-add', 'tool-editor-form') },
+  {
+    name: 'tool cover actions sheet',
+    open: async (page) => {
+      await pick(page, 'tool-cover-box', picture, 'tool-cover-edit');
+      await tap(page, 'tool-cover-edit', 'tool-image-actions');
+    },
+    close: (page) => escape(page, 'tool-image-actions'),
+  },
+  {
+    name: 'tool photo delete dialog',
+    open: async (page) => {
+      await tap(page, 'tool-cover-edit', 'tool-image-actions');
+      await tap(page, 'tool-image-delete', 'tool-photo-delete-dialog');
+    },
+    close: async (page) => {
+      await escape(page, 'tool-photo-delete-dialog');
+      await back(page);
+    },
   },
   // discovery and the square
   reload('discovery tab', 'tab-discovery', 'today-draw-card'),
@@ -285,11 +414,33 @@ const STATES: readonly State[] = [
       await page.waitForTimeout(SETTLE_MS);
     },
   },
-  sheet('report sheet', 'report-work-action', 'report-work-sheet'),
+  sheet('report sheet', 'report-work-action', 'report-work-sheet', true),
+  {
+    name: 'report confirmation',
+    open: async (page) => {
+      await tap(page, 'report-reason-spam');
+      await tap(page, 'submit-report-work', 'report-work-dialog');
+    },
+    close: async (page) => {
+      await escape(page, 'report-work-dialog');
+      await escape(page, 'report-work-sheet');
+    },
+  },
+  {
+    name: 'block confirmation',
+    open: async (page) => {
+      await tap(page, `finished-work-menu-${await otherWorkId(page)}`, 'block-user-action');
+      await tap(page, 'block-user-action', 'block-user-dialog');
+    },
+    close: (page) => escape(page, 'block-user-dialog'),
+  },
+  sheet('square sort sheet', 'finished-sort-chip', 'finished-sort-sheet'),
+  { name: 'my posts', open: (page) => tap(page, 'finished-feed-tab-mine', 'finished-mine-row-fw-1001-1') },
+  sheet('own post sheet', 'finished-work-menu-fw-1001-1', 'mine-post-sheet'),
   {
     name: 'a work page',
     open: async (page) => {
-      await closing('').open(page);
+      await tap(page, 'finished-feed-tab-community');
       await page.locator('[data-testid^="finished-work-card-"]').first().click();
       await byId(page, 'finished-work-detail-page').waitFor({ timeout: TIMEOUT_MS });
       await page.waitForLoadState('networkidle');
@@ -341,6 +492,23 @@ test('no accessibility violation in any state the suite opens', async () => {
   env.standin.apis.finishedWorks
     .state()
     .blocks.push({ userId: 1001, blockedUserId: 1003, blockedAt: '2024-06-02T09:30:00Z' });
+  const sagaFiles = env.standin.apis.kits.state().sagaFiles;
+  for (const [id, fileType, fileName, versionNo] of [
+    [9101, 'main', '雪夜小屋.xsd', 1],
+    [9102, 'progress', '雪夜小屋.sp', 1],
+    [9103, 'progress', '雪夜小屋.sp', 2],
+  ] as const) {
+    sagaFiles.set(id, {
+      id,
+      kitId: SAGA_KIT,
+      fileType,
+      fileName,
+      uploadKey: `/uploads/kit-files/saga-a11y-${id}`,
+      versionNo,
+      createdAt: `2026-0${versionNo}-02T08:00:00Z`,
+      updatedAt: `2026-0${versionNo}-02T08:00:00Z`,
+    });
+  }
   const app = await openApp(env.browser, env.standin, '/');
   const found: string[] = [];
   const byRule = new Map<string, number>();
@@ -368,6 +536,7 @@ test('no accessibility violation in any state the suite opens', async () => {
       }
     }
   } finally {
+    if (found.length > 0) console.log(found.join('\n'));
     console.log(`axe nodes by rule over ${STATES.length} states:`, Object.fromEntries(byRule));
     await app.close();
   }

@@ -105,7 +105,7 @@ export function BlockedUsersPage() {
   } else if (users === null) {
     body = (
       <View style={styles.centre} testID="blocked-users-loading">
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator color={theme.colorScheme.primary} accessibilityLabel="加载中" />
       </View>
     );
   } else {
@@ -208,7 +208,7 @@ function BlockedUserCard({
           ]}
         >
           {unblocking ? (
-            <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+            <ActivityIndicator size="small" color={theme.colorScheme.primary} accessibilityLabel="正在解除" />
           ) : (
             <Text style={[theme.textTheme.labelLarge, { color: theme.colorScheme.primary }]}>
               {BLOCKED_USERS_TEXTS.unblock}

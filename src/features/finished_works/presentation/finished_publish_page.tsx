@@ -101,7 +101,7 @@ export function FinishedPublishPage({
   if (state.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={squareColors.rose} />
+        <ActivityIndicator color={squareColors.rose} accessibilityLabel="加载中" />
       </View>
     );
   } else if (!editing && state.choosingKit) {
@@ -322,7 +322,7 @@ function PublishForm({ controller, state }: { controller: FinishedPublishControl
           testID="publish-submit"
         >
           {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="正在提交" />
           ) : (
             <Text style={styles.submitText}>{editing ? '保存修改' : '发布到成品广场'}</Text>
           )}

@@ -188,7 +188,7 @@ export function FinishedSquarePage() {
   if (state.status === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={squareColors.rose} />
+        <ActivityIndicator color={squareColors.rose} accessibilityLabel="加载中" />
       </View>
     );
   } else if (state.status === 'error') {
@@ -356,7 +356,7 @@ function FeedView({
 
   const footer = loadingMore ? (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" color={squareColors.rose} />
+      <ActivityIndicator size="small" color={squareColors.rose} accessibilityLabel="加载更多" />
     </View>
   ) : !hasMore ? (
     <View style={styles.footer}>

@@ -137,7 +137,7 @@ export function FinishedWorkDetailPage({ id, work }: { id: string; work: RouteRe
       <View style={styles.center}>
         <PageTopBar title="成品详情" onBack={() => services.router.pop()} />
         <View style={styles.center}>
-          <ActivityIndicator color={squareColors.rose} />
+          <ActivityIndicator color={squareColors.rose} accessibilityLabel="加载中" />
         </View>
       </View>
     ) : (

@@ -13,7 +13,8 @@ import { BrokenImageIcon, PictureIcon } from '@/core/icons';
 export const squareColors = {
   page: '#F7F1E8',
   card: '#FFFCF7',
-  rose: '#B85F6B',
+  // dark enough for small text on the card and page colours
+  rose: '#B05865',
   roseFill: 'rgba(232,180,184,0.22)',
   roseOutline: 'rgba(184,95,107,0.45)',
   frame: '#4A3426',

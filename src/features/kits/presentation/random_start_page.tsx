@@ -383,6 +383,7 @@ function ResultCover({ kit, colors }: { kit: KitSummary; colors: RandomStartColo
           contentFit="cover"
           style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
           onLoad={() => setLoaded(true)}
+          accessibilityLabel="套件封面"
           accessibilityIgnoresInvertColors
         />
       )}

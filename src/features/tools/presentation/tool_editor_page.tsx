@@ -141,6 +141,8 @@ function ImagePickerBox({
                 if (pickedUri === null) setFailedUrl(existingUrl);
               }}
               testID={pickedUri !== null ? 'tool-cover-picked' : 'tool-cover-image'}
+              // the button around it says what it is
+              accessibilityLabel=""
             />
           )
         ) : (
@@ -358,7 +360,7 @@ function ToolEditorActions({
         testID="tool-save"
       >
         {saving ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="正在保存" />
         ) : (
           <Text style={[filledButton.labelStyle, styles.saveText]}>保存工具</Text>
         )}
@@ -475,7 +477,7 @@ export function ToolEditorPage({
   if (state.loading) {
     body = (
       <View style={styles.centre} testID="tool-editor-loading">
-        <ActivityIndicator color={toolPalette.deepAccent} />
+        <ActivityIndicator color={toolPalette.deepAccent} accessibilityLabel="加载中" />
       </View>
     );
   } else if (state.loadError !== null) {

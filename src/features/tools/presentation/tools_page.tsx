@@ -450,7 +450,7 @@ export function ToolsPage() {
   if (value.status === 'loading') {
     body = (
       <View style={styles.centre} testID="tools-loading">
-        <ActivityIndicator color={toolPalette.deepAccent} />
+        <ActivityIndicator color={toolPalette.deepAccent} accessibilityLabel="加载中" />
       </View>
     );
   } else if (value.status === 'error') {
@@ -499,7 +499,11 @@ export function ToolsPage() {
         onEndReachedThreshold={0.5}
         ListFooterComponent={
           listState.isLoadingMore ? (
-            <ActivityIndicator style={{ marginTop: 12 }} color={toolPalette.deepAccent} />
+            <ActivityIndicator
+              style={{ marginTop: 12 }}
+              color={toolPalette.deepAccent}
+              accessibilityLabel="加载更多"
+            />
           ) : null
         }
         testID="tools-list"

@@ -31,6 +31,8 @@ import {
 const INK = '#5C4A3A';
 const FAINT = '#B7A89A';
 const ROSE = '#D58691';
+/** The red of delete actions, dark enough for small text on its light pink tile. */
+const DESTRUCTIVE = '#AD4A40';
 
 /** The guide sheet's height: (width − 24) × 1.5 + bottom inset + 74, within 0 … 0.94 × the screen height. */
 export function sagaGuideSheetHeight(width: number, height: number, bottomInset: number): number {
@@ -246,7 +248,7 @@ function ManageButton({
   testID?: string;
 }) {
   const background = primary ? '#E8B4B8' : destructive ? '#FBE9E7' : '#F4EDE4';
-  const color = primary ? '#FFFFFF' : destructive ? '#C0564B' : INK;
+  const color = primary ? '#FFFFFF' : destructive ? DESTRUCTIVE : INK;
   return (
     <Pressable
       accessibilityRole="button"
@@ -425,7 +427,7 @@ function MainFileTile({
           <Text style={styles.muted}>{`删除后无法恢复。${note ?? ''}`}</Text>
         </View>
         <TextButton label="取消" onPress={onCancel} color={FAINT} testID={`${testID}-cancel`} />
-        <TextButton label="删除" onPress={onDelete} color="#C0564B" testID={`${testID}-confirm-delete`} />
+        <TextButton label="删除" onPress={onDelete} color={DESTRUCTIVE} testID={`${testID}-confirm-delete`} />
       </View>
     );
   }
