@@ -1,5 +1,7 @@
-// The import rules the lint step holds: a shared layer that reaches into a feature fails `npm run lint`.
+// The import rules the lint step holds: a shared layer that reaches into a feature, or a feature that
+// reaches into another feature's own modules, fails `npm run lint`.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -13,11 +15,11 @@ async function restrictedImports(file: string, code: string): Promise<number> {
   return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').length;
 }
 
+const importing = (from: string) => `import { piece } from '${from}';\nexport const used = piece;\n`;
+
 test('core and shared import no feature; features and tests may', async () => {
-  const deep =
-    "import { KitSummary } from '@/features/kits/data/kit_models';\nexport const kit = KitSummary;\n";
-  const relative =
-    "import { KitSummary } from '../../features/kits/data/kit_models';\nexport const kit = KitSummary;\n";
+  const deep = importing('@/features/kits/data/kit_models');
+  const relative = importing('../../features/kits/data/kit_models');
   const cases: [string, string, number][] = [
     ['src/core/utils/probe.ts', deep, 1],
     ['src/core/widgets/probe.tsx', relative, 1],
@@ -27,5 +29,48 @@ test('core and shared import no feature; features and tests may', async () => {
   ];
   for (const [file, code, expected] of cases) {
     assert.equal(await restrictedImports(file, code), expected, file);
+  }
+});
+
+test("a feature reaches another feature's data, services and hooks only; its own modules are free", async () => {
+  const storagePage = 'src/features/storage/presentation/probe.tsx';
+  const cases: [file: string, from: string, restricted: number][] = [
+    [storagePage, '@/features/kits/presentation/widgets/kit_card', 1],
+    [storagePage, '@/features/kits/domain/kit_specs_rules', 1],
+    [storagePage, '@/features/kits/application/kit_detail_controller', 1],
+    [storagePage, '@/features/kits/application/kit_services_rules', 1],
+    [storagePage, '@/features/kits', 1],
+    [storagePage, '../../kits/presentation/widgets/kit_card', 1],
+    ['src/features/storage/probe.ts', '../kits/domain/kit_specs_rules', 1],
+    [storagePage, '../../../features/kits/domain/kit_specs_rules', 1],
+    [storagePage, '@/features/kits/data/kit_models', 0],
+    [storagePage, '@/features/kits/data/kits_repository', 0],
+    [storagePage, '@/features/kits/application/kit_services', 0],
+    [storagePage, '@/features/kits/application/kit_hooks', 0],
+    [storagePage, '../../kits/data/kit_models', 0],
+    [storagePage, '@/features/storage/presentation/widgets/storage_location_picker', 0],
+    [storagePage, '../domain/storage_rules', 0],
+    ['src/features/storage/presentation/widgets/probe.tsx', '../../domain/storage_rules', 0],
+    [
+      'src/features/storage/presentation/__tests__/probe.test.tsx',
+      '@/features/kits/presentation/widgets/kit_card',
+      0,
+    ],
+    ['src/app/probe.tsx', '@/features/kits/presentation/widgets/kit_card', 0],
+  ];
+  for (const [file, from, expected] of cases) {
+    assert.equal(await restrictedImports(file, importing(from)), expected, `${file} <- ${from}`);
+  }
+});
+
+test('every feature folder holds the rule', async () => {
+  const features = fs
+    .readdirSync(path.join(root, 'src/features'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  for (const [index, feature] of features.entries()) {
+    const other = features[(index + 1) % features.length];
+    const file = `src/features/${feature}/presentation/probe.tsx`;
+    assert.equal(await restrictedImports(file, importing(`@/features/${other}/domain/probe`)), 1, file);
   }
 });

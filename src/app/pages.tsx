@@ -39,7 +39,7 @@ const FinishedWorkDetailPage = lazyPage(
   () => import('@/features/finished_works/presentation/finished_work_detail_page'),
   'FinishedWorkDetailPage',
 );
-const KitDetailPage = lazyPage(() => import('@/features/kits/presentation/kit_detail_page'), 'KitDetailPage');
+const KitDetailPage = lazyPage(() => import('./wired_pages/kit_detail_page'), 'KitDetailPage');
 const RandomStartPage = lazyPage(
   () => import('@/features/kits/presentation/random_start_page'),
   'RandomStartPage',
@@ -55,7 +55,7 @@ const SharedKitDetailPage = lazyPage(
 const ProfilePage = lazyPage(() => import('@/features/profile/presentation/profile_page'), 'ProfilePage');
 const WishlistPage = lazyPage(() => import('@/features/mine/presentation/wishlist_page'), 'WishlistPage');
 const StorageCollectionPage = lazyPage(
-  () => import('@/features/storage/presentation/storage_collection_page'),
+  () => import('./wired_pages/storage_collection_page'),
   'StorageCollectionPage',
 );
 const StoragePage = lazyPage(() => import('@/features/storage/presentation/storage_page'), 'StoragePage');

@@ -19,6 +19,7 @@ import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
 import { ExploreIcon, PhotoLibraryIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { KitCover } from '@/core/widgets/kit_cover';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { EmptyState } from '@/shared/widgets/empty_state';
 
@@ -29,7 +30,7 @@ import {
 } from '../application/discovery_services';
 import { applyWantedOverrides } from '../application/wanted_overrides';
 import type { DiscoveryKit, DiscoveryRanking, DiscoveryReport } from '../data/discovery_models';
-import { discoveryColors, KitCover, WANT_LABELS, wantLookOf } from './discovery_widgets';
+import { discoveryColors, WANT_LABELS, wantLookOf } from './discovery_widgets';
 
 export const TODAY_CARD_COUNT = 5;
 export const RANKING_CARD_COUNT = 3;

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/network/json';
 
-import { Entitlement } from '../entitlement';
+import { Entitlement } from '../data/entitlement';
 
 test.each<[JsonObject, boolean]>([
   [{ active: true }, true],

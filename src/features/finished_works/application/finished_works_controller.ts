@@ -12,7 +12,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiUnauthorizedException } from '@/core/network/api_exception';
-import { AsyncValues, type AsyncValue } from '@/features/kits/application/async_value';
+import { AsyncValues, type AsyncValue } from '@/core/utils/async_value';
 
 import {
   clampLikes,

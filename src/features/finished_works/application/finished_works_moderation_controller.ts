@@ -9,7 +9,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { AsyncValues, type AsyncValue } from '@/features/kits/application/async_value';
+import { AsyncValues, type AsyncValue } from '@/core/utils/async_value';
 
 import type { BlockedUser, FinishedWork, FinishedWorkReportReason } from '../data/finished_work_models';
 import type { FinishedWorksRepository } from '../data/finished_works_repository';

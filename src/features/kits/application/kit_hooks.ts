@@ -19,6 +19,17 @@ import {
 } from './kit_detail_controller';
 import type { KitsController, KitsListState } from './kits_controller';
 
+// The storage overview's query and its invalidations, for the pages that move kits between places.
+export {
+  invalidateAfterStorageMove,
+  invalidateStorageOverview,
+  kitQueryKeys,
+  storageOverviewProvider,
+} from './kit_detail_controller';
+// The choice to show prices on kit cards: watched by pages that draw kit cards, switched in the profile.
+export { showKitCardPriceProvider } from './show_kit_card_price';
+export { useShowKitCardPrice } from './show_kit_card_price_hook';
+
 /** The kit list's provider: the application's one `KitsController`. */
 export const kitsControllerProvider = {
   read: (services: Pick<AppServices, 'kitsController'>): KitsController => services.kitsController,

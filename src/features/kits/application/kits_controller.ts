@@ -23,7 +23,7 @@ import {
 } from '@/features/kits/data/kit_models';
 import type { FetchKitsOptions, KitsRepository } from '@/features/kits/data/kits_repository';
 
-import { AsyncValues, latestValueOf, type AsyncValue } from './async_value';
+import { AsyncValues, latestValueOf, type AsyncValue } from '@/core/utils/async_value';
 
 export const KIT_LIST_PAGE_SIZE = 20;
 export const KIT_REFRESH_MAX_SIZE = 200;

@@ -41,14 +41,14 @@ import {
   detailUsesTwoColumns,
 } from '@/features/kits/domain/kit_detail_forms';
 import { showDetailToast } from '@/core/widgets/sheet_pieces';
-import { invalidateStatsReport } from '@/features/stats/application/stats_providers';
+import { invalidateStatsReport } from '@/features/stats/application/stats_services';
 
 import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';
 import { KitFinishedImagesSlot } from './kit_detail/kit_finished_images_slot';
 import { KitProcessPhotosSlot } from './kit_detail/kit_process_photos_slot';
 import { KitSagaCardSlot } from './kit_detail/kit_saga_card_slot';
 import { ProgressCard } from './kit_detail/progress_card';
-import { SpecsCard } from './kit_detail/specs_card';
+import { SpecsCard, type StoragePlacePicker } from './kit_detail/specs_card';
 import { CoverCard, NoteCard, TitleCard } from './kit_detail/title_cards';
 
 const INK = '#5C4A3A';
@@ -138,14 +138,22 @@ function HeaderButton({
   );
 }
 
-function DetailBody({ kit, pipeline }: { kit: KitDetail; pipeline: KitDetailPipeline }) {
+function DetailBody({
+  kit,
+  pipeline,
+  pickStoragePlace,
+}: {
+  kit: KitDetail;
+  pipeline: KitDetailPipeline;
+  pickStoragePlace: StoragePlacePicker;
+}) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const window = useWindowDimensions();
   const width = size.width > 0 ? size.width : window.width;
   const card = { kit, pipeline };
   const right = (
     <>
-      <SpecsCard {...card} />
+      <SpecsCard {...card} pickStoragePlace={pickStoragePlace} />
       <NoteCard {...card} />
       <KitSagaCardSlot {...card} />
       <KitProcessPhotosSlot {...card} />
@@ -186,7 +194,13 @@ function DetailBody({ kit, pipeline }: { kit: KitDetail; pipeline: KitDetailPipe
   );
 }
 
-export function KitDetailPage({ id }: { id: string }) {
+export function KitDetailPage({
+  id,
+  pickStoragePlace,
+}: {
+  id: string;
+  pickStoragePlace: StoragePlacePicker;
+}) {
   const theme = useVemLaTheme();
   const router = useAppRouter();
   const services = useAppServices();
@@ -241,7 +255,7 @@ export function KitDetailPage({ id }: { id: string }) {
   } else if (kit !== undefined && query.status === 'success') {
     body = (
       <View style={{ flex: 1 }}>
-        <DetailBody kit={kit} pipeline={pipeline} />
+        <DetailBody kit={kit} pipeline={pipeline} pickStoragePlace={pickStoragePlace} />
         {busy && (
           <View style={styles.busy} testID="kit-detail-busy">
             <ActivityIndicator color="#E8B4B8" />

@@ -5,10 +5,12 @@
 import { ApiException } from '@/core/network/api_exception';
 import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import { errorText } from '@/core/utils/error_text';
-import type { AuthState } from '@/features/auth/domain/auth_state';
 import { DiscoveryKit } from '@/features/discovery/data/discovery_models';
+import type { Entitlement } from '@/features/entitlements/data/entitlement';
 import type { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
 import { firstGrapheme } from '@/core/utils/graphemes';
+
+import type { AppUser } from '../data/app_user';
 
 export const WISHLIST_TEXTS = {
   pickFailed: '图片选择失败，请重试',
@@ -164,8 +166,14 @@ export interface MineProfile {
   readonly isMember: boolean;
 }
 
+/** The part of the session that the Mine tab's profile row shows. */
+export interface MineSession {
+  readonly user: AppUser | null;
+  readonly entitlement: Entitlement | null;
+}
+
 /** What the Mine tab's profile row shows of the session. */
-export function mineProfileOf(state: Pick<AuthState, 'user' | 'entitlement'>): MineProfile {
+export function mineProfileOf(state: MineSession): MineProfile {
   const user = state.user;
   const name = user === null ? MINE_DEFAULT_NAME : user.nickname;
   const avatar = user?.avatarUrl ?? null;

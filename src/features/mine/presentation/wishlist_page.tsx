@@ -17,11 +17,11 @@ import {
   TagIcon,
 } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { KitCover } from '@/core/widgets/kit_cover';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import { discoveryColors } from '@/core/theme/catalogue_colors';
-import { KitCover } from '@/features/discovery/presentation/discovery_widgets';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import { LibraryRarity } from '@/core/utils/library_rarity';
 

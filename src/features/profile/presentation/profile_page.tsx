@@ -33,8 +33,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { tooltipRef } from '@/core/widgets/tooltip';
-import { showKitCardPriceProvider } from '@/features/kits/application/show_kit_card_price';
-import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
+import { showKitCardPriceProvider, useShowKitCardPrice } from '@/features/kits/application/kit_hooks';
 
 import { ProfileController, type ProfileControllerDeps } from '../application/profile_controller';
 import { AVATAR_PICK_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';

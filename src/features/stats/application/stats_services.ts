@@ -7,6 +7,9 @@ import { StatsRepository } from '@/features/stats/data/stats_repository';
 
 import type { StatsDeps } from './stats_providers';
 
+// What other features' writes change in the reports: they mark them for a new load through these.
+export { invalidateStatsReport, invalidateToolStats } from './stats_providers';
+
 export interface StatsServicesOptions {
   apiClient: ApiClient;
   statsRepository?: StatsRepository;

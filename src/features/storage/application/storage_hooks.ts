@@ -9,7 +9,7 @@ import {
   invalidateAfterStorageMove,
   invalidateStorageOverview,
   kitQueryKeys,
-} from '@/features/kits/application/kit_detail_controller';
+} from '@/features/kits/application/kit_hooks';
 import type { StorageOverview } from '@/features/kits/data/kit_models';
 
 /** Invalidates the overview and waits for its next value; a failed read is passed on. */

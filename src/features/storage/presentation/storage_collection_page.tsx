@@ -5,7 +5,7 @@
  * location picker.
  */
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -17,11 +17,12 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { errorText } from '@/core/utils/error_text';
-import { kitDataOf } from '@/features/kits/application/kit_hooks';
-import { storageOverviewProvider } from '@/features/kits/application/kit_detail_controller';
-import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
+import {
+  kitDataOf,
+  storageOverviewProvider,
+  useShowKitCardPrice,
+} from '@/features/kits/application/kit_hooks';
 import type { KitSummary } from '@/features/kits/data/kit_models';
-import { KitCard } from '@/features/kits/presentation/widgets/kit_card';
 
 import { StorageCollectionController } from '../application/storage_collection_controller';
 import { moveKitsToPlace } from '../application/storage_batch_move';
@@ -211,7 +212,28 @@ function StorageCoverFallback() {
   );
 }
 
-export function StorageCollectionPage({ route }: { route: StorageCollectionRoute }) {
+/** What the page hands the card it draws for each kit. */
+export interface CollectionKitCardProps {
+  readonly kit: KitSummary;
+  readonly variant: 'list';
+  readonly selectionMode: boolean;
+  readonly selected: boolean;
+  readonly showPrice: boolean;
+  readonly onToggleSelected: (kitId: string) => void;
+  /** Runs after the kit's own page has closed. */
+  readonly onReturn: () => Promise<void>;
+}
+
+/** The kit card the page draws; the application supplies it. */
+export type CollectionKitCard = ComponentType<CollectionKitCardProps>;
+
+export function StorageCollectionPage({
+  route,
+  kitCard: KitCard,
+}: {
+  route: StorageCollectionRoute;
+  kitCard: CollectionKitCard;
+}) {
   const theme = useVemLaTheme();
   const router = useAppRouter();
   const services = useAppServices();
@@ -409,7 +431,7 @@ export function StorageCollectionPage({ route }: { route: StorageCollectionRoute
         />
       </View>
     ),
-    [batchMode, selection, showPrice, toggleSelected, refresh],
+    [KitCard, batchMode, selection, showPrice, toggleSelected, refresh],
   );
 
   return (

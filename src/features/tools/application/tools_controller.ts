@@ -11,7 +11,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiUnauthorizedException } from '@/core/network/api_exception';
-import { AsyncValues, latestValueOf, type AsyncValue } from '@/features/kits/application/async_value';
+import { AsyncValues, latestValueOf, type AsyncValue } from '@/core/utils/async_value';
 import {
   normalizeToolSort,
   PagedTools,

@@ -32,7 +32,7 @@ import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_shee
 import { VemlaImageSource } from '@/core/widgets/image_viewer/image_source';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { invalidateToolStats } from '@/features/stats/application/stats_providers';
+import { invalidateToolStats } from '@/features/stats/application/stats_services';
 import {
   ToolEditorController,
   type ToolEditorDeps,

@@ -10,7 +10,7 @@ import {
   PagedKits,
 } from '@/features/kits/data/kit_models';
 
-import { AsyncValues } from '../async_value';
+import { AsyncValues } from '@/core/utils/async_value';
 import type { KitsListState } from '../kits_controller';
 import { KitsSortMode } from '../kits_list_filters';
 import {

@@ -63,7 +63,7 @@ function show() {
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={t.services.queryClient}>
         <AppServicesProvider services={t.services}>
-          <KitDetailPage id="k1" />
+          <KitDetailPage id="k1" pickStoragePlace={async () => null} />
           <OverlayHost />
         </AppServicesProvider>
       </QueryClientProvider>

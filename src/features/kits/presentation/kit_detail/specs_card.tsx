@@ -11,7 +11,8 @@ import {
   storageOverviewProvider,
 } from '@/features/kits/application/kit_detail_controller';
 import { kitDataOf } from '@/features/kits/application/kit_hooks';
-import type { CtOption, KitDetail } from '@/features/kits/data/kit_models';
+import type { CtOption, KitDetail, KitInt, StorageOverview } from '@/features/kits/data/kit_models';
+import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import type { KitPatch } from '@/features/kits/domain/kit_progress_rules';
 import {
@@ -32,7 +33,6 @@ import {
   type PurchaseStatus,
   type SpecsDraft,
 } from '@/features/kits/domain/kit_specs_rules';
-import { showStorageLocationPicker } from '@/features/storage/presentation/widgets/storage_location_picker';
 
 import {
   DialogField,
@@ -45,6 +45,21 @@ import {
   showSheetOptionPicker,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
+
+/**
+ * Opens the storage place picker over the page: `overview` is the pending storage overview, `onChanged`
+ * runs after each change made in the picker, `callerShown` tells whether the page is still shown.
+ * Resolves with the chosen place, or null when closed or when the overview failed. The application
+ * supplies it.
+ */
+export type StoragePlacePicker = (
+  overview: Promise<StorageOverview>,
+  onChanged: () => Promise<unknown>,
+  repository: KitsRepository,
+  currentAreaId: KitInt | null | undefined,
+  currentContainerId: KitInt | null | undefined,
+  callerShown: () => boolean,
+) => Promise<{ readonly storageAreaId: number | null; readonly storageContainerId: number | null } | null>;
 
 const INK = '#5C4A3A';
 const FAINT = '#B7A89A';
@@ -124,7 +139,11 @@ export function StockBadge({ label }: { label: string }) {
   );
 }
 
-export function SpecsCard({ kit, pipeline }: KitDetailCardProps) {
+export function SpecsCard({
+  kit,
+  pipeline,
+  pickStoragePlace,
+}: KitDetailCardProps & { pickStoragePlace: StoragePlacePicker }) {
   const services = useAppServices();
   const queryClient = useQueryClient();
   const status = purchaseStatusValue(kit);
@@ -134,7 +153,7 @@ export function SpecsCard({ kit, pipeline }: KitDetailCardProps) {
     if (pipeline.refuseWhileBusy()) return;
     const deps = kitDataOf(services);
     const overview = () => queryClient.fetchQuery(storageOverviewProvider(deps));
-    const choice = await showStorageLocationPicker(
+    const choice = await pickStoragePlace(
       overview(),
       async () => {
         await invalidateStorageOverview(queryClient);

@@ -7,22 +7,6 @@ import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { discoveryColors } from '@/core/theme/catalogue_colors';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 
-export { discoveryColors };
-
-/** How a kit's want button looks: owned wins over wanted. */
-export type WantLook = 'owned' | 'wanted' | 'none';
-
-export function wantLookOf(kit: { readonly isOwned: boolean; readonly isWanted: boolean }): WantLook {
-  if (kit.isOwned) return 'owned';
-  return kit.isWanted ? 'wanted' : 'none';
-}
-
-export const WANT_LABELS: Readonly<Record<WantLook, string>> = {
-  owned: '已有',
-  wanted: '已想要',
-  none: '想要',
-};
-
 /**
  * A network picture fitted inside its box, decoded at the box's width (the screen's when unbounded),
  * with a spinner while it loads, a broken-picture icon on error and a picture icon for no address.
