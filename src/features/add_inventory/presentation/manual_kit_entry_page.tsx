@@ -44,9 +44,9 @@ import {
   ManualEntryController,
   type ManualEntryState,
   type ManualTextField,
-} from './application/manual_entry_controller';
-import { COVER_PICK_QUALITY, reencodeCover } from './data/cover_reencoder';
-import { smartIntakeRepositoryProvider } from './data/smart_intake_repository';
+} from '../application/manual_entry_controller';
+import { COVER_PICK_QUALITY, reencodeCover } from '../data/cover_reencoder';
+import { smartIntakeRepositoryProvider } from '../data/smart_intake_repository';
 import {
   brandKindTabColor,
   BRAND_KIND_LABELS,
@@ -59,8 +59,8 @@ import {
   PURCHASE_STATUS_OPTIONS,
   type StatusOption,
   USE_STATUS_OPTIONS,
-} from './domain/manual_entry_rules';
-import { hasNoKitNumber } from './domain/manual_entry_save';
+} from '../domain/manual_entry_rules';
+import { hasNoKitNumber } from '../domain/manual_entry_save';
 import { showBrandPickerSheet } from './widgets/brand_picker_sheet';
 import { NOTICE_MS } from './widgets/intake_confirm_sheet';
 import { showIntakeSuccessDialog } from './widgets/intake_success_dialog';
