@@ -16,7 +16,7 @@ import {
 import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { createWechatAuthClient } from '@/features/auth/data/wechat_auth_client_factory';
 import { SdkWechatAuthGateway, type WechatAuthGateway } from '@/features/auth/data/wechat_auth_gateway';
-import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import { BootstrapRepository } from '@/features/bootstrap/data/bootstrap_repository';
 import { createIncomingSaga } from '@/features/kits/application/incoming_saga_factory';
 import { closeAllOverlays } from '@/core/widgets/overlay/overlay_store';
 import { MeRepository } from '@/features/mine/data/me_repository';

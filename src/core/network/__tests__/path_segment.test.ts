@@ -11,7 +11,7 @@ import {
   SmartIntakeRepository,
 } from '@/features/add_inventory/data/smart_intake_repository';
 import { AuthRepository } from '@/features/auth/data/auth_repository';
-import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import { BootstrapRepository } from '@/features/bootstrap/data/bootstrap_repository';
 import { DiscoveryRepository } from '@/features/discovery/data/discovery_repository';
 import { FinishedWork, FinishedWorkReportReason } from '@/features/finished_works/data/finished_work_models';
 import { FinishedWorksRepository } from '@/features/finished_works/data/finished_works_repository';

@@ -22,9 +22,9 @@ import {
   uniqueCandidates,
 } from '@/features/add_inventory/data/smart_intake_repository';
 import { AuthTokens, WechatLoginResult } from '@/features/auth/data/auth_repository';
-import { BootstrapMe } from '@/features/bootstrap/bootstrap_repository';
+import { BootstrapMe } from '@/features/bootstrap/data/bootstrap_repository';
 import { DiscoveryKit, DiscoveryRanking, DiscoveryReport } from '@/features/discovery/data/discovery_models';
-import { Entitlement } from '@/features/entitlements/entitlement';
+import { Entitlement } from '@/features/entitlements/data/entitlement';
 import {
   BlockedUser,
   BlockedUserList,
@@ -64,9 +64,9 @@ const READER_SOURCES = [
   'src/core/network/endpoint_state.ts',
   'src/features/add_inventory/data/smart_intake_repository.ts',
   'src/features/auth/data/auth_repository.ts',
-  'src/features/bootstrap/bootstrap_repository.ts',
+  'src/features/bootstrap/data/bootstrap_repository.ts',
   'src/features/discovery/data/discovery_models.ts',
-  'src/features/entitlements/entitlement.ts',
+  'src/features/entitlements/data/entitlement.ts',
   'src/features/finished_works/data/finished_work_models.ts',
   'src/features/finished_works/data/finished_works_repository.ts',
   'src/features/kits/data/kit_models.ts',

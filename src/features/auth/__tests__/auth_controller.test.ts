@@ -7,8 +7,8 @@ import type { JsonValue } from '@/core/network/json';
 import { InMemoryTokenStore } from '@/core/storage/in_memory_token_store';
 import { FakeWechatGateway } from '@/app/testing/app_test_services';
 import { FakeApiClient } from '@/app/testing/fake_api_client';
-import { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
-import { Entitlement } from '@/features/entitlements/entitlement';
+import { BootstrapRepository } from '@/features/bootstrap/data/bootstrap_repository';
+import { Entitlement } from '@/features/entitlements/data/entitlement';
 import { AppUser } from '@/features/mine/data/app_user';
 import { MeRepository } from '@/features/mine/data/me_repository';
 

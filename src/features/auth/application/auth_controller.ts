@@ -4,7 +4,7 @@ import { ApiSessionEndedException, ApiUnauthorizedException } from '@/core/netwo
 import { ResponseFormatError } from '@/core/network/format_error';
 import type { TokenStore } from '@/core/storage/token_store';
 import { errorText } from '@/core/utils/error_text';
-import type { BootstrapRepository } from '@/features/bootstrap/bootstrap_repository';
+import type { BootstrapRepository } from '@/features/bootstrap/data/bootstrap_repository';
 import type { AppUser } from '@/features/mine/data/app_user';
 import type { MeRepository } from '@/features/mine/data/me_repository';
 

@@ -1,4 +1,4 @@
-import type { Entitlement } from '@/features/entitlements/entitlement';
+import type { Entitlement } from '@/features/entitlements/data/entitlement';
 import type { AppUser } from '@/features/mine/data/app_user';
 
 import { AuthLoginMethod, AuthStatus } from './auth_status';

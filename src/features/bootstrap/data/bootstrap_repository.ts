@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/network/api_client';
 import { ResponseFormatError } from '@/core/network/format_error';
 import { isJsonObject, type JsonObject } from '@/core/network/json';
-import { Entitlement } from '@/features/entitlements/entitlement';
+import { Entitlement } from '@/features/entitlements/data/entitlement';
 import { AppUser } from '@/features/mine/data/app_user';
 
 /** The reading of "/me": the user and, when reported, the member flag. */

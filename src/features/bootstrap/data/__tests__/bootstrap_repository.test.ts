@@ -1,5 +1,5 @@
 import { FakeApiClient } from '@/app/testing/fake_api_client';
-import { Entitlement } from '@/features/entitlements/entitlement';
+import { Entitlement } from '@/features/entitlements/data/entitlement';
 import { AppUser } from '@/features/mine/data/app_user';
 
 import { BootstrapMe, BootstrapRepository } from '../bootstrap_repository';
