@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { LoginPage } from '@/features/auth/presentation/login_page';
-import { SplashPage } from '@/features/bootstrap/splash_page';
+import { SplashPage } from '@/features/bootstrap/presentation/splash_page';
 
 import { loadBesideFeatureServices } from './feature_services_module';
 import { lazyPage } from './lazy_page';
@@ -15,7 +15,7 @@ import { tabPages } from './tab_pages';
 // feature services' module, whose load is the first sign that a page past sign-in is coming.
 const AppShell = lazyPage(() => {
   tabPages.KitsListPage.preload().catch(() => {});
-  return import('@/features/app_shell/app_shell');
+  return import('@/features/app_shell/presentation/app_shell');
 }, 'AppShell');
 loadBesideFeatureServices(() => AppShell.preload());
 

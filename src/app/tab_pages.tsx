@@ -3,7 +3,7 @@ import { lazyPage } from './lazy_page';
 // The five tab pages of the shell, each loaded when its tab is first shown.
 
 const AddInventoryPage = lazyPage(
-  () => import('@/features/add_inventory/add_inventory_page'),
+  () => import('@/features/add_inventory/presentation/add_inventory_page'),
   'AddInventoryPage',
 );
 const DiscoveryPage = lazyPage(

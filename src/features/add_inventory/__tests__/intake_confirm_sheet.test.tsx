@@ -6,7 +6,7 @@ import { resetOverlayMotion, setOverlayMotionEnabled } from '@/core/widgets/over
 import { resetOverlays } from '@/core/widgets/overlay/overlay_store';
 
 import { LibraryKitCandidate, type SmartIntakeImportItem } from '../data/smart_intake_repository';
-import { showIntakeConfirmSheet } from '../widgets/intake_confirm_sheet';
+import { showIntakeConfirmSheet } from '../presentation/widgets/intake_confirm_sheet';
 
 beforeEach(() => setOverlayMotionEnabled(false));
 afterEach(() => {

@@ -27,7 +27,7 @@ import {
   selectedRowCount,
   shownDuplicateLabels,
 } from '../domain/intake_rules';
-import { showIntakeSuccessDialog } from '../widgets/intake_success_dialog';
+import { showIntakeSuccessDialog } from '../presentation/widgets/intake_success_dialog';
 import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 function kit(id: string, fields: Record<string, string> = {}): LibraryKitCandidate {

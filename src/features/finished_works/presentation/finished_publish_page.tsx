@@ -36,7 +36,7 @@ import {
   FinishedPublishController,
   type FinishedPublishDeps,
   type PublishState,
-} from '../domain/finished_publish_controller';
+} from '../application/finished_publish_controller';
 import {
   completedKitLine,
   dateValue,

@@ -53,7 +53,7 @@ import {
   hasNumbers,
   statsCells,
   type DetailState,
-} from '../domain/finished_work_detail_controller';
+} from '../application/finished_work_detail_controller';
 import {
   confirmAndBlockFinishedWorkAuthor,
   showFinishedWorkPublicActions,

@@ -49,7 +49,7 @@ import {
   BATCH_USE_STATUS_OPTIONS,
   friendlyBatchError,
   type BatchPatchOption,
-} from './kits_sheet_rules';
+} from '../domain/kits_sheet_rules';
 
 export const SEARCH_DEBOUNCE_MS = 320;
 export const LOAD_MORE_EXTENT = 520;

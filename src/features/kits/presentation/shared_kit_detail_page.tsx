@@ -25,7 +25,7 @@ import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIconProps } from '@/shared/widgets/icons/vemla_icon';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { sharedBrandLine, sharedKitMetrics, sharedKitView } from './shared_kit_rules';
+import { sharedBrandLine, sharedKitMetrics, sharedKitView } from '../domain/shared_kit_rules';
 
 const SIDE_MARGIN = 18;
 /** On wide screens the page keeps a phone-like column. */

@@ -11,7 +11,7 @@ import type { JsonValue } from '@/core/network/json';
 import { KitDetail, SharedKitDetail } from '@/features/kits/data/kit_models';
 
 import { SharedKitDetailPage } from '../shared_kit_detail_page';
-import { number, sharedBrandLine, sharedKitMetrics } from '../shared_kit_rules';
+import { number, sharedBrandLine, sharedKitMetrics } from '../../domain/shared_kit_rules';
 
 describe('rules', () => {
   test('numbers, brand lines and metrics', () => {

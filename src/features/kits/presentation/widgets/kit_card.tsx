@@ -13,7 +13,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 
 import { purchaseLabel } from '../../domain/kit_label_rules';
-import { formatKitCardPrice } from '../kit_price_display';
+import { formatKitCardPrice } from '../../domain/kit_price_display';
 import {
   canOpenKit,
   coverAspectRatio,
@@ -33,10 +33,10 @@ import {
   stockPillStyle,
   SUB_TAG_PILL_COLORS,
   type KitCardVariant,
-} from './kit_card_rules';
+} from '../../domain/kit_card_rules';
 import { InsetCover } from './kit_cover';
 
-export type { KitCardVariant } from './kit_card_rules';
+export type { KitCardVariant } from '../../domain/kit_card_rules';
 
 export interface KitCardProps {
   readonly kit: KitSummary;

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDecodedPicture } from './decoded_picture';
-import { decodedCoverRatio } from './kit_card_rules';
+import { decodedCoverRatio } from '../../domain/kit_card_rules';
 
 /** A photo sign drawn with plain views: many of these mount at once while a long list scrolls. */
 function CoverPlaceholder() {

@@ -21,7 +21,7 @@ import {
   batchPurchasePatch,
   patchDateText,
   type BatchPatchOption,
-} from '@/features/kits/application/kits_sheet_rules';
+} from '@/features/kits/domain/kits_sheet_rules';
 import type { BrandSubTag } from '@/features/kits/data/kit_models';
 
 import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';

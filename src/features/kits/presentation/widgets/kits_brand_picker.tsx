@@ -23,7 +23,7 @@ import {
   toggleSet,
   type BrandPickerGroupKey,
   type BrandPickerOptions,
-} from '@/features/kits/application/kits_sheet_rules';
+} from '@/features/kits/domain/kits_sheet_rules';
 
 import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 

@@ -31,7 +31,7 @@ import {
   withPickedBrands,
   resetFilterSheet,
   type FilterSheetDraft,
-} from '@/features/kits/application/kits_sheet_rules';
+} from '@/features/kits/domain/kits_sheet_rules';
 
 import { showKitsBrandPicker } from './kits_brand_picker';
 import {

@@ -23,7 +23,7 @@ import {
   optionalNum,
   readAllPages,
   readPublishNumbers,
-} from '../publish_form';
+} from '../../domain/publish_form';
 import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
 
 const NOW = new Date(2026, 5, 15, 10, 0, 0);

@@ -35,7 +35,7 @@ import {
   readPublishNumbers,
   type PublishFormValues,
   type PublishImage,
-} from './publish_form';
+} from '../domain/publish_form';
 
 export const KITS_PAGE_SIZE = 100;
 export const OWN_WORKS_PAGE_SIZE = 50;

@@ -5,7 +5,13 @@ import { useAppServices } from '@/app/app_services_context';
 import { tabPages } from '@/app/tab_pages';
 import { vemLaPalette } from '@/core/theme/app_theme';
 
-import { initialAppShellState, isTabIndex, showTab, tabAt, type AppShellState } from './app_shell_state';
+import {
+  initialAppShellState,
+  isTabIndex,
+  showTab,
+  tabAt,
+  type AppShellState,
+} from '../domain/app_shell_state';
 import { BottomBar, tabId, tabPanelId } from './bottom_bar';
 import { TabVisibilityContext } from './tab_visibility';
 

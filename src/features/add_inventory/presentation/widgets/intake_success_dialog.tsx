@@ -4,7 +4,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 
-import { IntakeSuccessAction, intakeSuccessTexts, shownDuplicateLabels } from '../domain/intake_rules';
+import { IntakeSuccessAction, intakeSuccessTexts, shownDuplicateLabels } from '../../domain/intake_rules';
 
 export { IntakeSuccessAction };
 

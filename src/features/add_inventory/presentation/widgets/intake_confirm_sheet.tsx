@@ -23,14 +23,14 @@ import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 
-import type { LibraryKitCandidate, SmartIntakeImportItem } from '../data/smart_intake_repository';
+import type { LibraryKitCandidate, SmartIntakeImportItem } from '../../data/smart_intake_repository';
 import {
   confirmButtonLabel,
   filterPriceInput,
   INTAKE_MESSAGES,
   selectedImportItems,
   selectedRowCount,
-} from '../domain/intake_rules';
+} from '../../domain/intake_rules';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 
 export const NOTICE_MS = 4000;

@@ -4,7 +4,7 @@
  */
 import { KitStatusType, type KitSummary } from '@/features/kits/data/kit_models';
 
-import { displayCtLabel, isChinese, purchaseStatusLabel } from '../../domain/kit_label_rules';
+import { displayCtLabel, isChinese, purchaseStatusLabel } from './kit_label_rules';
 
 export type KitCardVariant = 'grid' | 'list';
 

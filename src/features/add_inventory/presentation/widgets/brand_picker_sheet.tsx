@@ -16,15 +16,15 @@ import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overla
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import type { BrandFilterOption } from '@/features/kits/data/kit_models';
 
-import type { BrandPickerRequest, BrandPickerResult } from '../application/manual_entry_controller';
+import type { BrandPickerRequest, BrandPickerResult } from '../../application/manual_entry_controller';
 import {
   type BrandGroup,
   groupBrands,
   isSelectedBrand,
   type PinyinReader,
   recentBrandChips,
-} from '../domain/brand_pinyin';
-import { brandLabel } from '../domain/manual_entry_rules';
+} from '../../domain/brand_pinyin';
+import { brandLabel } from '../../domain/manual_entry_rules';
 import { SheetHeader } from './manual_entry_sheets';
 
 const ACCENT = '#D88996';
@@ -206,7 +206,7 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
 export async function showBrandPickerSheet(
   request: BrandPickerRequest,
 ): Promise<BrandPickerResult | undefined> {
-  const { pinyinProReader } = await import('../data/pinyin_pro_reader');
+  const { pinyinProReader } = await import('../../data/pinyin_pro_reader');
   return showOverlay<BrandPickerResult>((controls) => (
     <BrandSheet {...request} reader={pinyinProReader} controls={controls} />
   ));

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/network/json';
 
-import { Entitlement } from '../data/entitlement';
+import { Entitlement } from '../entitlement';
 
 test.each<[JsonObject, boolean]>([
   [{ active: true }, true],

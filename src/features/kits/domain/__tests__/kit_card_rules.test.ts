@@ -1,8 +1,8 @@
 import { KitSummary, type KitSummaryInit } from '@/features/kits/data/kit_models';
 
 import { formatKitCardPrice } from '../kit_price_display';
-import { gridColumnsFor, listColumnsFor } from '../kits_list_layout';
-import { purchaseLabel as cardPurchaseLabel } from '../../domain/kit_label_rules';
+import { gridColumnsFor, listColumnsFor } from '../../presentation/kits_list_layout';
+import { purchaseLabel as cardPurchaseLabel } from '../kit_label_rules';
 import {
   coverAspectRatio,
   decodedCoverRatio,
@@ -17,7 +17,7 @@ import {
   statusLabel,
   stitchCountText,
   stockPillStyle,
-} from '../widgets/kit_card_rules';
+} from '../kit_card_rules';
 
 function kit(init: Partial<KitSummaryInit> = {}): KitSummary {
   return new KitSummary({

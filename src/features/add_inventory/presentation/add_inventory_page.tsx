@@ -34,9 +34,9 @@ import {
   isWorking,
   SmartIntakeFlow,
   type SmartIntakeFlowDeps,
-} from './application/smart_intake_flow';
-import { pickOrderImage } from './data/order_image_picker';
-import { smartIntakeRepositoryProvider } from './data/smart_intake_repository';
+} from '../application/smart_intake_flow';
+import { pickOrderImage } from '../data/order_image_picker';
+import { smartIntakeRepositoryProvider } from '../data/smart_intake_repository';
 import { openManualKitEntryPage } from './manual_kit_entry_page';
 import { showIntakeConfirmSheet, NOTICE_MS } from './widgets/intake_confirm_sheet';
 import { showIntakeSuccessDialog } from './widgets/intake_success_dialog';

@@ -15,7 +15,7 @@ import {
   KitsSortMode,
   type FilterOptionCount,
   type SortDirection,
-} from './kits_list_filters';
+} from '../application/kits_list_filters';
 
 // ---------------------------------------------------------------------------------------------------
 // Filter and sort sheet

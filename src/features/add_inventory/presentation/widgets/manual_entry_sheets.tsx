@@ -10,8 +10,8 @@ import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overla
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import type { CtOption } from '@/features/kits/data/kit_models';
 
-import type { CtChoice } from '../application/manual_entry_controller';
-import type { LibraryKitCandidate } from '../data/smart_intake_repository';
+import type { CtChoice } from '../../application/manual_entry_controller';
+import type { LibraryKitCandidate } from '../../data/smart_intake_repository';
 import {
   BACKSPACE_KEY,
   candidateMetaLine,
@@ -19,7 +19,7 @@ import {
   displayCt,
   SPACE_KEY,
   typeKey,
-} from '../domain/manual_entry_rules';
+} from '../../domain/manual_entry_rules';
 
 const SURFACE = '#FDFBF7';
 const ACCENT = '#D88996';

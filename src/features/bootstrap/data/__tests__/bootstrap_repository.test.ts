@@ -2,7 +2,7 @@ import { FakeApiClient } from '@/app/testing/fake_api_client';
 import { Entitlement } from '@/features/entitlements/data/entitlement';
 import { AppUser } from '@/features/mine/data/app_user';
 
-import { BootstrapMe, BootstrapRepository } from '../data/bootstrap_repository';
+import { BootstrapMe, BootstrapRepository } from '../bootstrap_repository';
 
 describe('BootstrapMe.fromJson', () => {
   test.each([
