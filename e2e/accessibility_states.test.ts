@@ -28,17 +28,16 @@ async function shoot(page: Page, index: number, name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   const size = page.viewportSize() ?? { width: 390, height: 844 };
   const file = `${String(index).padStart(2, '0')}-${name.replace(/[^\w]+/g, '-')}`;
+  const widthTo = async (width: number) => {
+    if (width === page.viewportSize()?.width) return;
+    await page.setViewportSize({ width, height: size.height });
+    await page.waitForTimeout(SETTLE_MS);
+  };
   for (const width of SHOT_WIDTHS) {
-    if (width !== size.width) {
-      await page.setViewportSize({ width, height: size.height });
-      await page.waitForTimeout(SETTLE_MS);
-    }
+    await widthTo(width);
     await page.screenshot({ path: path.join(SHOTS_DIR, `${file}-${width}.png`) });
   }
-  if (SHOT_WIDTHS.some((width) => width !== size.width)) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(SETTLE_MS);
-  }
+  await widthTo(size.width);
 }
 
 /**
