@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -14,6 +15,30 @@ const TIMEOUT_MS = 10000;
 
 /** Longer than a sheet's entrance, so that axe sees it settled. */
 const SETTLE_MS = 400;
+
+/**
+ * For looking at the states by eye: a folder (A11Y_SHOTS) that receives a screenshot of every state, at
+ * each window width of A11Y_SHOT_WIDTHS (390 unless given, e.g. "360,390,1280"). Off unless set.
+ */
+const SHOTS_DIR = process.env.A11Y_SHOTS;
+const SHOT_WIDTHS: readonly number[] = (process.env.A11Y_SHOT_WIDTHS ?? '390').split(',').map(Number);
+
+async function shoot(page: Page, index: number, name: string): Promise<void> {
+  if (SHOTS_DIR === undefined) return;
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const file = `${String(index).padStart(2, '0')}-${name.replace(/[^\w]+/g, '-')}`;
+  const widthTo = async (width: number) => {
+    if (width === page.viewportSize()?.width) return;
+    await page.setViewportSize({ width, height: size.height });
+    await page.waitForTimeout(SETTLE_MS);
+  };
+  for (const width of SHOT_WIDTHS) {
+    await widthTo(width);
+    await page.screenshot({ path: path.join(SHOTS_DIR, `${file}-${width}.png`) });
+  }
+  await widthTo(size.width);
+}
 
 /**
  * Colour pairs the design fixes although they fall below the contrast ratio; they stay as designed.
@@ -234,7 +259,7 @@ const STATES: readonly State[] = [
   sheet('note editor', 'kit-detail-note', 'note-editor'),
   sheet('title and cover editor', 'kit-detail-title-edit', 'title-editor'),
   sheet('storage location picker', 'kit-detail-storage-button', 'storage-location-picker'),
-  closedBy('catalogue sync dialog', 'kit-detail-sync', 'library-sync-dialog', 'library-sync-cancel'),
+  sheet('catalogue sync dialog', 'kit-detail-sync', 'library-sync-dialog'),
   dialog('kit delete dialog', 'kit-detail-delete'),
   sheet('Saga guide sheet', 'kit-detail-saga-main-tutorial', 'saga-guide-sheet'),
   closedBy('image viewer', 'kit-detail-cover-open', 'image-viewer', 'image-viewer-close'),
@@ -516,7 +541,7 @@ test('no accessibility violation in any state the suite opens', async () => {
     const { page } = app;
     page.setDefaultTimeout(TIMEOUT_MS);
     await signInWithWechat(page);
-    for (const state of STATES) {
+    for (const [index, state] of STATES.entries()) {
       try {
         await state.open(page);
       } catch (error) {
@@ -525,6 +550,7 @@ test('no accessibility violation in any state the suite opens', async () => {
         continue;
       }
       const violations = await axeRun(page);
+      await shoot(page, index, state.name);
       for (const line of violationLines(violations, ALLOWED_CONTRASTS)) found.push(`${state.name} ${line}`);
       for (const violation of violations) {
         byRule.set(violation.id, (byRule.get(violation.id) ?? 0) + violation.nodes.length);

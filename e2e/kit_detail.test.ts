@@ -112,7 +112,12 @@ test('a kit opened from the kits tab: done at 100 %, specs without fabric, a sto
     await waitIdle(page);
     assert.equal(kit().storageContainerId, 1);
 
-    // Catalogue sync: keep the kit number and the colours only.
+    // Catalogue sync: Escape cancels and sends nothing; then keep the kit number and the colours only.
+    await page.getByTestId('kit-detail-sync').click();
+    await page.getByTestId('library-sync-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('library-sync-dialog').waitFor({ state: 'detached' });
+    assert.equal(env.standin.ctx.requestsTo(`/inventory/${KIT}/sync-library-info`, 'POST').length, 0);
     await page.getByTestId('kit-detail-sync').click();
     await page.getByTestId('library-sync-dialog').waitFor();
     await app.screenshot('kit-detail-sync-dialog');

@@ -73,16 +73,17 @@ async function fieldFaults(page: Page, rootTestId: string): Promise<string[]> {
 
 /** Focuses a field and reads how focus is drawn: on the input itself, and on the box around it. */
 async function focusMarks(page: Page, testId: string) {
-  const input = page.getByTestId(testId);
+  const input = page.getByTestId(testId).first();
   await input.focus();
-  return input.evaluate((element) => {
-    const own = getComputedStyle(element);
-    const box = getComputedStyle(element.parentElement!);
-    return {
-      input: own.outlineStyle,
-      box: box.outlineStyle === 'none' ? 'none' : `${box.outlineStyle} ${box.outlineColor}`,
-    };
-  });
+  // (no functions declared inside: the page would miss the helpers the test's compiler adds to them)
+  const [own, box] = await input.evaluate((element) =>
+    [element, element.parentElement!]
+      .map((part) => getComputedStyle(part))
+      .map((style) =>
+        style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineColor}`,
+      ),
+  );
+  return { input: own, box };
 }
 
 /** The palette's primary colour as the browser writes it. */
@@ -189,6 +190,71 @@ test('the tools page and the kits list keep their fields, icons and chips whole 
       assert.deepEqual(await sidewaysOverflow(page), [], `tools sideways at ${width}`);
     });
     assert.deepEqual(await focusMarks(page, 'tools-search'), { input: 'none', box: `solid ${PRIMARY}` });
+    app.assertNoErrors();
+  } finally {
+    await app.close();
+  }
+});
+
+test('every field shows focus as one ring in the palette colour, on its own box', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  const { page } = app;
+  const tap = async (id: string, shows: string) => {
+    await page.getByTestId(id).first().click();
+    await page.getByTestId(shows).first().waitFor({ timeout: 20000 });
+  };
+  const escape = async (shows: string) => {
+    await page.keyboard.press('Escape');
+    await page.getByTestId(shows).waitFor({ state: 'detached', timeout: 20000 });
+  };
+  // the ring lies on the box around the input, or on the input when it is its own box
+  const inBox = { input: 'none', box: `solid ${PRIMARY}` };
+  const ownBox = { input: `solid ${PRIMARY}`, box: 'none' };
+  const seen: Record<string, unknown> = {};
+  const expected: Record<string, unknown> = {};
+  const check = async (fields: Record<string, typeof inBox>) => {
+    for (const [testId, marks] of Object.entries(fields)) {
+      seen[testId] = await focusMarks(page, testId);
+      expected[testId] = marks;
+    }
+  };
+  try {
+    await signInWithWechat(page);
+    await tap('tab-mine', 'mine-open-profile');
+    await tap('mine-open-profile', 'profile-nickname');
+    await check({ 'profile-nickname': inBox });
+    await page.getByTestId('page-back').click();
+    await tap('mine-open-wishlist', 'wishlist-add-button');
+    await tap('wishlist-add-button', 'wishlist-text-search');
+    await check({ 'wishlist-text-search': inBox });
+    await escape('wishlist-add-sheet');
+    await page.getByTestId('wishlist-back').click();
+
+    await tap('tab-kits', 'kits-open-storage');
+    await tap('kits-open-storage', 'storage-add-area');
+    await tap('storage-add-area', 'storage-name-input');
+    await check({ 'storage-name-input': inBox });
+    await escape('storage-name-sheet');
+    await tap('storage-area-manage-1', 'storage-action-addContainer');
+    await tap('storage-action-addContainer', 'container-name-input');
+    await check({ 'container-name-input': ownBox });
+    await escape('storage-container-editor');
+
+    await page.goto(`${env.standin.origin}/kits`);
+    await tap('tab-discovery', 'finished-square-entry');
+    await tap('finished-square-entry', 'finished-square-page');
+    const like = page.locator('[data-testid^="finished-work-like-"]').first();
+    await like.waitFor({ timeout: 20000 });
+    const workId = ((await like.getAttribute('data-testid')) ?? '').slice('finished-work-like-'.length);
+    await tap(`finished-work-menu-${workId}`, 'report-work-action');
+    await tap('report-work-action', 'report-note');
+    await check({ 'report-note': ownBox });
+    await escape('report-work-sheet');
+    await page.getByTestId('finished-square-publish').click();
+    await page.locator('[data-testid^="completed-kit-"]').first().click({ timeout: 20000 });
+    await page.getByTestId('publish-form').waitFor({ timeout: 20000 });
+    await check({ 'publish-ct': ownBox, 'publish-note': ownBox });
+    assert.deepEqual(seen, expected);
     app.assertNoErrors();
   } finally {
     await app.close();

@@ -144,6 +144,13 @@ export const SwapIcon = createIcon({
   layers: [{ d: 'M7 4v15M4 7l3-3 3 3M17 20V5M14 17l3 3 3-3', stroke: 2, cap: 'round', join: 'round' }],
 });
 
+/** A plain arrow to the right: from one value to the next. */
+export const ArrowRightIcon = createIcon({
+  size: 16,
+  color: FAINT,
+  layers: [{ d: 'M5 12h14M13 6l6 6-6 6', stroke: true, cap: 'round', join: 'round' }],
+});
+
 /** A circling arrow: load again. */
 export const RefreshIcon = createIcon({
   size: 16,

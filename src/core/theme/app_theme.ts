@@ -52,8 +52,11 @@ export const vemLaPalette = {
   hint: '#9B8B7E',
   /** Navigation indicator, before its opacity. */
   rose: '#E8B4B8',
-  /** Deep rose of small action texts on white cards: the rose accent dark enough to read. */
-  roseText: '#A0656B',
+  /**
+   * Deep rose of small texts: the rose accent dark enough to read (4.5:1) on cards, on the page and on
+   * the faint rose fills of tags and pills.
+   */
+  roseText: '#88565B',
   /** Unselected navigation items. */
   slate: '#404848',
   white: '#FFFFFF',

@@ -1,6 +1,9 @@
+import { vemLaPalette } from './app_theme';
+
 /** Colours of the catalogue side (the discovery pages and the wishlist), beside the theme's palette. */
 export const discoveryColors = {
-  rose: '#B85F6B',
+  /** The rose of texts and icons, dark enough to read on the light cards. */
+  rose: vemLaPalette.roseText,
   roseFill: 'rgba(232,180,184,0.26)',
   sage: '#7F9B7F',
   mutedBrown: '#8A7B6A',

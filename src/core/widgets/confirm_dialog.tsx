@@ -16,6 +16,8 @@ export interface VemlaConfirmDialogOptions {
   readonly confirmLabel: string;
   /** Draws the yes button in red. */
   readonly destructive?: boolean;
+  /** Draws the yes button filled (red when destructive), white letters on it. */
+  readonly filled?: boolean;
   readonly confirmTestID?: string;
   readonly testID?: string;
 }
@@ -38,6 +40,7 @@ function ConfirmDialog({
   // Escape answers no, as the back key and a tap beside the dialog do.
   useModalFocus(dialog, { active: !closing, onEscape: () => close(false) });
   const id = useId();
+  const confirmColor = options.destructive ? DESTRUCTIVE : theme.colorScheme.primary;
   return (
     <Animated.View
       ref={dialog}
@@ -82,14 +85,14 @@ function ConfirmDialog({
           <Pressable
             accessibilityRole="button"
             onPress={() => close(true)}
-            style={styles.button}
+            style={[styles.button, options.filled && { backgroundColor: confirmColor }]}
             testID={options.confirmTestID ?? `${testID}-confirm`}
           >
             <Text
               style={[
                 theme.textTheme.labelLarge,
                 styles.confirm,
-                { color: options.destructive ? DESTRUCTIVE : theme.colorScheme.primary },
+                { color: options.filled ? '#FFFFFF' : confirmColor },
               ]}
             >
               {options.confirmLabel}

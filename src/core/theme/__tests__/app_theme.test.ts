@@ -4,6 +4,7 @@ import {
   buildVemLaTheme,
   colorRoles,
   VEMLA_SEED_COLOR,
+  vemLaPalette,
 } from '@/core/theme/app_theme';
 import { seedTonalSpotArgb } from '@/core/theme/seed_scheme.generated';
 import { tonalSpotSchemeArgb } from '@/core/theme/tonal_spot_scheme';
@@ -156,5 +157,31 @@ describe('colour helpers', () => {
     [-1, 0x00fdfbf7],
   ])('argbWithOpacity at %d', (opacity, expected) => {
     expect(argbWithOpacity(0xfffdfbf7, opacity)).toBe(expected);
+  });
+});
+
+describe('the readable rose', () => {
+  type Rgb = readonly [number, number, number];
+  const rgb = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as never;
+  const over = (colour: Rgb, alpha: number, ground: string): Rgb =>
+    colour.map((c, i) => c * alpha + rgb(ground)[i] * (1 - alpha)) as never;
+  const luminance = (colour: Rgb) => {
+    const [r, g, b] = colour.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const rose = rgb(vemLaPalette.rose);
+
+  test.each<[string, Rgb]>([
+    ['a white card', rgb('#FFFFFF')],
+    ['a catalogue card', rgb('#FFFCF7')],
+    ['the page', rgb(vemLaPalette.cream)],
+    ['a faint rose pill on the page', over(rose, 0.3, vemLaPalette.cream)],
+    ['a faint rose pill on a card', over(rose, 0.3, '#FFFFFF')],
+  ])('reads at 4.5:1 or more on %s', (_name, ground) => {
+    const ratio = (luminance(ground) + 0.05) / (luminance(rgb(vemLaPalette.roseText)) + 0.05);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -23,6 +22,7 @@ import { finishedWorkLocation } from '@/app/route_location';
 import { CloseIcon, PictureIcon, PlusIcon } from '@/core/icons';
 import { pickGalleryImages } from '@/core/images/photo_picker';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { PageTopBar } from '@/core/widgets/page_top_bar';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
@@ -300,7 +300,7 @@ function PublishForm({ controller, state }: { controller: FinishedPublishControl
             </SpecRow>
           </View>
           <FieldTitle text="想说的话（可选）" />
-          <TextInput
+          <BoxedTextInput
             value={state.note}
             onChangeText={(text) => controller.setField('note', text)}
             placeholder="记录装裱、用线或完成时的心情"
@@ -466,7 +466,7 @@ function SpecInput({
   testID: string;
 }) {
   return (
-    <TextInput
+    <BoxedTextInput
       value={value}
       onChangeText={onChange}
       placeholder={hint}

@@ -12,7 +12,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useStore } from 'zustand';
@@ -20,6 +19,7 @@ import { useStore } from 'zustand';
 import { CheckCircleIcon, FlagOutlineIcon as FlagIcon, PersonOffIcon, RingIcon } from '@/core/icons';
 import { ApiException } from '@/core/network/api_exception';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -359,7 +359,7 @@ export function ReportFinishedWorkSheet({
           ))}
         </View>
         <Text style={[theme.textTheme.labelLarge, styles.noteLabel]}>{MODERATION_TEXTS.noteLabel}</Text>
-        <TextInput
+        <BoxedTextInput
           value={note}
           onChangeText={setNote}
           placeholder={MODERATION_TEXTS.noteHint}

@@ -8,10 +8,13 @@ import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import type { IncomingSagaFile } from '@/app/incoming_saga_slot';
 import { useQueryClient } from '@tanstack/react-query';
 import {
+  BrokenImageIcon,
   CheckIcon as CheckMarkIcon,
   ChevronLeftIcon,
   DocumentIcon,
+  PictureIcon,
   SearchIcon,
+  SmallCloseIcon,
   TimelineIcon,
 } from '@/core/icons';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -240,7 +243,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
                 onPress={() => controller.clearSearch()}
                 style={styles.clear}
               >
-                <Text style={{ color: colors.onSurfaceVariant }}>✕</Text>
+                <SmallCloseIcon size={18} color={colors.onSurfaceVariant} />
               </Pressable>
             )}
           </View>
@@ -362,8 +365,10 @@ function KitChoiceTile({
             contentFit="cover"
             onError={() => setBroken(true)}
           />
+        ) : broken ? (
+          <BrokenImageIcon size={20} color={colors.outline} />
         ) : (
-          <Text style={{ color: colors.outline }}>{broken ? '⊘' : '▦'}</Text>
+          <PictureIcon size={20} color={colors.outline} />
         )}
       </View>
       <View style={styles.tileText}>

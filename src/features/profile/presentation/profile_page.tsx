@@ -32,6 +32,7 @@ import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { tooltipRef } from '@/core/widgets/tooltip';
 import { showKitCardPriceProvider, useShowKitCardPrice } from '@/features/kits/application/kit_hooks';
 
@@ -240,7 +241,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
   const state = useStore(controller.store);
   const avatarUrl = (auth.user?.avatarUrl ?? '').trim();
   const { textTheme, colorScheme, filledButton, textField } = theme;
-  const [nicknameFocused, setNicknameFocused] = useState(false);
+  const nicknameFocus = useFieldFocus();
   const priceExplanationId = useId();
   const setShowPrice = (value: boolean) => void showKitCardPriceProvider.setShowPrice(value).catch(() => {});
 
@@ -287,8 +288,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
             style={[
               textField.containerStyle,
               styles.field,
-              nicknameFocused && { outlineColor: colorScheme.primary },
-              nicknameFocused && styles.fieldFocused,
+              nicknameFocus.focused && fieldFocusRing(colorScheme.primary),
             ]}
           >
             {/* At most 32 characters as the user sees them (the controller counts them), never cut
@@ -296,13 +296,13 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
             <TextInput
               value={state.nickname}
               onChangeText={(text) => controller.setNickname(text)}
-              onFocus={() => setNicknameFocused(true)}
-              onBlur={() => setNicknameFocused(false)}
+              onFocus={nicknameFocus.onFocus}
+              onBlur={nicknameFocus.onBlur}
               placeholder="请输入昵称"
               placeholderTextColor={textField.hintColor}
               returnKeyType="done"
               editable={!state.saving}
-              style={[textField.inputTextStyle, styles.input]}
+              style={[textField.inputTextStyle, styles.input, fieldInputStyle]}
               testID="profile-nickname"
               accessibilityLabel="昵称"
             />
@@ -450,8 +450,7 @@ const styles = StyleSheet.create({
   fieldLabel: { marginTop: 18, fontWeight: '700' },
   // The theme's pill: white, no visible side; the focus ring is drawn around it, not inside.
   field: { marginTop: 8, flexDirection: 'row', alignItems: 'center', paddingVertical: 0, paddingEnd: 4 },
-  fieldFocused: { outlineWidth: 2, outlineStyle: 'solid', outlineOffset: 0 },
-  input: { flex: 1, minHeight: 44, paddingVertical: 10, outlineStyle: 'none', borderWidth: 0 } as object,
+  input: { flex: 1, minHeight: 44, paddingVertical: 10, borderWidth: 0 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   save: { marginTop: 18, minHeight: 48, borderRadius: 24 },
   saveLabel: { fontWeight: '700' },

@@ -69,6 +69,9 @@ export interface ToolEditorPlatform {
   readonly pickPhoto: ToolEditorDeps['pickPhoto'];
 }
 
+/** The widest the form grows; wider windows centre it. */
+const FORM_MAX_WIDTH = 720;
+
 const devicePlatform: ToolEditorPlatform = { pickPhoto: () => pickToolPhoto(expoImageCodec) };
 
 function notify(message: string): void {
@@ -133,7 +136,10 @@ function ImagePickerBox({
               source={
                 pickedUri !== null
                   ? { uri: pickedUri }
-                  : { uri: existingUrl ?? '', width: imageCacheWidthOf(window, window.width - 58) }
+                  : {
+                      uri: existingUrl ?? '',
+                      width: imageCacheWidthOf(window, Math.min(window.width, FORM_MAX_WIDTH) - 58),
+                    }
               }
               contentFit="cover"
               style={styles.photo}
@@ -762,7 +768,14 @@ const styles = StyleSheet.create({
   errorTitle: { marginTop: 12, fontWeight: '800', color: toolPalette.ink },
   errorText: { marginTop: 6, color: toolPalette.grey, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 28 },
-  form: { paddingHorizontal: 16, paddingTop: 8 },
+  // one readable column on wide windows, as the other forms
+  form: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   photoBox: {
     aspectRatio: 1.6,
     borderRadius: 14,

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CheckIcon, ChevronRightIcon, CloseIcon } from '@/core/icons';
+import { BrokenImageIcon, CheckIcon, ChevronRightIcon, CloseIcon, PictureIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
@@ -130,7 +130,7 @@ function CandidateCover({ url }: { url: string }) {
   if (url === '' || failed) {
     return (
       <View style={[styles.candidateCover, styles.coverFallback]}>
-        <Text style={{ color: MUTED }}>{url === '' ? '▣' : '⊘'}</Text>
+        {url === '' ? <PictureIcon size={20} color={MUTED} /> : <BrokenImageIcon size={20} color={MUTED} />}
       </View>
     );
   }

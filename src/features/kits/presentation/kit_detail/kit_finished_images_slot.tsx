@@ -174,13 +174,7 @@ function FinalMainImageBox({
 
 function FinalMainUploadBox({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="上传成品照"
-      onPress={onTap}
-      style={styles.uploadBox}
-      testID="works-main-upload"
-    >
+    <Pressable accessibilityRole="button" onPress={onTap} style={styles.uploadBox} testID="works-main-upload">
       <DashedOutline radius={10} color="rgba(183,168,154,0.6)" />
       <UploadIcon size={28} color={FAINT} />
       <Text style={{ color: INK, fontWeight: '700' }}>上传成品照</Text>

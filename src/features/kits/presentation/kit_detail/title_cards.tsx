@@ -1,6 +1,6 @@
 /** The cover card, the title card with its editor and catalogue sync, and the note card with its editor. */
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image as RNImage,
   Pressable,
@@ -11,8 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { CheckIcon, ChevronRightIcon as ChevronIcon, RefreshIcon } from '@/core/icons';
+import { ArrowRightIcon, CheckIcon, ChevronRightIcon as ChevronIcon, RefreshIcon } from '@/core/icons';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
+import { useModalFocus } from '@/core/widgets/overlay/modal_focus';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { LibraryRarity } from '@/core/utils/library_rarity';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
@@ -402,7 +403,7 @@ function SyncRow({
             fallback={row.currentValue}
             highlight={false}
           />
-          <Text style={{ color: FAINT }}>→</Text>
+          <ArrowRightIcon size={14} color={FAINT} />
           <SyncCoverPreview
             caption="覆盖后"
             url={row.libraryImageUrl}
@@ -413,7 +414,7 @@ function SyncRow({
       ) : (
         <View style={styles.syncValues}>
           <SyncValueText text={row.currentValue} highlight={false} />
-          <Text style={{ color: FAINT }}>→</Text>
+          <ArrowRightIcon size={14} color={FAINT} />
           <SyncValueText text={row.libraryValue} highlight />
         </View>
       )}
@@ -435,18 +436,28 @@ function SyncDialog({
   }, [closing, onExited]);
   const onClose = (fields?: readonly string[]) => controls.close(fields);
   const [choice, setChoice] = useState(() => initialSyncChoice(rows));
+  const dialog = useRef<View>(null);
+  // Escape cancels, as a tap beside the dialog does.
+  useModalFocus(dialog, { active: !closing, onEscape: () => onClose() });
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dialogLayer]}>
+    <View
+      ref={dialog}
+      role="dialog"
+      aria-modal
+      aria-label="用源库信息覆盖当前套件？"
+      tabIndex={-1}
+      style={[StyleSheet.absoluteFill, styles.dialogLayer]}
+    >
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.42)' }]}
         onPress={() => onClose()}
+        // A tap beside the dialog cancels; keyboards use Escape, so it is no stop in the tab order.
+        role="button"
+        aria-label="关闭"
+        focusable={false}
+        tabIndex={-1}
       />
       <View
-        role="dialog"
-        aria-modal
-        aria-label="用源库信息覆盖当前套件？"
         style={[styles.dialog, { maxHeight: window.height * 0.86, width: Math.min(520, window.width - 32) }]}
         testID="library-sync-dialog"
       >

@@ -6,7 +6,15 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BoxIcon, ChevronRightIcon, CloseIcon, FolderIcon, ReceiptIcon, TimelineIcon } from '@/core/icons';
+import {
+  BoxIcon,
+  CalendarIcon,
+  ChevronRightIcon,
+  CloseIcon,
+  FolderIcon,
+  ReceiptIcon,
+  TimelineIcon,
+} from '@/core/icons';
 import type { JsonObject } from '@/core/network/json';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
@@ -322,7 +330,7 @@ function BatchPurchaseInfoSheet({
           <Text style={{ color: date === null ? '#9B8B7E' : theme.colorScheme.onSurface, fontSize: 15 }}>
             {date === null ? '不选则不修改日期' : patchDateText(date)}
           </Text>
-          <Text style={styles.calendar}>📅</Text>
+          <CalendarIcon size={18} color="#9B8B7E" />
         </Pressable>
         <Pressable
           onPress={submit}
@@ -401,7 +409,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   dateBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  calendar: { fontSize: 16 },
   submit: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
 });

@@ -25,6 +25,7 @@ export const kitsListPageSheets: KitsListPageSheets = {
       cancelLabel: '取消',
       confirmLabel: '删除',
       destructive: true,
+      filled: true,
       testID: 'sub-tag-delete-dialog',
     }),
   chooseBatchPatch: showBatchChoiceSheet,

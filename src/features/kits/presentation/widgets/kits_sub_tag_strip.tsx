@@ -15,7 +15,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { PlusIcon } from '@/core/icons';
+import { BinIcon, PencilIcon, PlusIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -293,7 +293,8 @@ function SubTagManageSheet({
           testID="sub-tag-rename"
           style={styles.manageRow}
         >
-          <Text style={[styles.manageText, { color: SHEET_DARK }]}>✎ 重命名</Text>
+          <PencilIcon size={20} color={SHEET_DARK} />
+          <Text style={[styles.manageText, { color: SHEET_DARK }]}>重命名</Text>
         </Pressable>
         <Pressable
           onPress={() => controls.close('delete')}
@@ -301,7 +302,8 @@ function SubTagManageSheet({
           testID="sub-tag-delete"
           style={styles.manageRow}
         >
-          <Text style={[styles.manageText, { color: '#C0392B' }]}>🗑 删除</Text>
+          <BinIcon size={20} color="#C0392B" />
+          <Text style={[styles.manageText, { color: '#C0392B' }]}>删除</Text>
         </Pressable>
       </View>
     </VemlaSheetFrame>
@@ -359,6 +361,6 @@ const styles = StyleSheet.create({
   },
   submit: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
-  manageRow: { minHeight: 48, justifyContent: 'center' },
+  manageRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   manageText: { fontSize: 15, fontWeight: '600' },
 });

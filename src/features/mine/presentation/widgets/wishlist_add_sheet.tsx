@@ -26,6 +26,7 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import {
   type LibraryKitCandidate,
@@ -403,8 +404,15 @@ function TextSearchBar({
   state: WishlistAddState;
 }) {
   const theme = useVemLaTheme();
+  const focus = useFieldFocus();
   return (
-    <View style={[styles.searchBar, { borderColor: discoveryColors.mutedBorder }]}>
+    <View
+      style={[
+        styles.searchBar,
+        { borderColor: discoveryColors.mutedBorder },
+        focus.focused && fieldFocusRing(theme.colorScheme.primary),
+      ]}
+    >
       <TextInput
         value={state.query}
         onChangeText={(text) => controller.setQuery(text)}
@@ -413,7 +421,14 @@ function TextSearchBar({
         returnKeyType="search"
         onSubmitEditing={() => void controller.searchText()}
         editable={!state.textSearching}
-        style={[theme.textTheme.bodyMedium, styles.searchInput, { color: theme.colorScheme.onSurface }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[
+          theme.textTheme.bodyMedium,
+          styles.searchInput,
+          fieldInputStyle,
+          { color: theme.colorScheme.onSurface },
+        ]}
         accessibilityLabel="输入编号或套件名"
         testID="wishlist-text-search"
       />

@@ -3,7 +3,7 @@
  * returns a `StorageContainerDraft` that the caller applies (applyStorageContainerDraft).
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import {
@@ -15,6 +15,7 @@ import {
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
+import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { SheetFieldLabel } from '@/core/widgets/sheet_pieces';
 
 import { ContainerEditorController } from '../../application/container_editor_controller';
@@ -152,7 +153,7 @@ function StorageContainerEditorSheet({
         </Pressable>
         <View style={styles.nameBlock}>
           <SheetFieldLabel text="容器名称" />
-          <TextInput
+          <BoxedTextInput
             value={name}
             onChangeText={setName}
             placeholder="例如：大收纳箱"
@@ -226,8 +227,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(92,74,58,0.14)',
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 14,
-    outlineStyle: 'none',
-  } as object,
+  },
   save: {
     marginTop: 18,
     minHeight: 50,

@@ -13,6 +13,7 @@ import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overla
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
+import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 
 export const STORAGE_PANEL = '#FBF7F1';
 const ROSE = '#E8B4B8';
@@ -131,6 +132,7 @@ function StorageNameSheet({
   controls: OverlayControls<string>;
 }) {
   const theme = useVemLaTheme();
+  const focus = useFieldFocus();
   const [text, setText] = useState(options.initialValue ?? '');
   const trimmed = text.trim();
   const submit = () => {
@@ -145,7 +147,13 @@ function StorageNameSheet({
           {options.title}
         </Text>
         <SheetFieldLabel text={options.label} />
-        <View style={[styles.field, { backgroundColor: '#FFFFFF' }]}>
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: '#FFFFFF' },
+            focus.focused && fieldFocusRing(theme.colorScheme.primary),
+          ]}
+        >
           <TextInput
             value={text}
             onChangeText={setText}
@@ -154,7 +162,14 @@ function StorageNameSheet({
             autoFocus
             returnKeyType="done"
             onSubmitEditing={submit}
-            style={[theme.textTheme.bodyLarge, styles.input, { color: theme.colorScheme.onSurface }]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[
+              theme.textTheme.bodyLarge,
+              styles.input,
+              fieldInputStyle,
+              { color: theme.colorScheme.onSurface },
+            ]}
             accessibilityLabel={options.label}
             testID="storage-name-input"
           />
@@ -353,7 +368,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     minHeight: 48,
   },
-  input: { flex: 1, paddingVertical: 10, outlineStyle: 'none' } as object,
+  input: { flex: 1, paddingVertical: 10 },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   footer: { flexDirection: 'row', gap: 12, marginTop: 18 },
   nameButton: { flex: 1, minHeight: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
