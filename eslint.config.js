@@ -64,6 +64,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Views and their rules take colours from the theme: a colour literal lives in core/theme or in a
+    // feature's *_colors.ts palette built on it.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', '**/*_colors.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message:
+            "Take the colour from the theme (core/theme) or the feature's *_colors.ts palette, by its role.",
+        },
+      ],
+    },
+  },
   // Features meet only through their public modules; a feature's own imports are free.
   ...features.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],

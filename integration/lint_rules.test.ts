@@ -1,5 +1,5 @@
-// The import rules the lint step holds: a shared layer that reaches into a feature, or a feature that
-// reaches into another feature's own modules, fails `npm run lint`.
+// The rules the lint step holds: a shared layer that reaches into a feature, a feature that
+// reaches into another feature's own modules, or a colour literal in a feature's code fails `npm run lint`.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -72,5 +72,28 @@ test('every feature folder holds the rule', async () => {
     const other = features[(index + 1) % features.length];
     const file = `src/features/${feature}/presentation/probe.tsx`;
     assert.equal(await restrictedImports(file, importing(`@/features/${other}/domain/probe`)), 1, file);
+  }
+});
+
+test('a colour literal fails in feature code, not in the theme, a palette module or a test', async () => {
+  const eslint = new ESLint({ cwd: root });
+  const hexLiterals = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+  };
+  const styled =
+    "export const look = { color: '#5C4A3A', fill: '#FFFFFFE6', rgb: '#fff', text: '#hashtag' };\n";
+  const jsx =
+    'export const Mark = () => <View style={{ width: 4 }} accessibilityHint="#1" testID="#ABCDEF" />;\n';
+  const cases: [file: string, code: string, restricted: number][] = [
+    ['src/features/kits/presentation/widgets/probe.tsx', styled, 3],
+    ['src/features/kits/presentation/widgets/probe.tsx', jsx, 1],
+    ['src/features/kits/domain/probe_rules.ts', styled, 3],
+    ['src/features/kits/presentation/kits_colors.ts', styled, 0],
+    ['src/features/kits/presentation/__tests__/probe.test.tsx', styled, 0],
+    ['src/core/theme/probe.ts', styled, 0],
+  ];
+  for (const [file, code, expected] of cases) {
+    assert.equal(await hexLiterals(file, code), expected, file);
   }
 });

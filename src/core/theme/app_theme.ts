@@ -32,6 +32,12 @@ export function argbWithOpacity(argb: number, opacity: number): number {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+/** A "#RRGGBB" colour at `opacity` (0 … 1), as a CSS `rgba()` colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}
+
 /** Named palette values, for pages that set the theme's colours directly. */
 export const vemLaPalette = {
   /** Dark brown: primary, text on surfaces, app bar foreground. */

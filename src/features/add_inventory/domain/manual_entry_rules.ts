@@ -1,3 +1,4 @@
+import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colors';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
 
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
@@ -35,9 +36,9 @@ export const BRAND_KIND_BASE_NAMES: Readonly<Record<ManualBrandKind, string | nu
 
 /** Fill colour of a selected kind tab, by its label. */
 export function brandKindTabColor(label: string): string {
-  if (label === '自配') return '#7FA98D';
-  if (label === '其他') return '#87A9C4';
-  return '#D88996';
+  if (label === '自配') return brandKindColors.selfMade;
+  if (label === '其他') return brandKindColors.other;
+  return brandKindColors.standard;
 }
 
 export const RECENT_STANDARD_BRANDS_KEY = 'manual_entry_recent_standard_brands';

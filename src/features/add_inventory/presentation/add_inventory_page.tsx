@@ -25,8 +25,12 @@ import {
   SparkleIcon,
   UprightScissorsIcon as ScissorsIcon,
 } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { addInventoryColors } from '@/features/add_inventory/presentation/add_inventory_colors';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 
 import {
@@ -41,9 +45,9 @@ import { openManualKitEntryPage } from './manual_kit_entry_page';
 import { showIntakeConfirmSheet, NOTICE_MS } from './widgets/intake_confirm_sheet';
 import { showIntakeSuccessDialog } from './widgets/intake_success_dialog';
 
-const PINK = '#D4A5A5';
-const DASH_COLOR = '#5C4A3A44';
-const CARD = '#FFFCF7';
+const PINK = vemLaPalette.dustyPink;
+const DASH_COLOR = addInventoryColors.dashedBorder;
+const CARD = discoveryColors.card;
 
 /** The device part of the page, replaced in tests. */
 export interface AddInventoryPlatform {
@@ -95,7 +99,7 @@ function UploadPlaceholder() {
   const theme = useVemLaTheme();
   return (
     <View style={styles.placeholder} testID="add-upload-placeholder">
-      <View style={[styles.badge, { backgroundColor: '#F3E4E2' }]}>
+      <View style={[styles.badge, { backgroundColor: addInventoryColors.iconTile }]}>
         <AddPhotoIcon size={28} color={theme.colorScheme.primary} />
       </View>
       <Text style={[theme.textTheme.titleSmall, styles.placeholderTitle]}>上传订单截图</Text>
@@ -175,13 +179,13 @@ function AiUploadCard({
             testID="add-upload-remove"
           >
             <View style={styles.removeBadge}>
-              <CloseIcon size={16} color="#FFFFFF" />
+              <CloseIcon size={16} color={vemLaPalette.white} />
             </View>
           </Pressable>
         )}
         {working && (
           <View style={styles.overlay} testID="add-upload-working">
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="正在处理图片" />
+            <ActivityIndicator size="small" color={vemLaPalette.white} accessibilityLabel="正在处理图片" />
             <Text style={[theme.textTheme.bodySmall, styles.overlayText]}>正在处理图片…</Text>
           </View>
         )}
@@ -192,7 +196,10 @@ function AiUploadCard({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onRecognize}
-        style={[styles.recognize, { backgroundColor: enabled ? theme.colorScheme.primary : '#D8CFC4' }]}
+        style={[
+          styles.recognize,
+          { backgroundColor: enabled ? theme.colorScheme.primary : addInventoryColors.buttonDisabled },
+        ]}
         testID="add-recognize"
       >
         <Text style={[theme.textTheme.titleSmall, styles.recognizeLabel]}>
@@ -224,7 +231,7 @@ function EntryTile({
       style={({ pressed }) => [styles.tile, { backgroundColor: CARD }, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={[styles.tileIcon, { backgroundColor: '#F3E4E2' }]}>
+      <View style={[styles.tileIcon, { backgroundColor: addInventoryColors.iconTile }]}>
         <Icon size={24} color={theme.colorScheme.primary} />
       </View>
       <View style={styles.tileText}>
@@ -237,7 +244,7 @@ function EntryTile({
           {subtitle}
         </Text>
       </View>
-      <ChevronRightIcon size={20} color="#B8A89A" strokeWidth={2} />
+      <ChevronRightIcon size={20} color={vemLaPalette.taupe} strokeWidth={2} />
     </Pressable>
   );
 }
@@ -355,7 +362,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     padding: 18,
     gap: 6,
-    shadowColor: '#5C4A3A',
+    shadowColor: vemLaPalette.brown,
     shadowOpacity: 0.08,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -365,7 +372,7 @@ const styles = StyleSheet.create({
   previewFrame: { marginTop: 8, aspectRatio: 4 / 3, borderRadius: 16, overflow: 'hidden' },
   preview: {
     flex: 1,
-    backgroundColor: '#F7EFE6',
+    backgroundColor: viewColors.softTile,
     borderRadius: 16,
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -413,9 +420,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  overlayText: { color: '#FFFFFF' },
+  overlayText: { color: vemLaPalette.white },
   recognize: { marginTop: 10, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  recognizeLabel: { color: '#FFFFFF', fontWeight: '700' },
+  recognizeLabel: { color: vemLaPalette.white, fontWeight: '700' },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 4 },
   dashed: { flex: 1, height: 2 },
   orText: { fontFamily: 'monospace', fontSize: 12, letterSpacing: 2 },

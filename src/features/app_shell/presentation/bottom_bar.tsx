@@ -125,8 +125,8 @@ function CentreAction({ selected, onSelect, onPressIn }: TabProps) {
         <Svg width={CENTRE_SIZE} height={CENTRE_SIZE} style={StyleSheet.absoluteFill} aria-hidden>
           <Defs>
             <LinearGradient id="centre-action-fill" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#E8B4B8" />
-              <Stop offset="1" stopColor="#D4A5A5" />
+              <Stop offset="0" stopColor={vemLaPalette.rose} />
+              <Stop offset="1" stopColor={vemLaPalette.dustyPink} />
             </LinearGradient>
           </Defs>
           <Circle
@@ -137,7 +137,7 @@ function CentreAction({ selected, onSelect, onPressIn }: TabProps) {
           />
         </Svg>
         <View style={styles.centreIcon} pointerEvents="none">
-          <ScanIcon size={30} color="#FFFFFF" />
+          <ScanIcon size={30} color={vemLaPalette.white} />
         </View>
       </Pressable>
       <Text

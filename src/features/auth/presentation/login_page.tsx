@@ -23,6 +23,7 @@ import {
 import { Path, Svg } from '@/core/icons/svg_primitives';
 import { themeFontStyle, vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { FadingView } from '@/core/widgets/motion/fading_view';
 
 import { MONO_FONT_FAMILY } from '@/core/widgets/brand/brand_fonts';
@@ -153,7 +154,7 @@ function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => v
             duration={140}
             style={[styles.checkboxFill, { backgroundColor: theme.colorScheme.primary }]}
           >
-            <CheckIcon size={14} color="#FFFFFF" />
+            <CheckIcon size={14} color={vemLaPalette.white} />
           </FadingView>
         </View>
       </Pressable>
@@ -293,8 +294,8 @@ export function LoginPage() {
                 enabled={view.buttonsEnabled}
                 onPress={() => void authController.loginWithApple()}
                 style={styles.appleButton}
-                textColor="#FFFFFF"
-                icon={<AppleIcon size={18} color="#FFFFFF" />}
+                textColor={vemLaPalette.white}
+                icon={<AppleIcon size={18} color={vemLaPalette.white} />}
               />
               <Text style={[styles.note, { color: theme.colorScheme.onSurfaceVariant }]}>
                 {view.appleNote}
@@ -360,7 +361,7 @@ const styles = StyleSheet.create({
   appleButton: {
     height: 46,
     borderRadius: 14,
-    backgroundColor: '#000000',
+    backgroundColor: viewColors.shadow,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

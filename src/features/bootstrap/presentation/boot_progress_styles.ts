@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
+
 const BAR_WIDTH = 72;
 const BAR_HEIGHT = 3;
 const SEGMENT_WIDTH = BAR_WIDTH * 0.4;
@@ -24,6 +26,6 @@ export const bootProgressStyles = StyleSheet.create({
     width: SEGMENT_WIDTH,
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT,
-    backgroundColor: '#D4A5A5',
+    backgroundColor: vemLaPalette.dustyPink,
   },
 });

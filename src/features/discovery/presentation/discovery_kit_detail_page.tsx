@@ -29,7 +29,9 @@ import {
 } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
@@ -39,6 +41,7 @@ import {
   LibraryRarity,
   libraryRarityLabel,
 } from '@/core/utils/library_rarity';
+import { discoveryViewColors } from '@/features/discovery/presentation/discovery_colors';
 import type { VemLaIcon } from '@/shared/widgets/icons/vemla_icon';
 
 import {
@@ -59,9 +62,17 @@ const PAGE_PADDING = 18;
 
 /** The rarity badge's look by grade. */
 const RARITY_LOOKS: Readonly<Record<LibraryRarity, { color: string; fill: string; icon: VemLaIcon }>> = {
-  [LibraryRarity.unique]: { color: '#C0392B', fill: '#FCEBEC', icon: PremiumBadgeIcon },
-  [LibraryRarity.rare]: { color: '#7B4FB0', fill: '#F2EAFB', icon: TagIcon },
-  [LibraryRarity.uncommon]: { color: '#2F6FB5', fill: '#E7F0FB', icon: EyeIcon },
+  [LibraryRarity.unique]: { color: viewColors.danger, fill: viewColors.dangerFill, icon: PremiumBadgeIcon },
+  [LibraryRarity.rare]: {
+    color: discoveryViewColors.rareText,
+    fill: discoveryViewColors.rareFill,
+    icon: TagIcon,
+  },
+  [LibraryRarity.uncommon]: {
+    color: discoveryViewColors.uncommonText,
+    fill: discoveryViewColors.uncommonFill,
+    icon: EyeIcon,
+  },
 };
 
 /** "孤品 · 全库 2 人持有". */
@@ -196,9 +207,14 @@ function BrandLine({ brandName }: { brandName: string }) {
 
 function LibraryHonorBadge({ honor }: { honor: LibraryHonor }) {
   return (
-    <View style={[styles.badge, { backgroundColor: '#FBF1E3' }]} testID={`library-honor-${honor}`}>
-      <FlagIcon size={13} color="#B7791F" />
-      <Text style={[styles.badgeText, { color: '#B7791F' }]}>{libraryHonorLabel(honor)}</Text>
+    <View
+      style={[styles.badge, { backgroundColor: discoveryViewColors.honorFill }]}
+      testID={`library-honor-${honor}`}
+    >
+      <FlagIcon size={13} color={discoveryViewColors.honorText} />
+      <Text style={[styles.badgeText, { color: discoveryViewColors.honorText }]}>
+        {libraryHonorLabel(honor)}
+      </Text>
     </View>
   );
 }
@@ -264,8 +280,16 @@ function DetailActions({
       borderColor: discoveryColors.mutedBorder,
       color: discoveryColors.mutedBrown,
     },
-    wanted: { backgroundColor: discoveryColors.sage, borderColor: discoveryColors.sage, color: '#FFFFFF' },
-    none: { backgroundColor: discoveryColors.rose, borderColor: discoveryColors.rose, color: '#FFFFFF' },
+    wanted: {
+      backgroundColor: discoveryColors.sage,
+      borderColor: discoveryColors.sage,
+      color: vemLaPalette.white,
+    },
+    none: {
+      backgroundColor: discoveryColors.rose,
+      borderColor: discoveryColors.rose,
+      color: vemLaPalette.white,
+    },
   }[look];
   return (
     <View
@@ -298,7 +322,7 @@ function DetailActions({
           ]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="library-detail-want-pending" />
+            <ActivityIndicator size="small" color={vemLaPalette.white} testID="library-detail-want-pending" />
           ) : (
             <HeartIcon size={18} color={wantStyle.color} filled={look !== 'none'} />
           )}
@@ -467,7 +491,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: 'rgba(30,24,20,0.62)',
   },
-  counterText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  counterText: { color: vemLaPalette.white, fontSize: 12, fontWeight: '700' },
   brandLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 22, maxWidth: '100%' },
   rule: { width: 22, height: 1 },
   brand: { fontSize: 12, fontWeight: '800', letterSpacing: 2, flexShrink: 1 },
@@ -498,7 +522,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: PAGE_PADDING,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     alignItems: 'center',
   },
   actions: { flexDirection: 'row', gap: 12, width: '100%', maxWidth: CONTENT_MAX_WIDTH - PAGE_PADDING * 2 },
@@ -512,6 +536,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  shareButton: { backgroundColor: '#FFFFFF' },
+  shareButton: { backgroundColor: vemLaPalette.white },
   actionLabel: { fontSize: 15, fontWeight: '800' },
 });

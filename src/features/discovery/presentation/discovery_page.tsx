@@ -18,9 +18,11 @@ import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { discoveryKitLocation } from '@/app/route_location';
 import { ExploreIcon, PhotoLibraryIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { KitCover } from '@/core/widgets/kit_cover';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { discoveryViewColors } from '@/features/discovery/presentation/discovery_colors';
 import { EmptyState } from '@/shared/widgets/empty_state';
 
 import { DiscoveryTabController, type ScrollPort } from '../application/discovery_tab_controller';
@@ -493,7 +495,7 @@ function WantButton({
   const large = size === 'large';
   const colours = {
     owned: { fill: discoveryColors.mutedFill, text: discoveryColors.mutedBrown },
-    wanted: { fill: discoveryColors.sage, text: '#FFFFFF' },
+    wanted: { fill: discoveryColors.sage, text: vemLaPalette.white },
     none: { fill: discoveryColors.roseFill, text: discoveryColors.rose },
   }[look];
   return (
@@ -551,10 +553,15 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: vemLaPalette.white,
   },
-  tileBack: { right: 22, top: 4, backgroundColor: '#E8D5C4', transform: [{ rotate: '-10deg' }] },
-  tileFront: { right: 2, top: 8, backgroundColor: '#D4A5A5', transform: [{ rotate: '8deg' }] },
+  tileBack: {
+    right: 22,
+    top: 4,
+    backgroundColor: discoveryViewColors.tileBack,
+    transform: [{ rotate: '-10deg' }],
+  },
+  tileFront: { right: 2, top: 8, backgroundColor: vemLaPalette.dustyPink, transform: [{ rotate: '8deg' }] },
   strip: { height: TODAY_STRIP_HEIGHT, marginHorizontal: -18 },
   stripContent: { paddingHorizontal: 18, gap: 12 },
   todayCard: {

@@ -22,11 +22,13 @@ import { finishedWorkLocation } from '@/app/route_location';
 import { CloseIcon, PictureIcon, PlusIcon } from '@/core/icons';
 import { pickGalleryImages } from '@/core/images/photo_picker';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { PageTopBar } from '@/core/widgets/page_top_bar';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
+import { finishedWorksColors } from '@/features/finished_works/presentation/finished_works_colors';
 import { KitDetail, type KitSummary } from '@/features/kits/data/kit_models';
 
 import { useFinishedWorksServices } from '../application/finished_works_hooks';
@@ -244,7 +246,7 @@ function PublishForm({ controller, state }: { controller: FinishedPublishControl
                   style={[styles.segment, active ? styles.segmentActive : null]}
                   testID={`publish-status-${option.value}`}
                 >
-                  <Text style={[styles.segmentText, active ? { color: '#FFFFFF' } : null]}>
+                  <Text style={[styles.segmentText, active ? { color: vemLaPalette.white } : null]}>
                     {option.label}
                   </Text>
                 </Pressable>
@@ -322,7 +324,7 @@ function PublishForm({ controller, state }: { controller: FinishedPublishControl
           testID="publish-submit"
         >
           {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="正在提交" />
+            <ActivityIndicator size="small" color={vemLaPalette.white} accessibilityLabel="正在提交" />
           ) : (
             <Text style={styles.submitText}>{editing ? '保存修改' : '发布到成品广场'}</Text>
           )}
@@ -422,7 +424,7 @@ function ImageGrid({
             hitSlop={10}
             testID={`publish-image-remove-${index}`}
           >
-            <CloseIcon size={14} color="#FFFFFF" strokeWidth={2.2} />
+            <CloseIcon size={14} color={vemLaPalette.white} strokeWidth={2.2} />
           </Pressable>
         </View>
       ))}
@@ -559,14 +561,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3EDE4',
+    backgroundColor: finishedWorksColors.tileFill,
   },
   segmentActive: { backgroundColor: squareColors.rose },
   segmentText: { fontSize: 14, fontWeight: '700', color: squareColors.text },
   selectionRow: {
     minHeight: 52,
     borderRadius: 14,
-    backgroundColor: '#F3EDE4',
+    backgroundColor: finishedWorksColors.tileFill,
     paddingHorizontal: 14,
     justifyContent: 'center',
   },
@@ -580,7 +582,7 @@ const styles = StyleSheet.create({
     width: 76,
     minHeight: 44,
     borderRadius: 12,
-    backgroundColor: '#F3EDE4',
+    backgroundColor: finishedWorksColors.tileFill,
     paddingHorizontal: 10,
     textAlign: 'right',
     color: squareColors.text,
@@ -591,7 +593,7 @@ const styles = StyleSheet.create({
     minHeight: 72,
     maxHeight: 144,
     borderRadius: 14,
-    backgroundColor: '#F3EDE4',
+    backgroundColor: finishedWorksColors.tileFill,
     padding: 12,
     color: squareColors.text,
     fontSize: 14,
@@ -605,5 +607,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  submitText: { color: vemLaPalette.white, fontSize: 16, fontWeight: '800' },
 });

@@ -36,12 +36,15 @@ import {
   PictureIcon,
 } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { errorText } from '@/core/utils/error_text';
 import { firstGrapheme } from '@/core/utils/graphemes';
+import { finishedWorksColors } from '@/features/finished_works/presentation/finished_works_colors';
 import { EmptyState } from '@/shared/widgets/empty_state';
 import type { VemLaIcon } from '@/shared/widgets/icons/vemla_icon';
 
@@ -271,7 +274,9 @@ export function FinishedSquarePage() {
                     style={[styles.tab, active ? styles.tabActive : styles.tabIdle]}
                     testID={`finished-feed-tab-${item}`}
                   >
-                    <Text style={[styles.tabText, { color: active ? '#FFFFFF' : squareColors.muted }]}>
+                    <Text
+                      style={[styles.tabText, { color: active ? vemLaPalette.white : squareColors.muted }]}
+                    >
                       {finishedFeedTabLabels[item]}
                     </Text>
                   </Pressable>
@@ -485,10 +490,12 @@ function WorkCard({
               <View style={[styles.likePill, work.isLiked ? styles.likePillOn : styles.likePillOff]}>
                 <HeartIcon
                   size={14}
-                  color={work.isLiked ? '#FFFFFF' : squareColors.rose}
+                  color={work.isLiked ? vemLaPalette.white : squareColors.rose}
                   filled={work.isLiked}
                 />
-                <Text style={[styles.likeCount, { color: work.isLiked ? '#FFFFFF' : squareColors.rose }]}>
+                <Text
+                  style={[styles.likeCount, { color: work.isLiked ? vemLaPalette.white : squareColors.rose }]}
+                >
                   {work.likes}
                 </Text>
               </View>
@@ -674,7 +681,10 @@ function MineActionTile({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.actionTile, { backgroundColor: danger ? squareColors.dangerFill : '#F3EDE4' }]}
+      style={[
+        styles.actionTile,
+        { backgroundColor: danger ? squareColors.dangerFill : finishedWorksColors.tileFill },
+      ]}
       testID={testID}
     >
       <Icon size={20} color={danger ? squareColors.danger : squareColors.muted} />
@@ -736,7 +746,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 6,
   },
-  publishText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  publishText: { color: vemLaPalette.white, fontWeight: '700', fontSize: 14 },
   tabsRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, marginTop: 6 },
   tabs: { gap: 8, paddingRight: 8 },
   tab: {
@@ -747,7 +757,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabActive: { backgroundColor: squareColors.rose },
-  tabIdle: { backgroundColor: '#EFE7DC' },
+  tabIdle: { backgroundColor: viewColors.idleFill },
   tabText: { fontSize: 14, fontWeight: '700' },
   sortChip: {
     marginLeft: 'auto',
@@ -776,7 +786,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: squareColors.frame,
-    shadowColor: '#000000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -867,7 +877,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F3EDE4',
+    backgroundColor: finishedWorksColors.tileFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

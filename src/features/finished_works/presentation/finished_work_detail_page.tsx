@@ -37,6 +37,8 @@ import {
 } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { PageTopBar } from '@/core/widgets/page_top_bar';
@@ -537,8 +539,12 @@ function LikeDock({
           style={[styles.likeButton, work.isLiked ? styles.likeOn : styles.likeOff]}
           testID="finished-work-like-button"
         >
-          <HeartIcon size={18} color={work.isLiked ? '#FFFFFF' : squareColors.rose} filled={work.isLiked} />
-          <Text style={[styles.likeText, { color: work.isLiked ? '#FFFFFF' : squareColors.rose }]}>
+          <HeartIcon
+            size={18}
+            color={work.isLiked ? vemLaPalette.white : squareColors.rose}
+            filled={work.isLiked}
+          />
+          <Text style={[styles.likeText, { color: work.isLiked ? vemLaPalette.white : squareColors.rose }]}>
             {work.isLiked ? '已赞' : '赞'}
           </Text>
         </Pressable>
@@ -652,7 +658,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingTop: 10,
     backgroundColor: squareColors.card,
-    shadowColor: '#000000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

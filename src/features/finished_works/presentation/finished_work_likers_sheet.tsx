@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -63,7 +64,7 @@ export async function showFinishedWorkLikersSheet(
     <VemlaSheetFrame
       controls={controls}
       barrierOpacity={0.42}
-      backgroundColor="#FDFBF7"
+      backgroundColor={vemLaPalette.ivory}
       testID="finished-work-likers-sheet-surface"
     >
       <FinishedWorkLikersSheet loader={loader} work={work} onClose={() => controls.close()} />

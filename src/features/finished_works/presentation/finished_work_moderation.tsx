@@ -18,7 +18,9 @@ import { useStore } from 'zustand';
 
 import { CheckCircleIcon, FlagOutlineIcon as FlagIcon, PersonOffIcon, RingIcon } from '@/core/icons';
 import { ApiException } from '@/core/network/api_exception';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
@@ -58,9 +60,9 @@ export const MODERATION_TEXTS = {
 } as const;
 
 export const REPORT_NOTE_MAX = 500;
-const WARNING = '#C0392B';
+const WARNING = viewColors.danger;
 const WARNING_BACKGROUND = 'rgba(192,57,43,0.08)';
-const SHEET_BACKGROUND = '#FDFBF7';
+const SHEET_BACKGROUND = vemLaPalette.ivory;
 
 /** The text a failed report shows: the duplicate-report rule, the service's message, or the fallback. */
 export function reportErrorText(error: unknown): string {

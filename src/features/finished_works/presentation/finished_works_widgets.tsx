@@ -7,22 +7,26 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { discoveryColors } from '@/core/theme/catalogue_colors';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { BrokenImageIcon, PictureIcon } from '@/core/icons';
+import { finishedWorksColors } from '@/features/finished_works/presentation/finished_works_colors';
 
 export const squareColors = {
-  page: '#F7F1E8',
-  card: '#FFFCF7',
+  page: finishedWorksColors.page,
+  card: discoveryColors.card,
   // dark enough for small text on the card and page colours
-  rose: '#B05865',
+  rose: finishedWorksColors.rose,
   roseFill: 'rgba(232,180,184,0.22)',
   roseOutline: 'rgba(184,95,107,0.45)',
-  frame: '#4A3426',
-  placeholder: '#EFE6DA',
-  muted: '#8A7B6A',
-  text: '#3B2F26',
-  danger: '#C0392B',
-  dangerFill: '#FCEBEC',
+  frame: finishedWorksColors.frame,
+  placeholder: discoveryColors.coverBackground,
+  muted: vemLaPalette.mutedBrown,
+  text: finishedWorksColors.text,
+  danger: viewColors.danger,
+  dangerFill: viewColors.dangerFill,
   hairline: 'rgba(92,74,58,0.12)',
 } as const;
 

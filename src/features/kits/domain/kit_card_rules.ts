@@ -2,7 +2,10 @@
  * What a kit card shows, as pure functions of the `KitSummary`: the title, CT badge, size, status and
  * stock pills with their colours, progress, quantity badge, cover ratios and the list card's height.
  */
+import { vemLaPalette, withOpacity } from '@/core/theme/app_theme';
+import { viewColors } from '@/core/theme/view_colors';
 import { KitStatusType, type KitSummary } from '@/features/kits/data/kit_models';
+import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
 
 import { displayCtLabel, isChinese, purchaseStatusLabel } from './kit_label_rules';
 
@@ -61,20 +64,42 @@ export interface PillColors {
   readonly text: string;
 }
 
-/** `#RRGGBB` with an opacity as `rgba(...)`. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
-
 const STATUS_COLORS: Readonly<Record<KitStatusType, PillColors>> = {
-  stitching: { background: withOpacity('#D67A7E', 0.18), accent: '#D27780', text: '#8A3F45' },
-  todo: { background: withOpacity('#8EA9C4', 0.2), accent: '#8EA9C4', text: '#3F5874' },
-  done: { background: withOpacity('#6BA085', 0.22), accent: '#5A9A78', text: '#2F5A44' },
-  opened: { background: withOpacity('#DCAF5F', 0.2), accent: '#C89A60', text: '#7A5418' },
-  half: { background: withOpacity('#DCAF5F', 0.2), accent: '#C89A60', text: '#7A5418' },
-  pre: { background: withOpacity('#D4C4E8', 0.25), accent: '#A090C0', text: '#8A7B6A' },
-  unknown: { background: withOpacity('#F0E6D8', 0.6), accent: '#9B8B7E', text: '#5C4A3A' },
+  stitching: {
+    background: withOpacity(kitPillColors.stitchingFill, 0.18),
+    accent: kitPillColors.stitchingAccent,
+    text: kitPillColors.stitchingText,
+  },
+  todo: {
+    background: withOpacity(kitPillColors.todoAccent, 0.2),
+    accent: kitPillColors.todoAccent,
+    text: kitPillColors.todoText,
+  },
+  done: {
+    background: withOpacity(kitPillColors.doneFill, 0.22),
+    accent: kitPillColors.doneAccent,
+    text: kitPillColors.doneText,
+  },
+  opened: {
+    background: withOpacity(kitPillColors.openedFill, 0.2),
+    accent: kitPillColors.openedAccent,
+    text: kitPillColors.openedText,
+  },
+  half: {
+    background: withOpacity(kitPillColors.openedFill, 0.2),
+    accent: kitPillColors.openedAccent,
+    text: kitPillColors.openedText,
+  },
+  pre: {
+    background: withOpacity(kitPillColors.preFill, 0.25),
+    accent: kitPillColors.preAccent,
+    text: vemLaPalette.mutedBrown,
+  },
+  unknown: {
+    background: withOpacity(viewColors.sandFill, 0.6),
+    accent: vemLaPalette.hint,
+    text: vemLaPalette.brown,
+  },
 };
 
 export function statusColors(type: KitStatusType): PillColors {
@@ -93,33 +118,41 @@ export interface StockPillStyle {
 export function stockPillStyle(label: string): StockPillStyle {
   const text = purchaseStatusLabel(label);
   if (text.includes('出') || text.includes('售罄')) {
-    return { style: 'sold', background: withOpacity('#5C4A3A', 0.12), text: '#8A8178', struckThrough: true };
+    return {
+      style: 'sold',
+      background: withOpacity(vemLaPalette.brown, 0.12),
+      text: kitPillColors.soldText,
+      struckThrough: true,
+    };
   }
   if (text.includes('预')) {
     return {
       style: 'preorder',
-      background: withOpacity('#D2A050', 0.18),
-      text: '#8A5F1C',
+      background: withOpacity(kitPillColors.preorderFill, 0.18),
+      text: kitPillColors.preorderText,
       struckThrough: false,
     };
   }
   if (text.includes('闲置') || text.includes('转让')) {
     return {
       style: 'forSale',
-      background: withOpacity('#CA895D', 0.16),
-      text: '#8A5A3A',
+      background: withOpacity(kitPillColors.forSaleFill, 0.16),
+      text: kitPillColors.forSaleText,
       struckThrough: false,
     };
   }
   return {
     style: 'inStock',
-    background: withOpacity('#6BA085', 0.16),
-    text: '#3F6F55',
+    background: withOpacity(kitPillColors.doneFill, 0.16),
+    text: kitPillColors.inStockText,
     struckThrough: false,
   };
 }
 
-export const SUB_TAG_PILL_COLORS = { background: withOpacity('#E9A9B2', 0.16), text: '#A95D6D' } as const;
+export const SUB_TAG_PILL_COLORS = {
+  background: withOpacity(kitPillColors.subTagFill, 0.16),
+  text: kitPillColors.subTagText,
+} as const;
 
 export function hasBrandSubTag(kit: Pick<KitSummary, 'brandSubTagName'>): boolean {
   return (kit.brandSubTagName ?? '').trim() !== '';

@@ -1,6 +1,8 @@
 /** Rules of the kit detail page's photo cards: the process photo dates and the upload plan. */
 /* eslint-disable react-hooks/rules-of-hooks -- "use…" names the kit's use status here, these are no hooks */
+import { viewColors } from '@/core/theme/view_colors';
 import type { KitDetail, KitMediaImage } from '@/features/kits/data/kit_models';
+import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
 
 import { progressValue, roundProgress, useStatusAfterProgress, useStatusValue } from './kit_progress_rules';
 
@@ -108,10 +110,14 @@ export type FinishedSquareState = 'loading' | 'failed' | 'unpublished' | 'publis
 export const FINISHED_SQUARE_TEXTS: Readonly<
   Record<FinishedSquareState, { title: string; subtitle: string; background: string }>
 > = {
-  loading: { title: '正在检查发布状态', subtitle: '请稍候', background: '#FBD6D5' },
-  failed: { title: '发布状态加载失败', subtitle: '点击重试', background: '#FFF8F4' },
-  unpublished: { title: '发布到成品广场', subtitle: '让同好看到这件套件的完成效果', background: '#FBD6D5' },
-  published: { title: '已发布到成品广场', subtitle: '查看你的成品展示', background: '#F7EFE6' },
+  loading: { title: '正在检查发布状态', subtitle: '请稍候', background: kitPillColors.publishTile },
+  failed: { title: '发布状态加载失败', subtitle: '点击重试', background: kitPillColors.publishFailedTile },
+  unpublished: {
+    title: '发布到成品广场',
+    subtitle: '让同好看到这件套件的完成效果',
+    background: kitPillColors.publishTile,
+  },
+  published: { title: '已发布到成品广场', subtitle: '查看你的成品展示', background: viewColors.softTile },
 };
 
 /** The works link's state from the finished-work read (`hasData` false while it first loads). */

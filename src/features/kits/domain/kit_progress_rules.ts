@@ -3,7 +3,9 @@
  * percentage drives the stitched count and the status, and "todo" / "done" set the percentage.
  */
 /* eslint-disable react-hooks/rules-of-hooks -- "use…" names the kit's use status here, these are no hooks */
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { KitStatusType, type KitDetail } from '@/features/kits/data/kit_models';
+import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
 
 import { intOrNull, roundHalfAway } from './kit_detail_forms';
 
@@ -18,11 +20,11 @@ export const USE_STATUS_OPTIONS: readonly { value: UseStatus; label: string }[] 
 ];
 
 const STATUS_COLORS: Readonly<Record<UseStatus, string>> = {
-  todo: '#C8B898',
-  opened: '#D4A870',
-  stitching: '#E8B4B8',
-  half: '#D4A870',
-  done: '#88B59A',
+  todo: kitPillColors.progressTodo,
+  opened: kitPillColors.progressOpened,
+  stitching: vemLaPalette.rose,
+  half: kitPillColors.progressOpened,
+  done: kitPillColors.progressDone,
 };
 
 export function roundProgress(value: number): number {

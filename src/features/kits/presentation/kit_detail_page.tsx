@@ -21,6 +21,7 @@ import { bindSession } from '@/core/network/session_write';
 import { AppConfig } from '@/core/config/app_config';
 import { ChevronLeftIcon as BackArrowIcon, CloudOffIcon, PlainBinIcon as BinIcon } from '@/core/icons';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import { errorText } from '@/core/utils/error_text';
@@ -51,7 +52,7 @@ import { ProgressCard } from './kit_detail/progress_card';
 import { SpecsCard, type StoragePlacePicker } from './kit_detail/specs_card';
 import { CoverCard, NoteCard, TitleCard } from './kit_detail/title_cards';
 
-const INK = '#5C4A3A';
+const INK = vemLaPalette.brown;
 
 /** The share's text: the brand and "#" with the kit number, joined by " · ". */
 export function kitShareDescription(kit: Pick<KitDetail, 'brand' | 'kitNumber'>): string {
@@ -105,7 +106,7 @@ function DelayedProgress() {
   }, []);
   return (
     <View style={styles.center} testID="kit-detail-loading">
-      {visible && <ActivityIndicator color="#E8B4B8" />}
+      {visible && <ActivityIndicator color={vemLaPalette.rose} />}
     </View>
   );
 }
@@ -258,7 +259,7 @@ export function KitDetailPage({
         <DetailBody kit={kit} pipeline={pipeline} pickStoragePlace={pickStoragePlace} />
         {busy && (
           <View style={styles.busy} testID="kit-detail-busy">
-            <ActivityIndicator color="#E8B4B8" />
+            <ActivityIndicator color={vemLaPalette.rose} />
           </View>
         )}
       </View>

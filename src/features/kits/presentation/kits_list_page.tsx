@@ -26,6 +26,7 @@ import { useStore } from 'zustand';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { CloudOffIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitsController, KitStatusGroup } from '@/features/kits/application/kits_controller';
 import { activeFilterCount, type KitsViewMode } from '@/features/kits/application/kits_list_filters';
@@ -36,6 +37,7 @@ import {
 } from '@/features/kits/application/kits_list_page_controller';
 import { useShowKitCardPrice } from '@/features/kits/application/show_kit_card_price_hook';
 import type { KitSummary } from '@/features/kits/data/kit_models';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 import { EmptyState } from '@/shared/widgets/empty_state';
 
 import { gridColumnsFor, layoutWidthOf, listColumnsFor } from './kits_list_layout';
@@ -205,7 +207,7 @@ export function KitsListPage() {
     case 'loading':
       body = (
         <View style={styles.centre} testID="kits-loading">
-          <ActivityIndicator color="#5C4A3A" accessibilityLabel="加载中" />
+          <ActivityIndicator color={vemLaPalette.brown} accessibilityLabel="加载中" />
         </View>
       );
       break;
@@ -295,7 +297,7 @@ export function KitsListPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5EFE6' },
+  page: { flex: 1, backgroundColor: vemLaPalette.cream },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
@@ -313,9 +315,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0D3C5',
+    borderColor: kitsColors.pillBorder,
   },
-  footerPillText: { fontSize: 13, fontWeight: '600', color: '#5C4A3A' },
+  footerPillText: { fontSize: 13, fontWeight: '600', color: vemLaPalette.brown },
 });

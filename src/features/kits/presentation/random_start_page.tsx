@@ -42,6 +42,7 @@ import { createSecureRandomSource } from '@/features/kits/application/secure_ran
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import { randomStartConditionLabels, randomStartPoolLine } from '@/features/kits/domain/random_start_options';
 import { randomStartEmotion } from '@/features/kits/domain/random_start_rules';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import {
   ConditionChip,
@@ -68,17 +69,17 @@ const HAPTIC_STYLES: Record<HapticImpact, Haptics.ImpactFeedbackStyle> = {
 function useRandomStartColors(): RandomStartColors {
   const theme = useVemLaTheme();
   return {
-    page: '#2A2724',
+    page: kitsColors.randomStartPage,
     text: vemLaPalette.cream,
     muted: 'rgba(245,239,230,0.62)',
     accent: vemLaPalette.dustyPink,
-    diceFace: '#3A3531',
+    diceFace: kitsColors.diceFace,
     chipFill: 'rgba(245,239,230,0.14)',
     chipLine: 'rgba(245,239,230,0.32)',
     card: vemLaPalette.ivory,
     cardText: theme.colorScheme.onSurface,
     cardMuted: theme.colorScheme.onSurfaceVariant,
-    placeholder: '#E9E1D6',
+    placeholder: kitsColors.randomCoverPlaceholder,
   };
 }
 

@@ -7,10 +7,12 @@ import { useStore } from 'zustand';
 import { usePageInsets } from '@/core/hooks/page_insets';
 import { AppTab } from '@/app/active_tab';
 import { useAppServices, useAuthState, useTabReactivation } from '@/app/app_services_context';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { ChevronRightIcon } from '@/core/icons';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
 import { discoveryColors } from '@/core/theme/catalogue_colors';
+import { mineColors } from '@/features/mine/presentation/mine_colors';
 
 import { MineWishlistCount } from '../application/mine_wishlist_count';
 import { mineProfileOf } from '../domain/wishlist_rules';
@@ -256,7 +258,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 22,
     justifyContent: 'center',
-    backgroundColor: '#2E2620',
+    backgroundColor: mineColors.heroPill,
   },
-  heroPillText: { color: '#FFFFFF' },
+  heroPillText: { color: vemLaPalette.white },
 });

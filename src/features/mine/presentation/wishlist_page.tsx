@@ -17,6 +17,7 @@ import {
   TagIcon,
 } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { KitCover } from '@/core/widgets/kit_cover';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { discoveryRepositoryProvider } from '@/features/discovery/application/discovery_services';
@@ -24,6 +25,7 @@ import type { DiscoveryKit } from '@/features/discovery/data/discovery_models';
 import { discoveryColors } from '@/core/theme/catalogue_colors';
 import { kitsControllerProvider } from '@/features/kits/application/kit_hooks';
 import { LibraryRarity } from '@/core/utils/library_rarity';
+import { mineColors } from '@/features/mine/presentation/mine_colors';
 
 import { WishlistPageController } from '../application/wishlist_page_controller';
 import { showWishlistAddSheet } from './widgets/wishlist_add_sheet';
@@ -35,9 +37,24 @@ const ADD_BUTTON_SIZE = 58;
 const RARITY_PILLS: Readonly<
   Record<LibraryRarity, { label: string; color: string; background: string; Icon: typeof TagIcon }>
 > = {
-  [LibraryRarity.unique]: { label: '孤品', color: '#A3263A', background: '#FBE4E8', Icon: PremiumBadgeIcon },
-  [LibraryRarity.rare]: { label: '珍稀', color: '#6B4BA8', background: '#EEE8F8', Icon: TagIcon },
-  [LibraryRarity.uncommon]: { label: '少见', color: '#2F69B0', background: '#E4EEFA', Icon: EyeIcon },
+  [LibraryRarity.unique]: {
+    label: '孤品',
+    color: mineColors.uniqueText,
+    background: mineColors.uniqueFill,
+    Icon: PremiumBadgeIcon,
+  },
+  [LibraryRarity.rare]: {
+    label: '珍稀',
+    color: mineColors.rareText,
+    background: mineColors.rareFill,
+    Icon: TagIcon,
+  },
+  [LibraryRarity.uncommon]: {
+    label: '少见',
+    color: mineColors.uncommonText,
+    background: mineColors.uncommonFill,
+    Icon: EyeIcon,
+  },
 };
 
 function useWishlistPageController(): WishlistPageController {
@@ -434,7 +451,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

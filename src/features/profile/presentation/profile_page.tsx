@@ -31,6 +31,7 @@ import { bytesToBase64 } from '@/core/share/base64';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { tooltipRef } from '@/core/widgets/tooltip';
@@ -41,7 +42,7 @@ import { AVATAR_PICK_QUALITY, reencodeAvatar } from '../data/avatar_reencoder';
 import { avatarLetter } from '../domain/profile_text';
 import { confirmProfileDialog } from './profile_dialogs';
 
-const DANGER = '#C0392B';
+const DANGER = viewColors.danger;
 /** Wide screens keep the column at a readable width. */
 const COLUMN_MAX_WIDTH = 480;
 const backTooltip = tooltipRef('返回');
@@ -115,9 +116,9 @@ function AvatarEditor({
         </View>
         <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary, borderColor: cardColor }]}>
           {picking ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={vemLaPalette.white} />
           ) : (
-            <PencilIcon size={16} color="#FFFFFF" />
+            <PencilIcon size={16} color={vemLaPalette.white} />
           )}
         </View>
       </Pressable>
@@ -332,7 +333,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
           testID="profile-save"
         >
           {state.saving ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={vemLaPalette.white} />
           ) : (
             <Text style={[filledButton.labelStyle, styles.saveLabel]}>保存修改</Text>
           )}

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRightIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import type {
   StatsAnnual,
   StatsDistribution,
@@ -18,6 +19,7 @@ import {
   spendTrendOf,
 } from '@/features/stats/domain/report_rules';
 import { formatCompactMoney, formatMoney } from '@/features/stats/domain/stats_formats';
+import { statsColors } from '@/features/stats/presentation/stats_colors';
 
 import {
   CardTitle,
@@ -156,7 +158,7 @@ function DustRow({
   const colors = useReportColors();
   return (
     <KitLinkRow kit={kit} onOpenKit={onOpenKit} style={styles.tapRow} testID="stats-dust-row">
-      {rank > 1 ? <DashedDivider color={withOpacity('#BFAF9A', 0.44)} /> : null}
+      {rank > 1 ? <DashedDivider color={withOpacity(statsColors.rankDivider, 0.44)} /> : null}
       <View style={styles.dustRow}>
         <Text style={[styles.rank, monospaced, { color: rank === 1 ? colors.accent : colors.faint }]}>
           {dustRankLabel(rank)}
@@ -301,8 +303,8 @@ const styles = StyleSheet.create({
   bucketName: { flex: 1, fontSize: 12, fontWeight: '600', marginRight: 6 },
   bucketCount: { fontSize: 11, fontWeight: '700' },
   dustCard: {
-    backgroundColor: '#F7EEDC',
-    borderColor: '#E5D7C1',
+    backgroundColor: statsColors.rankCardFill,
+    borderColor: statsColors.rankCardBorder,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 14,
     padding: 17,
@@ -312,7 +314,12 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   dustTitle: { flex: 1, fontSize: 17, fontWeight: '700' },
-  countPill: { backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  countPill: {
+    backgroundColor: vemLaPalette.white,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   countPillText: { fontSize: 11, fontWeight: '700' },
   dustSubtitle: { marginTop: 3, fontSize: 12 },
   tapRow: { borderRadius: 8 },
@@ -331,7 +338,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   pillLabel: { fontSize: 11, fontWeight: '700' },
-  valueCard: { backgroundColor: '#F3DEE0', borderRadius: 14, padding: 19 },
+  valueCard: { backgroundColor: statsColors.valueCardFill, borderRadius: 14, padding: 19 },
   valueTitle: { fontSize: 16, fontWeight: '700' },
   valueAmount: { fontSize: 22, fontWeight: '700' },
   valueLabel: { marginTop: 4, fontSize: 12 },

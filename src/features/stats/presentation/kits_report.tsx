@@ -5,6 +5,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { useAppRouter } from '@/app/app_services_context';
 import { ChevronRightIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import type {
   StatsAnnual,
   StatsKitBrief,
@@ -23,6 +24,7 @@ import {
   formatMonthlyAverage,
   formatProgress,
 } from '@/features/stats/domain/stats_formats';
+import { statsColors } from '@/features/stats/presentation/stats_colors';
 
 import { showStatsBreakdown } from './breakdown_sheet';
 import { showDistributionBreakdown } from './distribution_page';
@@ -40,8 +42,8 @@ import {
 } from './report_pieces';
 import { monospaced, withOpacity } from './report_style';
 
-const HERO_BACKGROUND = '#2C2521';
-const HERO_HIGHLIGHT = '#F0B8BF';
+const HERO_BACKGROUND = statsColors.heroBackground;
+const HERO_HIGHLIGHT = statsColors.heroHighlight;
 
 /** Draws its figure once per size; nothing in it reacts to touches. */
 function HeroStitchPattern() {
@@ -388,10 +390,16 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   heroEyebrow: { fontSize: 11, fontWeight: '700', color: 'rgba(255,255,255,0.66)', letterSpacing: 0.7 },
-  heroMetricValue: { fontSize: 42, lineHeight: 42, fontWeight: '600', color: '#FFFFFF', letterSpacing: -0.5 },
+  heroMetricValue: {
+    fontSize: 42,
+    lineHeight: 42,
+    fontWeight: '600',
+    color: vemLaPalette.white,
+    letterSpacing: -0.5,
+  },
   heroMetricUnit: { fontSize: 12, color: 'rgba(255,255,255,0.55)', letterSpacing: 0 },
   heroMetricLabel: { marginTop: 6, fontSize: 10, fontWeight: '500', color: 'rgba(255,255,255,0.45)' },
-  heroMinorValue: { fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+  heroMinorValue: { fontSize: 17, fontWeight: '700', color: vemLaPalette.white },
   heroMinorLabel: { marginTop: 2, fontSize: 11, color: 'rgba(255,255,255,0.64)' },
   heroNote: {
     backgroundColor: 'rgba(255,255,255,0.075)',

@@ -5,6 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { viewColors } from '@/core/theme/view_colors';
+
 import { REFRESH_DISPLACEMENT, useRefreshRun, type RefreshScrollViewProps } from './refresh_run';
 
 const MAX_PULL = 90;
@@ -101,10 +104,10 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

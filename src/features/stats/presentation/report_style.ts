@@ -2,6 +2,8 @@
 import { Platform, type TextStyle } from 'react-native';
 
 import { vemLaPalette, type VemLaTheme } from '@/core/theme/app_theme';
+import { viewColors } from '@/core/theme/view_colors';
+import { statsColors } from '@/features/stats/presentation/stats_colors';
 
 export interface ReportColors {
   /** Titles and values. */
@@ -28,19 +30,15 @@ export function reportColors(theme: VemLaTheme): ReportColors {
     muted: vemLaPalette.hint,
     faint: vemLaPalette.taupe,
     accent: vemLaPalette.dustyPink,
-    sand: '#F0E6D8',
+    sand: viewColors.sandFill,
     cardSurface: theme.card.color,
     pageBackground: theme.pageBackgroundColor,
-    teal: '#83ACA7',
+    teal: statsColors.teal,
     rose: vemLaPalette.rose,
   };
 }
 
-/** `hex` ("#RRGGBB") at `opacity`. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 0xff},${(value >> 8) & 0xff},${value & 0xff},${opacity})`;
-}
+export { withOpacity } from '@/core/theme/app_theme';
 
 /** The monospaced family of the figures; Android has no Menlo and takes its own monospace. */
 export const monospaced: TextStyle = {

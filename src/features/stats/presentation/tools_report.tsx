@@ -12,6 +12,7 @@ import {
   type RankedSpendRow,
 } from '@/features/stats/domain/report_rules';
 import { formatMoney } from '@/features/stats/domain/stats_formats';
+import { statsColors } from '@/features/stats/presentation/stats_colors';
 
 import { CardTitle, InlineEmpty, ReportCard, useReportColors } from './report_pieces';
 import { monospaced, withOpacity } from './report_style';
@@ -275,5 +276,5 @@ const styles = StyleSheet.create({
   spendDot: { fontSize: 11 },
   spendShare: { fontSize: 11, fontWeight: '700' },
   spendMinor: { fontSize: 11, fontWeight: '500' },
-  rowDivider: { height: 1, backgroundColor: '#F0EBE3', marginVertical: 11 },
+  rowDivider: { height: 1, backgroundColor: statsColors.rowDivider, marginVertical: 11 },
 });

@@ -14,6 +14,7 @@ import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { ChevronLeftIcon as BackArrowIcon, CloseIcon, InventoryIcon, RefreshIcon } from '@/core/icons';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { errorText } from '@/core/utils/error_text';
@@ -23,6 +24,7 @@ import {
   useShowKitCardPrice,
 } from '@/features/kits/application/kit_hooks';
 import type { KitSummary } from '@/features/kits/data/kit_models';
+import { storageColors } from '@/features/storage/presentation/storage_colors';
 
 import { StorageCollectionController } from '../application/storage_collection_controller';
 import { moveKitsToPlace } from '../application/storage_batch_move';
@@ -42,7 +44,7 @@ import { STORAGE_SNACK_MS } from './widgets/storage_container_editor';
 import { showStorageLocationPicker } from './widgets/storage_location_picker';
 import { StorageImage } from './widgets/storage_network_image';
 
-const ROSE = '#E8B4B8';
+const ROSE = vemLaPalette.rose;
 const PHOTO_HEIGHT = 118;
 const TOOLBAR_ROOM = 96;
 
@@ -125,7 +127,7 @@ function StorageBatchEntry({ batchMode, onPress }: { batchMode: boolean; onPress
         style={[
           theme.textTheme.labelMedium,
           styles.bold,
-          { color: batchMode ? '#FFFFFF' : vemLaPalette.roseText },
+          { color: batchMode ? vemLaPalette.white : vemLaPalette.roseText },
         ]}
       >
         {batchMode ? '完成' : '批量管理'}
@@ -170,7 +172,12 @@ function StorageBatchToolbar({
         style={styles.toolbarText}
         testID="storage-batch-all"
       >
-        <Text style={[theme.textTheme.labelLarge, { color: busy ? '#A39A90' : '#FFFFFF' }]}>
+        <Text
+          style={[
+            theme.textTheme.labelLarge,
+            { color: busy ? storageColors.disabledText : vemLaPalette.white },
+          ]}
+        >
           {everySelected ? '取消全选' : '全选'}
         </Text>
       </Pressable>
@@ -182,8 +189,14 @@ function StorageBatchToolbar({
         style={[styles.moveButton, !canMove && styles.moveButtonOff]}
         testID="storage-batch-move"
       >
-        <InventoryIcon size={16} color={canMove ? '#5C4A3A' : '#A39A90'} />
-        <Text style={[theme.textTheme.labelLarge, styles.bold, { color: canMove ? '#5C4A3A' : '#A39A90' }]}>
+        <InventoryIcon size={16} color={canMove ? vemLaPalette.brown : storageColors.disabledText} />
+        <Text
+          style={[
+            theme.textTheme.labelLarge,
+            styles.bold,
+            { color: canMove ? vemLaPalette.brown : storageColors.disabledText },
+          ]}
+        >
           移入收纳位置
         </Text>
       </Pressable>
@@ -196,7 +209,7 @@ function StorageBatchToolbar({
         style={styles.toolbarClose}
         testID="storage-batch-close"
       >
-        <CloseIcon size={16} color={busy ? '#A39A90' : '#FFFFFF'} />
+        <CloseIcon size={16} color={busy ? storageColors.disabledText : vemLaPalette.white} />
       </Pressable>
     </View>
   );
@@ -207,7 +220,7 @@ const kitKey = (kit: KitSummary) => kit.id;
 function StorageCoverFallback() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.coverFallback]} testID="storage-cover-fallback">
-      <InventoryIcon size={30} color="#6D8B74" />
+      <InventoryIcon size={30} color={storageColors.containerIcon} />
     </View>
   );
 }
@@ -489,7 +502,11 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
   bold: { fontWeight: '700' },
   photo: { height: PHOTO_HEIGHT, borderRadius: 20, marginBottom: 12 },
-  coverFallback: { backgroundColor: '#E4EDE6', alignItems: 'center', justifyContent: 'center' },
+  coverFallback: {
+    backgroundColor: storageColors.containerFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleCard: { borderRadius: 22, padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titleTexts: { flex: 1, gap: 2, minWidth: 0 },
@@ -519,7 +536,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   batchEntryOff: { backgroundColor: 'rgba(232,180,184,0.22)' },
-  batchEntryOn: { backgroundColor: '#5C4A3A' },
+  batchEntryOn: { backgroundColor: vemLaPalette.brown },
   cardSlot: { marginBottom: 10 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   reload: {
@@ -544,14 +561,14 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 60,
     borderRadius: 24,
-    backgroundColor: '#3F332A',
-    shadowColor: '#000000',
+    backgroundColor: viewColors.darkInk,
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  toolbarCount: { flex: 1, color: '#FFFFFF', fontWeight: '700' },
+  toolbarCount: { flex: 1, color: vemLaPalette.white, fontWeight: '700' },
   toolbarText: { minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   moveButton: {
     flexDirection: 'row',
@@ -562,6 +579,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: ROSE,
   },
-  moveButtonOff: { backgroundColor: '#6B5E53' },
+  moveButtonOff: { backgroundColor: storageColors.moveButtonOff },
   toolbarClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

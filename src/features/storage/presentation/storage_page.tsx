@@ -30,6 +30,7 @@ import type {
   StorageContainerOption,
   StorageOverview,
 } from '@/features/kits/data/kit_models';
+import { storageColors } from '@/features/storage/presentation/storage_colors';
 
 import { reloadStorageOverview } from '../application/storage_hooks';
 import { applyStorageContainerDraft } from '../application/storage_container_apply';
@@ -95,9 +96,9 @@ const ACTION_ENTRIES: Record<StorageAction, StorageActionEntry<StorageAction>> =
   },
 };
 
-const ROSE = '#E8B4B8';
-const PALE_GREEN = '#E4EDE6';
-const DISABLED = '#C9BFB4';
+const ROSE = vemLaPalette.rose;
+const PALE_GREEN = storageColors.containerFill;
+const DISABLED = storageColors.disabledIcon;
 
 function showStorageActions(actions: readonly StorageAction[], title: string) {
   return showStorageActionsSheet(
@@ -134,7 +135,7 @@ function CompactIconButton({
       testID={testID}
     >
       <View style={[styles.compactFace, { width: side, height: side, borderRadius: side / 2 }]}>
-        <Icon size={18} color={enabled ? '#5C4A3A' : DISABLED} strokeWidth={2} />
+        <Icon size={18} color={enabled ? vemLaPalette.brown : DISABLED} strokeWidth={2} />
       </View>
     </Pressable>
   );
@@ -282,7 +283,7 @@ function StorageAreaCard({
           testID={`storage-direct-${id}`}
         >
           <View style={[styles.thumb, styles.thumbPale]}>
-            <InventoryIcon size={18} color="#6D8B74" />
+            <InventoryIcon size={18} color={storageColors.containerIcon} />
           </View>
           <View style={styles.rowTexts}>
             <Text style={[theme.textTheme.bodyMedium, styles.bold]} numberOfLines={1}>
@@ -336,7 +337,7 @@ function StorageEmptyState({ enabled, onCreate }: { enabled: boolean; onCreate: 
   const theme = useVemLaTheme();
   return (
     <View style={[styles.empty, { backgroundColor: theme.card.color }]} testID="storage-empty">
-      <InventoryIcon size={36} color="#8A7B6A" />
+      <InventoryIcon size={36} color={vemLaPalette.mutedBrown} />
       <Text style={[theme.textTheme.titleMedium, styles.bold]}>还没有收纳空间</Text>
       <Text style={[theme.textTheme.bodyMedium, { color: theme.colorScheme.onSurfaceVariant }]}>
         先创建一个空间，再为套件归位。
@@ -581,8 +582,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: ROSE,
   },
-  addButtonDisabled: { backgroundColor: '#E4DDD4' },
-  addText: { color: '#FFFFFF', fontWeight: '800' },
+  addButtonDisabled: { backgroundColor: storageColors.disabledFill },
+  addText: { color: vemLaPalette.white, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 18, gap: 2 },
   statValue: { fontWeight: '800' },
@@ -619,7 +620,7 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 36, height: 36, borderRadius: 10 },
   thumbPale: { backgroundColor: PALE_GREEN, alignItems: 'center', justifyContent: 'center' },
-  thumbText: { color: '#6D8B74', fontWeight: '800' },
+  thumbText: { color: storageColors.containerIcon, fontWeight: '800' },
   empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 22 },
   emptyButton: { minHeight: 44, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
   retry: {

@@ -4,8 +4,10 @@
  * tones and the editor locations.
  */
 import type { JsonObject } from '@/core/network/json';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { encodePathSegment } from '@/core/utils/uri_encoding';
 import { ToolCategory, type ToolItem, type ToolSort } from '@/features/tools/data/tool_models';
+import { toolToneColors } from '@/features/tools/domain/tool_tone_colors';
 
 import { formatDay, readDecimal, type CalendarDay } from './tool_editor_form';
 
@@ -240,18 +242,18 @@ export function canSubmitPurchaseInfo(priceText: string, date: CalendarDay | nul
   return priceText.trim() !== '' || date !== null;
 }
 
-const TONE_NEUTRAL = '#8A7B6A';
+const TONE_NEUTRAL = vemLaPalette.mutedBrown;
 
 export function categoryTone(key: string): string {
   switch (key) {
     case 'thread':
-      return '#C98791';
+      return toolToneColors.thread;
     case 'fabric':
-      return '#6F977C';
+      return toolToneColors.fabricOrInStock;
     case 'needle':
     case 'needle_minder':
     case 'scissors':
-      return '#B17867';
+      return toolToneColors.metalTools;
     default:
       return TONE_NEUTRAL;
   }
@@ -261,11 +263,11 @@ export function categoryTone(key: string): string {
 export function statusTone(label: string): string {
   switch (label) {
     case '现货':
-      return '#6F977C';
+      return toolToneColors.fabricOrInStock;
     case '预购':
-      return '#B4822C';
+      return toolToneColors.preorder;
     case '闲置转让':
-      return '#B27676';
+      return toolToneColors.forSale;
     default:
       return TONE_NEUTRAL;
   }

@@ -25,6 +25,7 @@ import {
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { bindSession } from '@/core/network/session_write';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
@@ -169,7 +170,7 @@ function ImagePickerBox({
           style={styles.coverEdit}
           testID="tool-cover-edit"
         >
-          <PencilIcon size={18} color="#FFFFFF" />
+          <PencilIcon size={18} color={vemLaPalette.white} />
         </Pressable>
       ) : null}
     </View>
@@ -306,7 +307,9 @@ function TinyTabs({
             style={[styles.tinyTab, active && { backgroundColor: toolPalette.ink }]}
             testID={`${testID}-${option.key}`}
           >
-            <Text style={[textTheme.labelSmall, { color: active ? '#FFFFFF' : toolPalette.greyDark }]}>
+            <Text
+              style={[textTheme.labelSmall, { color: active ? vemLaPalette.white : toolPalette.greyDark }]}
+            >
               {option.label}
             </Text>
           </Pressable>
@@ -337,7 +340,9 @@ function BrandSuggestionPill({
       ]}
       testID={`tool-brand-pill-${name}`}
     >
-      <Text style={[textTheme.labelMedium, { color: selected ? '#FFFFFF' : toolPalette.ink }]}>{name}</Text>
+      <Text style={[textTheme.labelMedium, { color: selected ? vemLaPalette.white : toolPalette.ink }]}>
+        {name}
+      </Text>
     </Pressable>
   );
 }
@@ -366,7 +371,7 @@ function ToolEditorActions({
         testID="tool-save"
       >
         {saving ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="正在保存" />
+          <ActivityIndicator size="small" color={vemLaPalette.white} accessibilityLabel="正在保存" />
         ) : (
           <Text style={[filledButton.labelStyle, styles.saveText]}>保存工具</Text>
         )}
@@ -817,7 +822,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.14),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 12,
     paddingVertical: 10,
     color: toolPalette.ink,
@@ -827,7 +832,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.14),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -847,7 +852,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     justifyContent: 'center',
   },
   actions: { marginTop: 24 },
@@ -857,6 +862,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: toolPalette.ink,
   },
-  saveText: { color: '#FFFFFF', fontWeight: '700' },
+  saveText: { color: vemLaPalette.white, fontWeight: '700' },
   deleteButton: { marginTop: 8, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

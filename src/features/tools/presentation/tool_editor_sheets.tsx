@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CheckIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import type { ToolDuplicateChoice } from '@/features/tools/application/tool_editor_controller';
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '700' },
+  buttonText: { color: vemLaPalette.white, fontWeight: '700' },
   outlined: { borderWidth: 1, borderColor: toolPalette.ink },
   textButton: { marginTop: 4, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   actionTitle: { textAlign: 'center', color: toolPalette.grey, paddingVertical: 8 },

@@ -33,6 +33,7 @@ import {
   SwapIcon,
 } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { errorText } from '@/core/utils/error_text';
@@ -74,8 +75,8 @@ function Chip({ chip, more = false, onPress }: { chip: CategoryChip; more?: bool
       : toolPalette.accent
     : more
       ? toolPalette.cream
-      : '#FFFFFF';
-  const ink = chip.active ? '#FFFFFF' : toolPalette.ink;
+      : vemLaPalette.white;
+  const ink = chip.active ? vemLaPalette.white : toolPalette.ink;
   return (
     <Pressable
       accessibilityRole="button"
@@ -116,13 +117,13 @@ function SquareAction({
   testID: string;
 }) {
   const { textTheme } = useVemLaTheme();
-  const color = inverted ? '#FFFFFF' : toolPalette.ink;
+  const color = inverted ? vemLaPalette.white : toolPalette.ink;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.square, { backgroundColor: inverted ? toolPalette.ink : '#FFFFFF' }]}
+      style={[styles.square, { backgroundColor: inverted ? toolPalette.ink : vemLaPalette.white }]}
       testID={testID}
     >
       <Icon size={18} color={color} />
@@ -196,7 +197,7 @@ function SelectionIndicator({ selected }: { selected: boolean }) {
         { backgroundColor, borderColor: selected ? toolPalette.accent : toolPalette.greyLight },
       ]}
     >
-      {selected ? <CheckIcon size={14} color="#FFFFFF" strokeWidth={2.4} /> : null}
+      {selected ? <CheckIcon size={14} color={vemLaPalette.white} strokeWidth={2.4} /> : null}
     </Animated.View>
   );
 }
@@ -522,8 +523,10 @@ export function ToolsPage() {
             onBack={() => services.router.pop()}
           />
           <Pressable accessibilityRole="button" onPress={openAdd} style={styles.command} testID="tools-add">
-            <PlusIcon size={16} color="#FFFFFF" strokeWidth={2} />
-            <Text style={[textTheme.labelLarge, { color: '#FFFFFF', fontWeight: '700' }]}>新增工具</Text>
+            <PlusIcon size={16} color={vemLaPalette.white} strokeWidth={2} />
+            <Text style={[textTheme.labelLarge, { color: vemLaPalette.white, fontWeight: '700' }]}>
+              新增工具
+            </Text>
           </Pressable>
         </View>
         <View style={styles.searchLine}>
@@ -613,7 +616,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,6 +20,7 @@ import {
   RadioIcon,
 } from '@/core/icons';
 import type { JsonObject } from '@/core/network/json';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
@@ -97,7 +98,7 @@ function CategoryPinGrid({
                       backgroundColor: withOpacity(toolPalette.accent, 0.16),
                       borderColor: withOpacity(toolPalette.accent, 0.6),
                     }
-                  : { backgroundColor: '#FFFFFF', borderColor: withOpacity(toolPalette.ink, 0.08) },
+                  : { backgroundColor: vemLaPalette.white, borderColor: withOpacity(toolPalette.ink, 0.08) },
               ]}
               testID={`category-pin-${category.key}`}
             >
@@ -357,7 +358,10 @@ function ToolBatchPurchaseInfoSheet({
                     testID={`tool-batch-price-type-${option.key}`}
                   >
                     <Text
-                      style={[textTheme.labelMedium, { color: active ? '#FFFFFF' : toolPalette.greyDark }]}
+                      style={[
+                        textTheme.labelMedium,
+                        { color: active ? vemLaPalette.white : toolPalette.greyDark },
+                      ]}
                     >
                       {option.label}
                     </Text>
@@ -401,7 +405,9 @@ function ToolBatchPurchaseInfoSheet({
             style={[styles.confirm, !enabled && { opacity: 0.45 }]}
             testID="tool-batch-info-confirm"
           >
-            <Text style={[textTheme.labelLarge, { color: '#FFFFFF', fontWeight: '700' }]}>确认修改</Text>
+            <Text style={[textTheme.labelLarge, { color: vemLaPalette.white, fontWeight: '700' }]}>
+              确认修改
+            </Text>
           </Pressable>
         </View>
       </KeyboardAvoidingView>
@@ -445,7 +451,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.08),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -458,7 +464,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.08),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
@@ -480,7 +486,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(toolPalette.ink, 0.14),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 12,
     color: toolPalette.ink,
   },

@@ -1,6 +1,8 @@
 /** The brand section: the brand kind tabs, the brand pickers or shop name field, and the alias chips. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { addInventoryColors } from '@/features/add_inventory/presentation/add_inventory_colors';
 import type { BrandDisplayAlias } from '@/features/kits/data/kit_models';
 
 import type { ManualEntryController, ManualEntryState } from '../../application/manual_entry_controller';
@@ -145,12 +147,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.12)',
-    backgroundColor: '#FAF5EF',
+    backgroundColor: addInventoryColors.kindTabsFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   kindText: { color: BROWN, fontWeight: '600' },
-  kindTextSelected: { color: '#FFFFFF', fontWeight: '800' },
+  kindTextSelected: { color: vemLaPalette.white, fontWeight: '800' },
   aliasChip: {
     minHeight: 28,
     maxWidth: 200,
@@ -159,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.14)',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
   aliasChipSelected: { backgroundColor: 'rgba(216,137,150,0.16)', borderColor: ACCENT },
   aliasText: { color: BROWN, fontSize: 13 },

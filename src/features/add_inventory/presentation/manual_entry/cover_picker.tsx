@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddPhotoIcon, CloseIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { addInventoryColors } from '@/features/add_inventory/presentation/add_inventory_colors';
 
 import type { ManualEntryState } from '../../application/manual_entry_controller';
 import { ACCENT, BROWN, entryStyles, MUTED, ROSE_DASH } from './entry_style';
@@ -41,7 +43,7 @@ export function CoverPicker({
           style={styles.coverRemove}
           testID="manual-cover-remove"
         >
-          <CloseIcon size={16} color="#FFFFFF" />
+          <CloseIcon size={16} color={vemLaPalette.white} />
         </Pressable>
       </View>
     );
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
     height: 156,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#F0E8DE',
+    backgroundColor: addInventoryColors.coverFallback,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: ROSE_DASH,
-    backgroundColor: '#FFF8F6',
+    backgroundColor: addInventoryColors.coverPickerFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,

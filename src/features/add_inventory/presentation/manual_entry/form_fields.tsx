@@ -3,8 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { ChevronDownIcon, CloseIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
+import { addInventoryColors } from '@/features/add_inventory/presentation/add_inventory_colors';
 
 import { filterNumericInput, type StatusOption } from '../../domain/manual_entry_rules';
 import { ACCENT, BROWN, entryStyles, FIELD_FILL, HINT, MUTED } from './entry_style';
@@ -164,7 +166,7 @@ const styles = StyleSheet.create({
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   cardTitle: { fontWeight: '800' },
   label: { color: BROWN, fontWeight: '700', fontSize: 14, marginTop: 6 },
-  required: { color: '#D05A5A' },
+  required: { color: addInventoryColors.requiredMark },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,8 +191,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.16)',
-    backgroundColor: '#F5EFE6',
+    backgroundColor: vemLaPalette.cream,
   },
   statusText: { color: BROWN },
-  statusTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  statusTextSelected: { color: vemLaPalette.white, fontWeight: '700' },
 });

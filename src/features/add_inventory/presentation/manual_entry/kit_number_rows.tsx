@@ -5,6 +5,7 @@
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 
 import {
   LibrarySearchMode,
@@ -42,7 +43,7 @@ function SearchButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={vemLaPalette.white} />
       ) : (
         <Text style={styles.searchLabel}>搜索</Text>
       )}
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchLabel: { color: '#FFFFFF', fontWeight: '700' },
+  searchLabel: { color: vemLaPalette.white, fontWeight: '700' },
   faded: { opacity: 0.45 },
   cyrillicButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   cyrillicBadge: {

@@ -1,6 +1,8 @@
 /** The bar under the form with the save button. */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
+
 import type { ManualEntryController, ManualEntryState } from '../../application/manual_entry_controller';
 import { ACCENT } from './entry_style';
 
@@ -25,7 +27,7 @@ export function SubmitBar({
         testID="manual-submit"
       >
         {state.saving ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={vemLaPalette.white} />
         ) : (
           <Text style={styles.primaryLabel}>确认添加到库存</Text>
         )}
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(92,74,58,0.2)',
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
   },
   primary: {
     width: '100%',
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryBusy: { opacity: 0.85 },
-  primaryLabel: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  primaryLabel: { color: vemLaPalette.white, fontWeight: '800', fontSize: 16 },
 });

@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 
 import { CheckIcon, CloseIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
+import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colors';
 import type { BrandFilterOption } from '@/features/kits/data/kit_models';
 
 import type { BrandPickerRequest, BrandPickerResult } from '../../application/manual_entry_controller';
@@ -27,8 +29,8 @@ import {
 import { brandLabel } from '../../domain/manual_entry_rules';
 import { SheetHeader } from './manual_entry_sheets';
 
-const ACCENT = '#D88996';
-const SURFACE = '#FDFBF7';
+const ACCENT = brandKindColors.standard;
+const SURFACE = vemLaPalette.ivory;
 const JUMP_MS = 180;
 
 interface SheetProps extends BrandPickerRequest {
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingLeft: 16, paddingRight: 29, paddingBottom: 24 },
   recent: { marginBottom: 18 },
-  sectionTitle: { color: '#8A7B6A', fontSize: 12, marginTop: 4, marginBottom: 8 },
+  sectionTitle: { color: vemLaPalette.mutedBrown, fontSize: 12, marginTop: 4, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     minHeight: 44,
@@ -236,22 +238,22 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.14)',
-    backgroundColor: '#F5EFE6',
+    backgroundColor: vemLaPalette.cream,
   },
-  chipText: { color: '#5C4A3A' },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
+  chipText: { color: vemLaPalette.brown },
+  chipTextSelected: { color: vemLaPalette.white, fontWeight: '700' },
   box: {
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.12)',
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
-  groupHeader: { paddingHorizontal: 14, paddingVertical: 4, backgroundColor: '#F5EFE6' },
-  groupLetter: { color: '#8A7B6A', fontWeight: '700', fontSize: 12 },
+  groupHeader: { paddingHorizontal: 14, paddingVertical: 4, backgroundColor: vemLaPalette.cream },
+  groupLetter: { color: vemLaPalette.mutedBrown, fontWeight: '700', fontSize: 12 },
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   rowSelected: { backgroundColor: 'rgba(216,137,150,0.08)' },
-  rowText: { flex: 1, color: '#5C4A3A', fontSize: 15 },
+  rowText: { flex: 1, color: vemLaPalette.brown, fontSize: 15 },
   indexBar: {
     position: 'absolute',
     right: 2,
@@ -261,5 +263,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   indexKey: { width: 22, height: 14, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
-  indexText: { fontSize: 10, fontWeight: '700', color: '#8A7B6A' },
+  indexText: { fontSize: 10, fontWeight: '700', color: vemLaPalette.mutedBrown },
 });

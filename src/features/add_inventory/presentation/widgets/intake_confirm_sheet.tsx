@@ -16,7 +16,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CheckCircleIcon, CloseIcon, EmptyCircleIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -32,14 +34,15 @@ import {
   selectedRowCount,
 } from '../../domain/intake_rules';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
+import { addInventoryColors } from '@/features/add_inventory/presentation/add_inventory_colors';
 
 export const NOTICE_MS = 4000;
 
-const SURFACE = '#FFFBF5';
-const ACCENT = '#E8B4B8';
-const COVER_FILL = '#F0E6D8';
-const MARK_ON = '#D4A5A5';
-const MARK_OFF = '#B8A89A';
+const SURFACE = addInventoryColors.confirmSurface;
+const ACCENT = vemLaPalette.rose;
+const COVER_FILL = viewColors.sandFill;
+const MARK_ON = vemLaPalette.dustyPink;
+const MARK_OFF = vemLaPalette.taupe;
 const COVER_SIZE = 54;
 
 function CandidateMeta({ caption, value }: { caption: string; value: string }) {
@@ -85,7 +88,7 @@ function PriceField({
           editable={enabled}
           onChangeText={(next) => onChange(filterPriceInput(value, next))}
           placeholder="选填"
-          placeholderTextColor="#9B8B7E"
+          placeholderTextColor={vemLaPalette.hint}
           keyboardType="decimal-pad"
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
@@ -292,7 +295,10 @@ export function IntakeConfirmSheet({
         accessibilityState={{ disabled: count === 0 }}
         disabled={count === 0}
         onPress={confirm}
-        style={[styles.confirm, { backgroundColor: count > 0 ? theme.colorScheme.primary : '#D8CFC4' }]}
+        style={[
+          styles.confirm,
+          { backgroundColor: count > 0 ? theme.colorScheme.primary : addInventoryColors.buttonDisabled },
+        ]}
         testID="intake-confirm-button"
       >
         <Text style={[theme.textTheme.titleSmall, styles.confirmLabel]}>{confirmButtonLabel(count)}</Text>
@@ -320,7 +326,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, gap: 9 },
   row: { borderRadius: 14, borderWidth: 1, padding: 12 },
   rowSelected: { backgroundColor: `${ACCENT}1A`, borderColor: `${ACCENT}99` },
-  rowUnselected: { backgroundColor: '#FFFCF8', borderColor: 'rgba(92,74,58,0.12)' },
+  rowUnselected: { backgroundColor: viewColors.rowFill, borderColor: 'rgba(92,74,58,0.12)' },
   rowTop: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   cover: {
     width: COVER_SIZE,
@@ -341,12 +347,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 8,
     paddingHorizontal: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.18)',
   },
-  priceBoxDisabled: { backgroundColor: '#EFE7DC' },
-  pricePrefix: { color: '#8A7B6A' },
+  priceBoxDisabled: { backgroundColor: viewColors.idleFill },
+  pricePrefix: { color: vemLaPalette.mutedBrown },
   priceInput: {
     flex: 1,
     padding: 0,
@@ -360,5 +366,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmLabel: { color: '#FFFFFF', fontWeight: '700' },
+  confirmLabel: { color: vemLaPalette.white, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
@@ -8,7 +9,7 @@ import { IntakeSuccessAction, intakeSuccessTexts, shownDuplicateLabels } from '.
 
 export { IntakeSuccessAction };
 
-const PRIMARY_PINK = '#D4A5A5';
+const PRIMARY_PINK = vemLaPalette.dustyPink;
 
 interface DialogProps {
   readonly addedCount: number;
@@ -38,7 +39,7 @@ function SuccessActionButton({
         styles.button,
         primary
           ? { backgroundColor: PRIMARY_PINK }
-          : { backgroundColor: '#F5EFE6', borderWidth: 1, borderColor: 'rgba(92,74,58,0.14)' },
+          : { backgroundColor: vemLaPalette.cream, borderWidth: 1, borderColor: 'rgba(92,74,58,0.14)' },
       ]}
       testID={testID}
     >
@@ -46,7 +47,7 @@ function SuccessActionButton({
         style={[
           theme.textTheme.titleSmall,
           styles.buttonLabel,
-          { color: primary ? '#FFFFFF' : theme.colorScheme.primary },
+          { color: primary ? vemLaPalette.white : theme.colorScheme.primary },
         ]}
       >
         {label}
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     borderRadius: 20,
     padding: 22,
-    shadowColor: '#5C4A3A',
+    shadowColor: vemLaPalette.brown,
     shadowOpacity: 0.16,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },

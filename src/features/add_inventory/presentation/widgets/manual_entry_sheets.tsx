@@ -4,10 +4,13 @@ import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BrokenImageIcon, CheckIcon, ChevronRightIcon, CloseIcon, PictureIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
+import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colors';
+import { addInventoryColors } from '@/features/add_inventory/presentation/add_inventory_colors';
 import type { CtOption } from '@/features/kits/data/kit_models';
 
 import type { CtChoice } from '../../application/manual_entry_controller';
@@ -21,10 +24,10 @@ import {
   typeKey,
 } from '../../domain/manual_entry_rules';
 
-const SURFACE = '#FDFBF7';
-const ACCENT = '#D88996';
-const BROWN = '#5C4A3A';
-const MUTED = '#8A7B6A';
+const SURFACE = vemLaPalette.ivory;
+const ACCENT = brandKindColors.standard;
+const BROWN = vemLaPalette.brown;
+const MUTED = vemLaPalette.mutedBrown;
 
 /** The title row of the form's sheets, with one text button at the end. */
 export function SheetHeader({
@@ -138,7 +141,7 @@ function CandidateCover({ url }: { url: string }) {
     <Image
       source={{ uri: url }}
       contentFit="contain"
-      style={[styles.candidateCover, { backgroundColor: '#F0E8DE' }]}
+      style={[styles.candidateCover, { backgroundColor: addInventoryColors.coverFallback }]}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
     />
@@ -264,7 +267,10 @@ function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls:
         testID="manual-cyrillic-done"
       />
       <View style={styles.preview} testID="manual-cyrillic-preview">
-        <Text numberOfLines={1} style={text === '' ? { color: '#9B8B7E' } : { color: BROWN, fontSize: 17 }}>
+        <Text
+          numberOfLines={1}
+          style={text === '' ? { color: vemLaPalette.hint } : { color: BROWN, fontSize: 17 }}
+        >
           {text === '' ? '套件编号' : text}
         </Text>
       </View>
@@ -280,7 +286,7 @@ function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls:
                 style={[
                   styles.key,
                   { flex: KEY_WEIGHT[key] ?? 1 },
-                  key === BACKSPACE_KEY && { backgroundColor: '#EFE2DA' },
+                  key === BACKSPACE_KEY && { backgroundColor: addInventoryColors.backspaceKey },
                 ]}
                 testID={`manual-cyrillic-key-${key}`}
               >
@@ -333,7 +339,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   candidateCover: { width: 50, height: 50, borderRadius: 8 },
-  coverFallback: { backgroundColor: '#F0E8DE', alignItems: 'center', justifyContent: 'center' },
+  coverFallback: {
+    backgroundColor: addInventoryColors.coverFallback,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   preview: {
     height: 48,
     marginHorizontal: 16,
@@ -341,7 +351,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.14)',
   },
@@ -352,7 +362,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.12)',
   },

@@ -18,7 +18,9 @@ import {
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { CheckIcon, ChevronDownIcon, CloseIcon, SlimPencilIcon as PencilIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -26,11 +28,12 @@ import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style'
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { dateString, pickDateBounds } from '@/features/kits/domain/kit_detail_forms';
 import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-export const SHEET_PANEL = '#FBF7F1';
-const ACCENT = '#E8B4B8';
-const INK = '#5C4A3A';
-const FAINT = '#B7A89A';
+export const SHEET_PANEL = viewColors.sheetPanel;
+const ACCENT = vemLaPalette.rose;
+const INK = vemLaPalette.brown;
+const FAINT = kitsColors.faintText;
 
 export interface DetailEditSheetOptions<T> {
   readonly title: string;
@@ -193,10 +196,12 @@ export function showSheetOptionPicker(
               style={styles.pickerRow}
               testID={`detail-option-${option.value}`}
             >
-              <Text style={[styles.pickerLabel, current && { color: '#D58691', fontWeight: '600' }]}>
+              <Text
+                style={[styles.pickerLabel, current && { color: kitsColors.actionRose, fontWeight: '600' }]}
+              >
                 {option.label}
               </Text>
-              {current ? <CheckIcon size={16} color="#D58691" /> : null}
+              {current ? <CheckIcon size={16} color={kitsColors.actionRose} /> : null}
             </Pressable>
           );
         })}
@@ -329,11 +334,11 @@ export function DialogField({
 
 export function cardDecoration(radius: number): ViewStyle {
   return {
-    backgroundColor: '#FFFDF9',
+    backgroundColor: kitsColors.dialogBackground,
     borderRadius: radius,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(92,74,58,0.08)',
-    shadowColor: '#5C4A3A',
+    shadowColor: vemLaPalette.brown,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -367,7 +372,7 @@ export function EditDot({ onTap, label, testID }: { onTap: () => void; label: st
       style={styles.editDot}
       testID={testID}
     >
-      <PencilIcon size={13} color="#D58691" />
+      <PencilIcon size={13} color={kitsColors.actionRose} />
     </Pressable>
   );
 }
@@ -398,7 +403,7 @@ export function SectionHeader({
           style={styles.headerAction}
           testID={actionTestID}
         >
-          <Text style={{ color: '#D58691', fontWeight: '700', fontSize: 13 }}>{actionLabel}</Text>
+          <Text style={{ color: kitsColors.actionRose, fontWeight: '700', fontSize: 13 }}>{actionLabel}</Text>
         </Pressable>
       )}
     </View>
@@ -489,7 +494,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.1)',
-    backgroundColor: '#F7F0E8',
+    backgroundColor: kitsColors.syncFill,
     minHeight: 44,
   },
   selectField: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
@@ -499,7 +504,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FFEEF2',
+    backgroundColor: kitsColors.editDotFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,

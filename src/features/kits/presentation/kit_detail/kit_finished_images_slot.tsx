@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { useAppRouter } from '@/app/app_services_context';
 import { CheckIcon, ChevronRightIcon as ChevronIcon, PlusIcon, RefreshIcon, UploadIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { invalidateKitFinishedWork } from '@/features/kits/application/kit_detail_controller';
@@ -33,13 +34,14 @@ import {
 } from '@/features/kits/domain/kit_media_rules';
 import { DetailPlaceholder } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/core/images/photo_picker';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { confirmDetailAction, DashedOutline, SectionCard, SectionHeader } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
 import { MediaDeleteButton } from './media_delete_button';
 
-const INK = '#5C4A3A';
-const FAINT = '#B7A89A';
+const INK = vemLaPalette.brown;
+const FAINT = kitsColors.faintText;
 
 function pickPhoto(pipeline: KitDetailPipeline): Promise<PickedDetailImage | null> {
   return pickDetailImage(
@@ -162,8 +164,8 @@ function FinalMainImageBox({
         <ImageOrPlaceholder url={url} radius={10} />
       </Pressable>
       <View style={styles.donePill} pointerEvents="none">
-        <CheckIcon size={12} color="#FFFFFF" />
-        <Text style={{ color: '#FFFFFF', fontSize: 12, fontWeight: '700' }}>已完工</Text>
+        <CheckIcon size={12} color={vemLaPalette.white} />
+        <Text style={{ color: vemLaPalette.white, fontSize: 12, fontWeight: '700' }}>已完工</Text>
       </View>
       <View style={{ position: 'absolute', top: 10, right: 10 }}>
         <MediaDeleteButton label="删除成品主图" onTap={onDelete} testID="works-main-delete" />
@@ -238,8 +240,8 @@ function FinalCoverSwitch({ value, onChange }: { value: boolean; onChange: (valu
         value={value}
         onValueChange={onChange}
         accessibilityLabel="封面使用成品主图"
-        trackColor={{ true: '#E8B4B8', false: '#E6DCD0' }}
-        thumbColor={value ? '#D58691' : '#FFFFFF'}
+        trackColor={{ true: vemLaPalette.rose, false: kitsColors.trackOff }}
+        thumbColor={value ? kitsColors.actionRose : vemLaPalette.white}
         testID="works-cover-switch"
       />
     </View>
@@ -282,9 +284,9 @@ function FinishedSquareLink({ kit, pipeline }: { kit: KitDetail; pipeline: KitDe
         <Text style={{ color: FAINT, fontSize: 12 }}>{texts.subtitle}</Text>
       </View>
       {state === 'loading' ? (
-        <ActivityIndicator size="small" color="#D58691" />
+        <ActivityIndicator size="small" color={kitsColors.actionRose} />
       ) : state === 'failed' ? (
-        <RefreshIcon size={18} color="#D58691" />
+        <RefreshIcon size={18} color={kitsColors.actionRose} />
       ) : (
         <ChevronIcon strokeWidth={2} />
       )}
@@ -301,7 +303,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: '#79A782',
+    backgroundColor: kitsColors.finishedBadgeFill,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
@@ -16,6 +17,7 @@ import { formatProcessPhotoDate, MAX_PROCESS_PHOTOS } from '@/features/kits/doma
 import { formatProgress, progressValue, roundProgress } from '@/features/kits/domain/kit_progress_rules';
 import { DetailPlaceholder, SheetFieldLabel } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/core/images/photo_picker';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import {
   confirmDetailAction,
@@ -85,9 +87,9 @@ function AddTile({ side, onTap }: { side: number; onTap: () => void }) {
     >
       <DashedOutline radius={10} color="rgba(183,168,154,0.6)" />
       <Svg width={20} height={20} viewBox="0 0 24 24">
-        <Path d="M12 5v14M5 12h14" stroke="#B7A89A" strokeWidth={2} strokeLinecap="round" />
+        <Path d="M12 5v14M5 12h14" stroke={kitsColors.faintText} strokeWidth={2} strokeLinecap="round" />
       </Svg>
-      <Text style={{ color: '#B7A89A', fontSize: 12, fontWeight: '600' }}>添加</Text>
+      <Text style={{ color: kitsColors.faintText, fontSize: 12, fontWeight: '600' }}>添加</Text>
     </Pressable>
   );
 }
@@ -161,11 +163,11 @@ async function addProcessPhoto(kit: KitDetail, pipeline: KitDetailPipeline): Pro
     testID: 'process-progress-sheet',
     builder: (rebuild) => (
       <>
-        <Text style={{ color: '#5C4A3A' }}>让刚上传的这张，留在绣作的时间线上</Text>
+        <Text style={{ color: vemLaPalette.brown }}>让刚上传的这张，留在绣作的时间线上</Text>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           <SheetFieldLabel text="完成进度" />
           <View style={{ flex: 1 }} />
-          <Text style={{ color: '#5C4A3A', fontWeight: '700' }} testID="process-progress-value">
+          <Text style={{ color: vemLaPalette.brown, fontWeight: '700' }} testID="process-progress-value">
             {formatProgress(value)}%
           </Text>
         </View>
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     flexDirection: 'row',
   },
-  bandText: { color: '#FFFFFF', fontSize: 8 },
+  bandText: { color: vemLaPalette.white, fontSize: 8 },
   corner: { position: 'absolute', top: 4, right: 4 },
   note: { fontSize: 12, marginTop: 12 },
 });

@@ -7,6 +7,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
 import { invalidateKitSagaSummary } from '@/features/kits/application/kit_detail_controller';
@@ -28,6 +29,7 @@ import {
   sagaQuotaText,
   sagaStatusText,
 } from '@/features/kits/domain/saga_card_texts';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { confirmDetailAction, SectionCard, SectionHeader } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
@@ -40,9 +42,9 @@ import {
   showSagaMainFilesSheet,
 } from './saga_sheets';
 
-const INK = '#5C4A3A';
-const FAINT = '#B7A89A';
-const ROSE = '#D58691';
+const INK = vemLaPalette.brown;
+const FAINT = kitsColors.faintText;
+const ROSE = kitsColors.actionRose;
 const SAGA_NOTE = '图纸和进度会绑定到这个套件，仅你本人可访问。';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -107,7 +109,13 @@ function SagaService({
   testID: string;
 }) {
   return (
-    <View style={[styles.service, { backgroundColor: progress ? '#F3F0FA' : '#FBF3EE' }]} testID={testID}>
+    <View
+      style={[
+        styles.service,
+        { backgroundColor: progress ? kitsColors.sagaProgressFill : kitsColors.sagaServiceFill },
+      ]}
+      testID={testID}
+    >
       <View style={{ flex: 1, gap: 2 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>
           <Text style={{ color: INK, fontWeight: '800' }}>{title}</Text>
@@ -143,7 +151,7 @@ function SagaService({
         style={styles.actionPill}
         testID={`${testID}-action`}
       >
-        <Text style={{ color: '#FFFFFF', fontWeight: '700', fontSize: 13 }}>{actionLabel}</Text>
+        <Text style={{ color: vemLaPalette.white, fontWeight: '700', fontSize: 13 }}>{actionLabel}</Text>
       </Pressable>
       {onManage !== undefined && (
         <Pressable
@@ -232,7 +240,7 @@ function SagaSummaryView({
         testID="kit-detail-saga-progress"
       />
       <Text
-        style={[styles.subtitle, summary.unavailableReason !== null && { color: '#C98A2E' }]}
+        style={[styles.subtitle, summary.unavailableReason !== null && { color: kitsColors.warningText }]}
         testID="kit-detail-saga-note"
       >
         {summary.unavailableReason ?? SAGA_NOTE}
@@ -291,7 +299,12 @@ export function KitSagaCardSlot({ kit, pipeline }: KitDetailCardProps) {
 
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tinyPill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, backgroundColor: '#FBE9EA' },
+  tinyPill: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: kitsColors.tinyPillFill,
+  },
   subtitle: { color: FAINT, fontSize: 12, lineHeight: 17 },
   service: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
   inlineButton: { minHeight: 28, paddingHorizontal: 6, justifyContent: 'center' },
@@ -310,6 +323,6 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
 });

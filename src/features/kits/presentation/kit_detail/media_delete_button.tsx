@@ -2,7 +2,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-export const MEDIA_DELETE_RED = '#D4665F';
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
+
+export const MEDIA_DELETE_RED = kitsColors.mediaDelete;
 
 export function MediaDeleteButton({
   label,
@@ -25,7 +28,7 @@ export function MediaDeleteButton({
       <Svg width={14} height={14} viewBox="0 0 24 24" fill="none">
         <Path
           d="M4 7h16M10 11v6M14 11v6M6 7l1 12a2 2 0 0 0 2 2h6a2 2 0 0 0 2-2l1-12M9 7V4h6v3"
-          stroke="#FFFFFF"
+          stroke={vemLaPalette.white}
           strokeWidth={2}
           strokeLinecap="round"
           strokeLinejoin="round"

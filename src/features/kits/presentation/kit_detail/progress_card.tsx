@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { viewColors } from '@/core/theme/view_colors';
 import { dateString, emptyDash, waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import {
   applyProgress,
@@ -20,6 +22,7 @@ import {
 } from '@/features/kits/domain/kit_progress_rules';
 import type { KitDetail } from '@/features/kits/data/kit_models';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import {
   DialogField,
@@ -221,7 +224,7 @@ export function ProgressSlider({
       testID={testID}
     >
       <View pointerEvents="none" style={[styles.track, { marginTop: 0 }]}>
-        <View style={[styles.fill, { width: `${value}%`, backgroundColor: '#E8B4B8' }]} />
+        <View style={[styles.fill, { width: `${value}%`, backgroundColor: vemLaPalette.rose }]} />
       </View>
       <View pointerEvents="none" style={[styles.thumb, { left: `${value}%` }]} />
     </View>
@@ -236,15 +239,21 @@ const styles = StyleSheet.create({
     height: 22,
     marginLeft: -11,
     borderRadius: 11,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     borderWidth: 2,
-    borderColor: '#E8B4B8',
+    borderColor: vemLaPalette.rose,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   percent: { fontSize: 44, fontWeight: '800' },
-  unit: { fontSize: 16, color: '#B7A89A', fontWeight: '600' },
-  caption: { fontSize: 12, color: '#B7A89A' },
-  meta: { fontSize: 14, color: '#5C4A3A', fontWeight: '600' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#F0E6D8', overflow: 'hidden', marginTop: 14 },
+  unit: { fontSize: 16, color: kitsColors.faintText, fontWeight: '600' },
+  caption: { fontSize: 12, color: kitsColors.faintText },
+  meta: { fontSize: 14, color: vemLaPalette.brown, fontWeight: '600' },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: viewColors.sandFill,
+    overflow: 'hidden',
+    marginTop: 14,
+  },
   fill: { height: 8, borderRadius: 4 },
 });

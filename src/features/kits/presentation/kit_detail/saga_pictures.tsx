@@ -4,6 +4,10 @@
  */
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
+import { viewColors } from '@/core/theme/view_colors';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
+
 export type SagaIconName = 'hourglass' | 'error' | 'document' | 'upload' | 'gear' | 'trash' | 'close';
 
 const ICON_PATHS: Record<SagaIconName, string> = {
@@ -38,8 +42,15 @@ const H = 600;
 function Phone({ x, children }: { x: number; children: React.ReactNode }) {
   return (
     <G x={x} y={40}>
-      <Rect width={170} height={330} rx={22} fill="#FFFFFF" stroke="#5C4A3A" strokeWidth={3} />
-      <Rect x={65} y={10} width={40} height={6} rx={3} fill="#D9CFC4" />
+      <Rect
+        width={170}
+        height={330}
+        rx={22}
+        fill={vemLaPalette.white}
+        stroke={vemLaPalette.brown}
+        strokeWidth={3}
+      />
+      <Rect x={65} y={10} width={40} height={6} rx={3} fill={kitsColors.pictureNotch} />
       {children}
     </G>
   );
@@ -50,11 +61,11 @@ function Steps({ lines }: { lines: readonly string[] }) {
     <G>
       {lines.map((line, index) => (
         <G key={line} y={420 + index * 52}>
-          <Circle cx={40} cy={0} r={15} fill="#E8B4B8" />
-          <SvgText x={40} y={6} fontSize={16} fontWeight="bold" fill="#FFFFFF" textAnchor="middle">
+          <Circle cx={40} cy={0} r={15} fill={vemLaPalette.rose} />
+          <SvgText x={40} y={6} fontSize={16} fontWeight="bold" fill={vemLaPalette.white} textAnchor="middle">
             {String(index + 1)}
           </SvgText>
-          <SvgText x={66} y={6} fontSize={17} fill="#5C4A3A">
+          <SvgText x={66} y={6} fontSize={17} fill={vemLaPalette.brown}>
             {line}
           </SvgText>
         </G>
@@ -66,7 +77,7 @@ function Steps({ lines }: { lines: readonly string[] }) {
 function ShareMenu({ highlight }: { highlight: string }) {
   return (
     <G>
-      <Rect x={12} y={170} width={146} height={146} rx={14} fill="#F4EDE4" />
+      <Rect x={12} y={170} width={146} height={146} rx={14} fill={kitsColors.sagaTile} />
       {['拷贝', highlight, '存储到文件'].map((label, index) => (
         <G key={label} y={184 + index * 42}>
           <Rect
@@ -75,9 +86,9 @@ function ShareMenu({ highlight }: { highlight: string }) {
             width={126}
             height={32}
             rx={8}
-            fill={label === highlight ? '#E8B4B8' : '#FFFFFF'}
+            fill={label === highlight ? vemLaPalette.rose : vemLaPalette.white}
           />
-          <SvgText x={85} y={21} fontSize={13} fill="#5C4A3A" textAnchor="middle">
+          <SvgText x={85} y={21} fontSize={13} fill={vemLaPalette.brown} textAnchor="middle">
             {label}
           </SvgText>
         </G>
@@ -89,8 +100,22 @@ function ShareMenu({ highlight }: { highlight: string }) {
 function Arrow() {
   return (
     <G>
-      <Line x1={184} y1={205} x2={214} y2={205} stroke="#D58691" strokeWidth={4} strokeLinecap="round" />
-      <Path d="M206 195l10 10-10 10" stroke="#D58691" strokeWidth={4} fill="none" strokeLinecap="round" />
+      <Line
+        x1={184}
+        y1={205}
+        x2={214}
+        y2={205}
+        stroke={kitsColors.actionRose}
+        strokeWidth={4}
+        strokeLinecap="round"
+      />
+      <Path
+        d="M206 195l10 10-10 10"
+        stroke={kitsColors.actionRose}
+        strokeWidth={4}
+        fill="none"
+        strokeLinecap="round"
+      />
     </G>
   );
 }
@@ -98,20 +123,28 @@ function Arrow() {
 function AppSide({ rowTitle, action }: { rowTitle: string; action: string }) {
   return (
     <Phone x={220}>
-      <SvgText x={85} y={50} fontSize={15} fontWeight="bold" fill="#5C4A3A" textAnchor="middle">
+      <SvgText x={85} y={50} fontSize={15} fontWeight="bold" fill={vemLaPalette.brown} textAnchor="middle">
         Saga 图纸
       </SvgText>
-      <Rect x={12} y={70} width={146} height={64} rx={12} fill="#FBF7F1" stroke="#E6DCD0" />
-      <SvgText x={24} y={98} fontSize={13} fill="#5C4A3A">
+      <Rect
+        x={12}
+        y={70}
+        width={146}
+        height={64}
+        rx={12}
+        fill={viewColors.sheetPanel}
+        stroke={kitsColors.trackOff}
+      />
+      <SvgText x={24} y={98} fontSize={13} fill={vemLaPalette.brown}>
         {rowTitle}
       </SvgText>
-      <Rect x={92} y={108} width={58} height={20} rx={10} fill="#E8B4B8" />
-      <SvgText x={121} y={122} fontSize={11} fill="#FFFFFF" textAnchor="middle">
+      <Rect x={92} y={108} width={58} height={20} rx={10} fill={vemLaPalette.rose} />
+      <SvgText x={121} y={122} fontSize={11} fill={vemLaPalette.white} textAnchor="middle">
         {action}
       </SvgText>
-      <Rect x={12} y={150} width={146} height={40} rx={10} fill="#F4EDE4" />
-      <Path d="M60 240h50v60H60z" stroke="#B7A89A" strokeWidth={2} fill="none" />
-      <Path d="M85 285v-30M75 265l10-10 10 10" stroke="#D58691" strokeWidth={3} fill="none" />
+      <Rect x={12} y={150} width={146} height={40} rx={10} fill={kitsColors.sagaTile} />
+      <Path d="M60 240h50v60H60z" stroke={kitsColors.faintText} strokeWidth={2} fill="none" />
+      <Path d="M85 285v-30M75 265l10-10 10 10" stroke={kitsColors.actionRose} strokeWidth={3} fill="none" />
     </Phone>
   );
 }
@@ -131,17 +164,17 @@ function Picture({
 }) {
   return (
     <Svg width="100%" height="100%" viewBox={`0 0 ${W} ${H}`} preserveAspectRatio="xMidYMin meet">
-      <Rect width={W} height={H} fill="#FFF9F3" />
+      <Rect width={W} height={H} fill={kitsColors.pictureBackground} />
       <Phone x={10}>
-        <SvgText x={85} y={50} fontSize={15} fontWeight="bold" fill="#5C4A3A" textAnchor="middle">
+        <SvgText x={85} y={50} fontSize={15} fontWeight="bold" fill={vemLaPalette.brown} textAnchor="middle">
           Saga
         </SvgText>
-        <Rect x={24} y={72} width={122} height={78} rx={10} fill="#F4EDE4" />
+        <Rect x={24} y={72} width={122} height={78} rx={10} fill={kitsColors.sagaTile} />
         <Path
           d="M40 90h20v20H40zM70 90h20v20H70zM100 90h20v20h-20zM55 120h20v20H55zM85 120h20v20H85z"
-          fill="#E8B4B8"
+          fill={vemLaPalette.rose}
         />
-        <SvgText x={85} y={166} fontSize={12} fill="#8A7A6A" textAnchor="middle">
+        <SvgText x={85} y={166} fontSize={12} fill={kitsColors.pictureCaption} textAnchor="middle">
           {fileLabel}
         </SvgText>
         <ShareMenu highlight={highlight} />

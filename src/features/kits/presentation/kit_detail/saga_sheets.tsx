@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
@@ -19,6 +20,7 @@ import {
   sagaMainFileDate,
   sagaMainFileNote,
 } from '@/features/kits/domain/saga_card_texts';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { SHEET_PANEL } from './detail_sheets';
 import {
@@ -28,11 +30,11 @@ import {
   type SagaIconName,
 } from './saga_pictures';
 
-const INK = '#5C4A3A';
-const FAINT = '#B7A89A';
-const ROSE = '#D58691';
+const INK = vemLaPalette.brown;
+const FAINT = kitsColors.faintText;
+const ROSE = kitsColors.actionRose;
 /** The red of delete actions, dark enough for small text on its light pink tile. */
-const DESTRUCTIVE = '#AD4A40';
+const DESTRUCTIVE = kitsColors.sagaDestructive;
 
 /** The guide sheet's height: (width − 24) × 1.5 + bottom inset + 74, within 0 … 0.94 × the screen height. */
 export function sagaGuideSheetHeight(width: number, height: number, bottomInset: number): number {
@@ -247,8 +249,12 @@ function ManageButton({
   destructive?: boolean;
   testID?: string;
 }) {
-  const background = primary ? '#E8B4B8' : destructive ? '#FBE9E7' : '#F4EDE4';
-  const color = primary ? '#FFFFFF' : destructive ? DESTRUCTIVE : INK;
+  const background = primary
+    ? vemLaPalette.rose
+    : destructive
+      ? kitsColors.sagaDestructiveFill
+      : kitsColors.sagaTile;
+  const color = primary ? vemLaPalette.white : destructive ? DESTRUCTIVE : INK;
   return (
     <Pressable
       accessibilityRole="button"
@@ -594,9 +600,9 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingVertical: 6,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
-  warningTile: { backgroundColor: '#FFF3E0' },
+  warningTile: { backgroundColor: kitsColors.warningTile },
   manageButton: {
     flex: 1,
     height: 50,
@@ -610,9 +616,9 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: '#E8B4B8',
+    borderColor: vemLaPalette.rose,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { borderRadius: 14, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  picture: { borderRadius: 14, overflow: 'hidden', backgroundColor: vemLaPalette.white },
 });

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
 import { ChevronRightIcon as ChevronIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_pipeline';
 import {
   invalidateKitDetail,
@@ -14,6 +15,7 @@ import { kitDataOf } from '@/features/kits/application/kit_hooks';
 import type { CtOption, KitDetail, KitInt, StorageOverview } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
+import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
 import type { KitPatch } from '@/features/kits/domain/kit_progress_rules';
 import {
   canReconvert,
@@ -33,6 +35,7 @@ import {
   type PurchaseStatus,
   type SpecsDraft,
 } from '@/features/kits/domain/kit_specs_rules';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import {
   DialogField,
@@ -61,8 +64,8 @@ export type StoragePlacePicker = (
   callerShown: () => boolean,
 ) => Promise<{ readonly storageAreaId: number | null; readonly storageContainerId: number | null } | null>;
 
-const INK = '#5C4A3A';
-const FAINT = '#B7A89A';
+const INK = vemLaPalette.brown;
+const FAINT = kitsColors.faintText;
 
 function SpecItem({
   label,
@@ -116,13 +119,23 @@ function SpecItem({
 
 /** The stock status as a pill whose colours tell the status. */
 export function StockBadge({ label }: { label: string }) {
-  let look = { color: '#3F6F55', background: 'rgba(107,160,133,0.16)', strike: false, font: 12 };
+  let look = {
+    color: kitPillColors.inStockText,
+    background: 'rgba(107,160,133,0.16)',
+    strike: false,
+    font: 12,
+  };
   if (label === '已出')
-    look = { color: '#8A8178', background: 'rgba(168,150,128,0.13)', strike: true, font: 11 };
+    look = { color: kitPillColors.soldText, background: 'rgba(168,150,128,0.13)', strike: true, font: 11 };
   else if (label === '预购')
-    look = { color: '#8A5F1C', background: 'rgba(210,160,80,0.18)', strike: false, font: 12 };
+    look = {
+      color: kitPillColors.preorderText,
+      background: 'rgba(210,160,80,0.18)',
+      strike: false,
+      font: 12,
+    };
   else if (label.includes('闲置') || label.includes('转让'))
-    look = { color: '#8A5A3A', background: 'rgba(202,137,93,0.16)', strike: false, font: 12 };
+    look = { color: kitPillColors.forSaleText, background: 'rgba(202,137,93,0.16)', strike: false, font: 12 };
   return (
     <View style={[styles.badge, { backgroundColor: look.background }]} testID="kit-detail-stock-badge">
       <Text
@@ -307,7 +320,7 @@ export async function showSpecsEditor(
                 style={styles.textButton}
                 testID="specs-editor-reconvert"
               >
-                <Text style={{ color: '#D58691', fontWeight: '700' }}>重新换算</Text>
+                <Text style={{ color: kitsColors.actionRose, fontWeight: '700' }}>重新换算</Text>
               </Pressable>
             )}
           </View>
@@ -347,7 +360,7 @@ export async function showSpecsEditor(
             </View>
           )}
           {draft.hint !== '' && (
-            <Text style={{ color: '#D58691', fontSize: 12 }} testID="specs-editor-hint">
+            <Text style={{ color: kitsColors.actionRose, fontSize: 12 }} testID="specs-editor-hint">
               {draft.hint}
             </Text>
           )}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ArrowRightIcon, CheckIcon, ChevronRightIcon as ChevronIcon, RefreshIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
 import { useModalFocus } from '@/core/widgets/overlay/modal_focus';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -39,6 +40,7 @@ import {
 } from '@/features/kits/domain/kit_title_rules';
 import { DetailPlaceholder, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/core/images/photo_picker';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import {
   cardDecoration,
@@ -51,8 +53,8 @@ import {
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
 
-const INK = '#5C4A3A';
-const FAINT = '#B7A89A';
+const INK = vemLaPalette.brown;
+const FAINT = kitsColors.faintText;
 
 // Cover ---------------------------------------------------------------------------------------------
 
@@ -125,9 +127,9 @@ export function CoverCard({ kit, maxHeight }: { kit: KitDetail; maxHeight?: numb
 // Title ---------------------------------------------------------------------------------------------
 
 const RARITY_LOOKS: Readonly<Record<LibraryRarity, { bg: string; fg: string }>> = {
-  [LibraryRarity.unique]: { bg: '#F8DDDD', fg: '#A63D43' },
-  [LibraryRarity.rare]: { bg: '#E7E1FF', fg: '#6654C6' },
-  [LibraryRarity.uncommon]: { bg: '#DFEEFF', fg: '#3972B5' },
+  [LibraryRarity.unique]: { bg: kitsColors.uniqueBadgeFill, fg: kitsColors.uniqueBadgeText },
+  [LibraryRarity.rare]: { bg: kitsColors.rareBadgeFill, fg: kitsColors.rareBadgeText },
+  [LibraryRarity.uncommon]: { bg: kitsColors.uncommonBadgeFill, fg: kitsColors.uncommonBadgeText },
 };
 
 function Badge({ label, bg, fg, testID }: { label: string; bg: string; fg: string; testID?: string }) {
@@ -147,8 +149,8 @@ function LibrarySyncButton({ onTap }: { onTap: () => void }) {
       style={styles.syncPill}
       testID="kit-detail-sync"
     >
-      <RefreshIcon size={12} color="#D4A5A5" />
-      <Text style={{ color: '#D4A5A5', fontSize: 12, fontWeight: '700' }}>同步源库</Text>
+      <RefreshIcon size={12} color={vemLaPalette.dustyPink} />
+      <Text style={{ color: vemLaPalette.dustyPink, fontSize: 12, fontWeight: '700' }}>同步源库</Text>
     </Pressable>
   );
 }
@@ -176,8 +178,8 @@ export function TitleCard({ kit, pipeline }: KitDetailCardProps) {
             <Badge
               key={honor}
               label={honorBadgeLabel(honor)}
-              bg="#F9DFAA"
-              fg="#7D4E0B"
+              bg={kitsColors.honorBadgeFill}
+              fg={kitsColors.honorBadgeText}
               testID={`honor-${honor}`}
             />
           ))}
@@ -319,10 +321,19 @@ async function syncLibraryInfo(kit: KitDetail, pipeline: KitDetailPipeline): Pro
 
 function SyncValueText({ text, highlight }: { text: string; highlight: boolean }) {
   return (
-    <View style={[styles.syncValue, { backgroundColor: highlight ? '#FFF1F3' : '#F7F0E8' }]}>
+    <View
+      style={[
+        styles.syncValue,
+        { backgroundColor: highlight ? kitsColors.syncHighlightFill : kitsColors.syncFill },
+      ]}
+    >
       <Text
         numberOfLines={2}
-        style={{ color: highlight ? '#D4A5A5' : FAINT, fontWeight: highlight ? '600' : '400', fontSize: 13 }}
+        style={{
+          color: highlight ? vemLaPalette.dustyPink : FAINT,
+          fontWeight: highlight ? '600' : '400',
+          fontSize: 13,
+        }}
       >
         {text}
       </Text>
@@ -364,7 +375,7 @@ function SyncCoverPreview({
           { backgroundColor: highlight ? 'rgba(212,165,165,0.88)' : 'rgba(92,74,58,0.7)' },
         ]}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: 11 }}>{caption}</Text>
+        <Text style={{ color: vemLaPalette.white, fontSize: 11 }}>{caption}</Text>
       </View>
     </View>
   );
@@ -391,7 +402,7 @@ function SyncRow({
     >
       <View style={styles.syncRowHead}>
         <View style={[styles.check, chosen ? styles.checkOn : styles.checkOff]}>
-          {chosen && <CheckIcon size={13} color="#FFFFFF" />}
+          {chosen && <CheckIcon size={13} color={vemLaPalette.white} />}
         </View>
         <Text style={{ color: INK, fontWeight: '700' }}>{row.label}</Text>
       </View>
@@ -462,7 +473,7 @@ function SyncDialog({
         testID="library-sync-dialog"
       >
         <View style={styles.syncIcon}>
-          <RefreshIcon size={20} color="#D4A5A5" />
+          <RefreshIcon size={20} color={vemLaPalette.dustyPink} />
         </View>
         <Text style={styles.dialogTitle}>用源库信息覆盖当前套件？</Text>
         <Text style={{ color: FAINT, textAlign: 'center' }}>确认后才会覆盖，取消会保留当前信息。</Text>
@@ -483,7 +494,7 @@ function SyncDialog({
           </ScrollView>
         </View>
         <Text style={{ color: FAINT, fontSize: 12 }}>
-          <Text style={{ color: '#D58691', fontWeight: '700' }}>不会改变：</Text>
+          <Text style={{ color: kitsColors.actionRose, fontWeight: '700' }}>不会改变：</Text>
           绣制、库存、价格、数量、购买日期和备注
         </Text>
         <View style={{ flexDirection: 'row', gap: 12 }}>
@@ -576,8 +587,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#FFF1F3',
-    borderColor: '#F3D8DD',
+    backgroundColor: kitsColors.syncHighlightFill,
+    borderColor: kitsColors.syncPillBorder,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 10,
@@ -590,18 +601,18 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 10,
     borderRadius: 14,
-    backgroundColor: '#F7F0E8',
+    backgroundColor: kitsColors.syncFill,
   },
   coverThumb: { width: 62, height: 76, borderRadius: 10, overflow: 'hidden' },
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#FFFDF9', borderRadius: 24, padding: 20, gap: 12 },
+  dialog: { backgroundColor: kitsColors.dialogBackground, borderRadius: 24, padding: 20, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '800', color: INK, textAlign: 'center' },
   syncIcon: {
     alignSelf: 'center',
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFF1F3',
+    backgroundColor: kitsColors.syncHighlightFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -615,11 +626,17 @@ const styles = StyleSheet.create({
   },
   syncRowHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   check: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  checkOn: { backgroundColor: '#E8B4B8' },
+  checkOn: { backgroundColor: vemLaPalette.rose },
   checkOff: { borderWidth: 1, borderColor: 'rgba(183,168,154,0.7)' },
   syncValues: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   syncValue: { flex: 1, borderRadius: 9, paddingHorizontal: 10, paddingVertical: 6 },
-  syncCover: { flex: 1, height: 82, borderRadius: 9, overflow: 'hidden', backgroundColor: '#F7F0E8' },
+  syncCover: {
+    flex: 1,
+    height: 82,
+    borderRadius: 9,
+    overflow: 'hidden',
+    backgroundColor: kitsColors.syncFill,
+  },
   syncCoverPlaceholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   syncCoverCaption: {
     position: 'absolute',

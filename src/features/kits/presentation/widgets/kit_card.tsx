@@ -9,8 +9,10 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useAppRouter } from '@/app/app_services_context';
 import { CheckIcon as CheckMarkIcon, DocumentIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitSummary } from '@/features/kits/data/kit_models';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { purchaseLabel } from '../../domain/kit_label_rules';
 import { formatKitCardPrice } from '../../domain/kit_price_display';
@@ -50,7 +52,7 @@ export interface KitCardProps {
   readonly onReturn?: () => Promise<void>;
 }
 
-const ROSE = '#E8B4B8';
+const ROSE = vemLaPalette.rose;
 
 function Pill({
   label,
@@ -276,7 +278,10 @@ function SelectionIndicator({ selected }: { selected: boolean }) {
   useEffect(() => {
     Animated.timing(amount, { toValue: selected ? 1 : 0, duration: 140, useNativeDriver: false }).start();
   }, [amount, selected]);
-  const backgroundColor = amount.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFFE6', ROSE] });
+  const backgroundColor = amount.interpolate({
+    inputRange: [0, 1],
+    outputRange: [kitsColors.selectionIdleFill, ROSE],
+  });
   return (
     <Animated.View style={[styles.selection, { backgroundColor }, selected && styles.selectionOn]}>
       {selected ? <CheckMarkIcon size={14} /> : null}
@@ -357,7 +362,7 @@ const styles = StyleSheet.create({
   gridCard: {
     borderRadius: 14,
     overflow: 'hidden',
-    shadowColor: '#5C4A3A',
+    shadowColor: vemLaPalette.brown,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -383,7 +388,7 @@ const styles = StyleSheet.create({
   pillTextCompact: { fontSize: 10 },
   struck: { textDecorationLine: 'line-through' },
   dot: { width: 5, height: 5, borderRadius: 3 },
-  price: { fontSize: 11.5, fontWeight: '700', color: '#5C4A3A' },
+  price: { fontSize: 11.5, fontWeight: '700', color: vemLaPalette.brown },
   priceCompact: { fontSize: 10.5 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   metaTexts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, flexShrink: 1 },
@@ -392,9 +397,9 @@ const styles = StyleSheet.create({
   progress: { marginTop: 4, gap: 4 },
   progressCompact: { marginTop: 3, gap: 3 },
   progressLabel: { flexDirection: 'row', justifyContent: 'space-between' },
-  progressText: { fontSize: 10.5, color: '#8A7B6A', fontVariant: ['tabular-nums'] },
-  progressTextCompact: { fontSize: 10, color: '#8A7B6A' },
-  bar: { height: 5, borderRadius: 3, backgroundColor: '#EFE7DD', overflow: 'hidden' },
+  progressText: { fontSize: 10.5, color: vemLaPalette.mutedBrown, fontVariant: ['tabular-nums'] },
+  progressTextCompact: { fontSize: 10, color: vemLaPalette.mutedBrown },
+  bar: { height: 5, borderRadius: 3, backgroundColor: kitsColors.cardProgressTrack, overflow: 'hidden' },
   barCompact: { height: 4 },
   barFill: { height: '100%', borderRadius: 3 },
   ct: {
@@ -403,7 +408,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  ctText: { fontSize: 10, fontWeight: '700', color: '#5C4A3A' },
+  ctText: { fontSize: 10, fontWeight: '700', color: vemLaPalette.brown },
   ctGrid: { position: 'absolute', right: 8, bottom: 8 },
   saga: {
     backgroundColor: 'rgba(45,40,36,0.82)',
@@ -420,15 +425,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 1,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D9CCBE',
+    borderColor: kitsColors.quantityBorder,
   },
-  quantityText: { fontSize: 10.5, fontWeight: '700', color: '#5C4A3A' },
+  quantityText: { fontSize: 10.5, fontWeight: '700', color: vemLaPalette.brown },
   cornerQuantity: { position: 'absolute', right: 8, bottom: 8 },
   listCard: {
     flexDirection: 'row',
     borderRadius: 14,
     overflow: 'hidden',
-    shadowColor: '#5C4A3A',
+    shadowColor: vemLaPalette.brown,
     shadowOpacity: 0.07,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 1 },
@@ -445,7 +450,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#CDBFB1',
+    borderColor: kitsColors.selectionBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
+
 import { useDecodedPicture } from './decoded_picture';
 import { decodedCoverRatio } from '../../domain/kit_card_rules';
 
@@ -67,14 +69,14 @@ export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: 
 const styles = StyleSheet.create({
   inset: { padding: 1 },
   fill: { flex: 1 },
-  clip: { flex: 1, overflow: 'hidden', backgroundColor: '#F3ECE3' },
+  clip: { flex: 1, overflow: 'hidden', backgroundColor: kitsColors.coverBackground },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   photo: {
     width: 26,
     height: 21,
     borderRadius: 4,
     borderWidth: 1.6,
-    borderColor: '#C9B9A9',
+    borderColor: kitsColors.coverFrame,
     overflow: 'hidden',
   },
   sun: {
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     width: 5,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#C9B9A9',
+    backgroundColor: kitsColors.coverFrame,
   },
   hill: {
     position: 'absolute',
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     top: 10,
     width: 18,
     height: 18,
-    backgroundColor: '#C9B9A9',
+    backgroundColor: kitsColors.coverFrame,
     transform: [{ rotate: '45deg' }],
   },
 });

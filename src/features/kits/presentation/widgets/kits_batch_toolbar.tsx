@@ -16,7 +16,9 @@ import {
   TimelineIcon,
 } from '@/core/icons';
 import type { JsonObject } from '@/core/network/json';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
@@ -31,10 +33,11 @@ import {
   type BatchPatchOption,
 } from '@/features/kits/domain/kits_sheet_rules';
 import type { BrandSubTag } from '@/features/kits/data/kit_models';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 
-const PINK = '#E58A9B';
+const PINK = kitsColors.batchAccent;
 const NOTICE_MS = 4000;
 
 function BatchActionChip({
@@ -93,7 +96,7 @@ export function BatchToolbar(props: BatchToolbarProps) {
   return (
     <View style={[styles.toolbar, { bottom: insets.bottom + BOTTOM_BAR_HEIGHT + 4 }]} testID="batch-toolbar">
       <View style={styles.titleRow}>
-        <View style={[styles.dot, { backgroundColor: count > 0 ? PINK : '#C9BDB0' }]} />
+        <View style={[styles.dot, { backgroundColor: count > 0 ? PINK : kitsColors.countDotIdle }]} />
         <Text
           numberOfLines={1}
           style={[styles.title, { color: theme.colorScheme.onSurface }]}
@@ -315,7 +318,7 @@ function BatchPurchaseInfoSheet({
           keyboardType="decimal-pad"
           inputMode="decimal"
           placeholder="不填则不修改价格"
-          placeholderTextColor="#A8998A"
+          placeholderTextColor={kitsColors.fieldPlaceholder}
           accessibilityLabel="入手价（单件）"
           testID="batch-price-input"
           style={[styles.input, { color: theme.colorScheme.onSurface }]}
@@ -327,7 +330,9 @@ function BatchPurchaseInfoSheet({
           testID="batch-date-box"
           style={[styles.input, styles.dateBox]}
         >
-          <Text style={{ color: date === null ? '#9B8B7E' : theme.colorScheme.onSurface, fontSize: 15 }}>
+          <Text
+            style={{ color: date === null ? vemLaPalette.hint : theme.colorScheme.onSurface, fontSize: 15 }}
+          >
             {date === null ? '不选则不修改日期' : patchDateText(date)}
           </Text>
           <CalendarIcon size={18} color="#9B8B7E" />
@@ -358,11 +363,11 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     borderRadius: 22,
-    backgroundColor: '#FFFCF8',
+    backgroundColor: viewColors.rowFill,
     paddingHorizontal: 14,
     paddingTop: 6,
     paddingBottom: 10,
-    shadowColor: '#000000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.16,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -380,7 +385,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     borderRadius: 14,
-    backgroundColor: '#F3ECE2',
+    backgroundColor: kitsColors.chipFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -406,9 +411,9 @@ const styles = StyleSheet.create({
     borderColor: SHEET_LINE,
     paddingHorizontal: 14,
     fontSize: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
   dateBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   submit: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  submitText: { color: vemLaPalette.white, fontSize: 15, fontWeight: '800' },
 });

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CheckIcon, CloseIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -24,6 +25,7 @@ import {
   type BrandPickerGroupKey,
   type BrandPickerOptions,
 } from '@/features/kits/domain/kits_sheet_rules';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 
@@ -45,7 +47,7 @@ function BrandGroupCard({
 }) {
   const theme = useVemLaTheme();
   const dim = !selected && count === 0;
-  const color = selected ? '#FFFFFF' : dim ? theme.colorScheme.outline : theme.colorScheme.onSurface;
+  const color = selected ? vemLaPalette.white : dim ? theme.colorScheme.outline : theme.colorScheme.onSurface;
   return (
     <Pressable
       onPress={onPress}
@@ -55,7 +57,7 @@ function BrandGroupCard({
       testID={testID}
       style={[
         styles.groupCard,
-        selected ? { backgroundColor: theme.colorScheme.primary } : { backgroundColor: '#F3ECE2' },
+        selected ? { backgroundColor: theme.colorScheme.primary } : { backgroundColor: kitsColors.chipFill },
       ]}
     >
       <Text style={[styles.groupLabel, { color }, selected && styles.bold]}>{label}</Text>
@@ -89,11 +91,20 @@ function BrandChip({
     >
       <Text
         numberOfLines={1}
-        style={[styles.chipLabel, { color: selected ? '#FFFFFF' : SHEET_DARK }, selected && styles.bold]}
+        style={[
+          styles.chipLabel,
+          { color: selected ? vemLaPalette.white : SHEET_DARK },
+          selected && styles.bold,
+        ]}
       >
         {option.label}
       </Text>
-      <Text style={[styles.chipCount, { color: selected ? '#FFFFFF' : theme.colorScheme.onSurfaceVariant }]}>
+      <Text
+        style={[
+          styles.chipCount,
+          { color: selected ? vemLaPalette.white : theme.colorScheme.onSurfaceVariant },
+        ]}
+      >
         {option.count}
       </Text>
     </Pressable>
@@ -217,7 +228,7 @@ function BrandPickerDialog({
             testID="brand-picker-confirm"
             style={[styles.footerButton, { backgroundColor: theme.colorScheme.primary }]}
           >
-            <Text style={[styles.footerText, { color: '#FFFFFF' }]}>
+            <Text style={[styles.footerText, { color: vemLaPalette.white }]}>
               {brandPickerConfirmText(selected.length)}
             </Text>
           </Pressable>
@@ -273,7 +284,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   listLabel: { fontSize: 14, fontWeight: '700' },
-  listTotal: { fontSize: 12, fontWeight: '400', color: '#8A7B6A' },
+  listTotal: { fontSize: 12, fontWeight: '400', color: vemLaPalette.mutedBrown },
   selectAll: {
     minHeight: 44,
     flexDirection: 'row',

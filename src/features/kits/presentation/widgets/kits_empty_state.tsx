@@ -3,7 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 const BOX = 128;
 const ARCS = 25;
@@ -30,31 +32,37 @@ export const StitchedHoop = memo(function StitchedHoop() {
     <Svg width={BOX} height={BOX} viewBox={`0 0 ${BOX} ${BOX}`}>
       <Defs>
         <LinearGradient id="kits-hoop-fill" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#F5F8F8" />
-          <Stop offset="0.5" stopColor="#F9F8F9" />
-          <Stop offset="1" stopColor="#FDF8F9" />
+          <Stop offset="0" stopColor={kitsColors.emptyGradientStart} />
+          <Stop offset="0.5" stopColor={kitsColors.emptyGradientMiddle} />
+          <Stop offset="1" stopColor={kitsColors.emptyGradientEnd} />
         </LinearGradient>
       </Defs>
       <Circle cx={c} cy={c} r={r} fill="url(#kits-hoop-fill)" />
       <Path
         d={ring}
-        stroke="#2D5A5A"
+        stroke={vemLaPalette.teal}
         strokeOpacity={0.2}
         strokeWidth={4}
         strokeLinecap="square"
         fill="none"
       />
-      <Path d={cross(c, c, 18)} stroke="#E8B4B8" strokeOpacity={0.4} strokeWidth={3} strokeLinecap="square" />
+      <Path
+        d={cross(c, c, 18)}
+        stroke={vemLaPalette.rose}
+        strokeOpacity={0.4}
+        strokeWidth={3}
+        strokeLinecap="square"
+      />
       <Path
         d={cross(c - 32, c - 32, 11) + cross(c + 32, c + 32, 11)}
-        stroke="#2D5A5A"
+        stroke={vemLaPalette.teal}
         strokeOpacity={0.2}
         strokeWidth={2.5}
         strokeLinecap="square"
       />
       <Path
         d={cross(c + 32, c - 32, 11) + cross(c - 32, c + 32, 11)}
-        stroke="#E8B4B8"
+        stroke={vemLaPalette.rose}
         strokeOpacity={0.3}
         strokeWidth={2.5}
         strokeLinecap="square"

@@ -7,6 +7,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CheckIcon, ChevronRightIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -68,7 +69,7 @@ function KeywordClearTile({
           marked && { backgroundColor: theme.colorScheme.primary, borderColor: 'transparent' },
         ]}
       >
-        {marked ? <CheckIcon size={14} color="#FFFFFF" /> : null}
+        {marked ? <CheckIcon size={14} color={vemLaPalette.white} /> : null}
       </View>
       <Text numberOfLines={1} style={[styles.keywordText, { color: theme.colorScheme.onSurface }]}>
         {`清除搜索：${keyword}`}
@@ -339,7 +340,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 5,
     borderWidth: 1.5,
-    borderColor: '#B8A89A',
+    borderColor: vemLaPalette.taupe,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -362,5 +363,5 @@ const styles = StyleSheet.create({
   chevron: { marginLeft: 4 },
   applyArea: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 8 },
   apply: { minHeight: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
-  applyText: { color: '#FFFFFF', fontSize: 15.5, fontWeight: '800' },
+  applyText: { color: vemLaPalette.white, fontSize: 15.5, fontWeight: '800' },
 });

@@ -4,11 +4,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-export const SHEET_DARK = '#3F332A';
-export const SHEET_LINE = '#E6DACB';
-export const SHEET_BACKGROUND = '#FDFBF7';
+export const SHEET_DARK = viewColors.darkInk;
+export const SHEET_LINE = kitsColors.sheetLine;
+export const SHEET_BACKGROUND = vemLaPalette.ivory;
 
 export function SheetGroup({
   label,
@@ -59,7 +62,7 @@ export function SheetChip({
     >
       <Text
         numberOfLines={1}
-        style={[styles.chipText, { color: selected ? '#FFFFFF' : theme.colorScheme.onSurface }]}
+        style={[styles.chipText, { color: selected ? vemLaPalette.white : theme.colorScheme.onSurface }]}
       >
         {label}
       </Text>
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: {
     borderColor: 'transparent',
-    shadowColor: '#000000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

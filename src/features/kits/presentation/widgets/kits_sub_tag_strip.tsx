@@ -16,7 +16,9 @@ import {
 } from 'react-native';
 
 import { BinIcon, PencilIcon, PlusIcon } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
@@ -28,6 +30,7 @@ import {
   type SubTagNameRequest,
 } from '@/features/kits/application/kits_list_page_controller';
 import type { BrandSubTagOverview } from '@/features/kits/data/kit_models';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 
@@ -236,7 +239,7 @@ function SubTagNameSheet({
           autoFocus
           maxLength={SUB_TAG_NAME_LIMIT}
           placeholder={request.hint}
-          placeholderTextColor="#A8998A"
+          placeholderTextColor={kitsColors.fieldPlaceholder}
           returnKeyType="done"
           onSubmitEditing={submit}
           submitBehavior="submit"
@@ -302,8 +305,8 @@ function SubTagManageSheet({
           testID="sub-tag-delete"
           style={styles.manageRow}
         >
-          <BinIcon size={20} color="#C0392B" />
-          <Text style={[styles.manageText, { color: '#C0392B' }]}>删除</Text>
+          <BinIcon size={20} color={viewColors.danger} />
+          <Text style={[styles.manageText, { color: viewColors.danger }]}>删除</Text>
         </Pressable>
       </View>
     </VemlaSheetFrame>
@@ -328,12 +331,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: SHEET_LINE,
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: SHEET_DARK, borderColor: SHEET_DARK },
   chipText: { fontSize: 13, color: SHEET_DARK, fontWeight: '600' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipTextSelected: { color: vemLaPalette.white },
   chipCount: { fontSize: 11, fontWeight: '400' },
   add: {
     width: 32,
@@ -357,10 +360,10 @@ const styles = StyleSheet.create({
     borderColor: SHEET_LINE,
     paddingHorizontal: 14,
     fontSize: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
   submit: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  submitText: { color: vemLaPalette.white, fontSize: 15, fontWeight: '800' },
   manageRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   manageText: { fontSize: 15, fontWeight: '600' },
 });

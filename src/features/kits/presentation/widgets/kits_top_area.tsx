@@ -17,15 +17,18 @@ import {
   ToolsIcon,
   VemlaLogo,
 } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import type { KitsViewMode } from '@/features/kits/application/kits_list_filters';
 import type { KitStatusGroup } from '@/features/kits/application/kits_controller';
 import type { KitStatusCounts } from '@/features/kits/data/kit_models';
+import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import { TOP_AREA_EXTENT } from '../kits_list_layout';
 
-const DARK = '#3F332A';
+const DARK = viewColors.darkInk;
 
 export const STATUS_CHIPS: readonly (readonly [KitStatusGroup, string])[] = [
   ['all', '全部'],
@@ -113,7 +116,7 @@ function StatusChip({
   );
 }
 
-const AREA_BACKGROUND = '#F5EFE6';
+const AREA_BACKGROUND = vemLaPalette.cream;
 const EDGE_FADE_WIDTH = 28;
 
 /**
@@ -188,7 +191,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
         </View>
         <TopPill
           label="收纳"
-          icon={<StorageBoxIcon size={15} color="#5C4A3A" />}
+          icon={<StorageBoxIcon size={15} color={vemLaPalette.brown} />}
           onPress={props.onStorage}
           testID="kits-open-storage"
         />
@@ -241,7 +244,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
           testID="kits-filter-button"
           style={[styles.filter, filtered && styles.filterActive]}
         >
-          <FilterIcon size={15} color={filtered ? '#FFFFFF' : '#5C4A3A'} />
+          <FilterIcon size={15} color={filtered ? vemLaPalette.white : vemLaPalette.brown} />
           <Text style={[styles.filterText, filtered && styles.filterTextActive]}>筛选</Text>
           {filtered ? (
             <View style={styles.badge} testID="kits-filter-badge">
@@ -296,7 +299,7 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
                 hitSlop={{ top: 8, bottom: 8 }}
                 style={[styles.switchButton, selected && styles.switchSelected]}
               >
-                <Icon size={15} color={selected ? '#FFFFFF' : '#5C4A3A'} />
+                <Icon size={15} color={selected ? vemLaPalette.white : vemLaPalette.brown} />
               </Pressable>
             );
           })}
@@ -312,7 +315,7 @@ const styles = StyleSheet.create({
   logo: { width: 38, height: 38, borderRadius: 11, overflow: 'hidden' },
   name: { flex: 1, minWidth: 0 },
   title: { fontSize: 19, fontWeight: '800', letterSpacing: 0.3 },
-  subtitle: { fontSize: 8.5, letterSpacing: 1.6, color: '#9B8B7E' },
+  subtitle: { fontSize: 8.5, letterSpacing: 1.6, color: vemLaPalette.hint },
   topPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -320,11 +323,11 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 11,
     borderRadius: 999,
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0D3C5',
+    borderColor: kitsColors.pillBorder,
   },
-  topPillText: { fontSize: 12.5, fontWeight: '600', color: '#5C4A3A' },
+  topPillText: { fontSize: 12.5, fontWeight: '600', color: vemLaPalette.brown },
   search: {
     flex: 1,
     height: 42,
@@ -333,21 +336,21 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 12,
     borderRadius: 21,
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0D3C5',
+    borderColor: kitsColors.pillBorder,
   },
-  searchInput: { flex: 1, fontSize: 14, color: '#3F332A', paddingVertical: 0, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 14, color: viewColors.darkInk, paddingVertical: 0, minWidth: 0 },
   diceTap: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dice: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0D3C5',
+    borderColor: kitsColors.pillBorder,
   },
   filter: {
     height: 42,
@@ -357,19 +360,19 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 13,
     borderRadius: 21,
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0D3C5',
+    borderColor: kitsColors.pillBorder,
   },
   filterActive: { backgroundColor: DARK, borderColor: DARK },
-  filterText: { fontSize: 13, fontWeight: '600', color: '#5C4A3A' },
-  filterTextActive: { color: '#FFFFFF' },
+  filterText: { fontSize: 13, fontWeight: '600', color: vemLaPalette.brown },
+  filterTextActive: { color: vemLaPalette.white },
   badge: {
     minWidth: 17,
     height: 17,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#E8B4B8',
+    backgroundColor: vemLaPalette.rose,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -389,20 +392,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 11,
     borderRadius: 14,
     justifyContent: 'center',
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
   },
   chipSelected: { backgroundColor: DARK },
-  chipText: { fontSize: 12.5, fontWeight: '500', color: '#5C4A3A' },
-  chipTextSelected: { color: '#FFFFFF', fontWeight: '700' },
-  chipCount: { fontSize: 10.5, color: '#9B8B7E', fontVariant: ['tabular-nums'] },
+  chipText: { fontSize: 12.5, fontWeight: '500', color: vemLaPalette.brown },
+  chipTextSelected: { color: vemLaPalette.white, fontWeight: '700' },
+  chipCount: { fontSize: 10.5, color: vemLaPalette.hint, fontVariant: ['tabular-nums'] },
   batch: {
     height: 28,
     paddingHorizontal: 11,
     borderRadius: 14,
     justifyContent: 'center',
-    backgroundColor: '#FDFBF7',
+    backgroundColor: vemLaPalette.ivory,
   },
-  switch: { flexDirection: 'row', backgroundColor: '#FDFBF7', borderRadius: 14, padding: 2 },
+  switch: { flexDirection: 'row', backgroundColor: vemLaPalette.ivory, borderRadius: 14, padding: 2 },
   switchButton: { width: 32, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   switchSelected: { backgroundColor: DARK },
 });

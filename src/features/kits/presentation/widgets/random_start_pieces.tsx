@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ChevronLeftIcon, ChevronRightIcon, DiceIcon } from '@/core/icons';
+import { viewColors } from '@/core/theme/view_colors';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 import { toggledOption } from '@/features/kits/domain/random_start_options';
 
@@ -315,7 +316,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: viewColors.shadow,
     shadowOpacity: 0.45,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 10 },

@@ -22,7 +22,9 @@ import { discoveryKitLocation } from '@/app/route_location';
 import { BrokenImageIcon, ImageSearchIcon, SmallCloseIcon } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { expoImageCodec } from '@/core/share/expo_image_codec';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
@@ -52,7 +54,7 @@ import {
   similarityLine,
 } from '../../domain/wishlist_rules';
 
-const SHEET_BACKGROUND = '#FBF7F1';
+const SHEET_BACKGROUND = viewColors.sheetPanel;
 const HEIGHT_MS = 220;
 const COVER_SIZE = 82;
 /** The drag handle and the space under it. */
@@ -339,7 +341,7 @@ function ImageSearchBox({
           />
           {state.imageSearching ? (
             <View style={styles.veil}>
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={vemLaPalette.white} />
               <Text style={[theme.textTheme.bodyMedium, styles.veilText]}>正在从源库里找相似套件…</Text>
             </View>
           ) : null}
@@ -352,7 +354,7 @@ function ImageSearchBox({
             style={styles.removeImage}
             testID="wishlist-remove-image"
           >
-            <SmallCloseIcon size={18} color="#FFFFFF" />
+            <SmallCloseIcon size={18} color={vemLaPalette.white} />
           </Pressable>
         </View>
       )}
@@ -597,7 +599,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  veilText: { color: '#FFFFFF' },
+  veilText: { color: vemLaPalette.white },
   removeImage: {
     position: 'absolute',
     top: 10,

@@ -12,11 +12,13 @@ import {
   CloseIcon,
   SlimPencilIcon as PencilIcon,
 } from '@/core/icons';
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { SheetFieldLabel } from '@/core/widgets/sheet_pieces';
+import { storageColors } from '@/features/storage/presentation/storage_colors';
 
 import { ContainerEditorController } from '../../application/container_editor_controller';
 import { pickContainerPhoto } from '../../data/container_photo_picker';
@@ -28,8 +30,8 @@ export type { StorageContainerDraft } from '../../domain/storage_rules';
 
 export const STORAGE_SNACK_MS = 4000;
 
-const ROSE = '#E8B4B8';
-const PALE_GREEN = '#E4EDE6';
+const ROSE = vemLaPalette.rose;
+const PALE_GREEN = storageColors.containerFill;
 
 function ContainerPhotoPlaceholder() {
   return (
@@ -60,9 +62,9 @@ export function ContainerPhotoPreview({
       />
       <View style={styles.badge}>
         {picking ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={vemLaPalette.white} />
         ) : (
-          <PencilIcon size={12} color="#FFFFFF" />
+          <PencilIcon size={12} color={vemLaPalette.white} />
         )}
       </View>
     </View>
@@ -145,7 +147,10 @@ function StorageContainerEditorSheet({
               style={styles.remove}
               testID="container-photo-remove"
             >
-              <CloseIcon size={16} color={state.picking ? '#C9BFB4' : '#8A7B6A'} />
+              <CloseIcon
+                size={16}
+                color={state.picking ? storageColors.disabledIcon : vemLaPalette.mutedBrown}
+              />
             </Pressable>
           ) : (
             <ChevronIcon strokeWidth={2} />
@@ -157,7 +162,7 @@ function StorageContainerEditorSheet({
             value={name}
             onChangeText={setName}
             placeholder="例如：大收纳箱"
-            placeholderTextColor="#9B8B7E"
+            placeholderTextColor={vemLaPalette.hint}
             autoFocus={initialName === ''}
             returnKeyType="done"
             onSubmitEditing={submit}
@@ -197,7 +202,7 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 12,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     minHeight: 82,
   },
   previewSlot: { width: 64, height: 64 },
@@ -214,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: vemLaPalette.white,
   },
   photoTexts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
@@ -225,7 +230,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: 'rgba(92,74,58,0.14)',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     paddingHorizontal: 14,
   },
   save: {
@@ -236,5 +241,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: '#FFFFFF', fontWeight: '800' },
+  saveText: { color: vemLaPalette.white, fontWeight: '800' },
 });

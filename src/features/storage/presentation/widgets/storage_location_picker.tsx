@@ -26,6 +26,7 @@ import type {
 } from '@/features/kits/data/kit_models';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
 import { DetailPlaceholder, showDetailToast } from '@/core/widgets/sheet_pieces';
+import { storageColors } from '@/features/storage/presentation/storage_colors';
 
 import { applyStorageContainerDraft } from '../../application/storage_container_apply';
 import { StoragePickerSession } from '../../application/storage_picker_session';
@@ -64,7 +65,7 @@ export const STORAGE_PICKER_MESSAGES = {
   containerDeleted: '容器已删除',
 } as const;
 
-const ROSE = '#E8B4B8';
+const ROSE = vemLaPalette.rose;
 const TINT = 'rgba(232,180,184,0.16)';
 
 export type StoragePickerRepository = Pick<
@@ -122,7 +123,7 @@ function ManageButton({ label, onPress, testID }: { label: string; onPress: () =
       style={styles.manage}
       testID={testID}
     >
-      <MoreIcon size={18} color="#8A7B6A" />
+      <MoreIcon size={18} color={vemLaPalette.mutedBrown} />
     </Pressable>
   );
 }
@@ -418,7 +419,7 @@ const styles = StyleSheet.create({
     padding: 14,
     minHeight: 60,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
     borderWidth: 1,
     borderColor: 'rgba(232,180,184,0.6)',
   },
@@ -426,7 +427,7 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   none: { textAlign: 'center', paddingVertical: 12 },
-  areaBlock: { borderRadius: 18, backgroundColor: '#FFFFFF', padding: 6 },
+  areaBlock: { borderRadius: 18, backgroundColor: vemLaPalette.white, padding: 6 },
   areaRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -462,6 +463,6 @@ const styles = StyleSheet.create({
     backgroundColor: ROSE,
     marginTop: 4,
   },
-  newAreaBusy: { backgroundColor: '#E4DDD4' },
-  newAreaText: { color: '#FFFFFF', fontWeight: '800' },
+  newAreaBusy: { backgroundColor: storageColors.disabledFill },
+  newAreaText: { color: vemLaPalette.white, fontWeight: '800' },
 });

@@ -9,15 +9,17 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { ChevronRightIcon as ChevronIcon, CloseIcon, type IconProps } from '@/core/icons';
+import { viewColors } from '@/core/theme/view_colors';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
+import { storageColors } from '@/features/storage/presentation/storage_colors';
 
-export const STORAGE_PANEL = '#FBF7F1';
-const ROSE = '#E8B4B8';
-const DESTRUCTIVE = '#C96970';
+export const STORAGE_PANEL = viewColors.sheetPanel;
+const ROSE = vemLaPalette.rose;
+const DESTRUCTIVE = storageColors.destructive;
 
 /** The panel every storage sheet is drawn on. */
 export function StorageSheetFrame<T>({
@@ -106,9 +108,13 @@ export function StorageNameSheetButton({
   const fill = primary
     ? enabled
       ? [styles.nameButtonPrimary, { backgroundColor: ROSE }]
-      : [{ backgroundColor: '#E4DDD4' }]
-    : [{ backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: 'rgba(92,74,58,0.18)' }];
-  const color = primary ? (enabled ? '#FFFFFF' : '#A39A90') : theme.colorScheme.onSurface;
+      : [{ backgroundColor: storageColors.disabledFill }]
+    : [{ backgroundColor: vemLaPalette.white, borderWidth: 1, borderColor: 'rgba(92,74,58,0.18)' }];
+  const color = primary
+    ? enabled
+      ? vemLaPalette.white
+      : storageColors.disabledText
+    : theme.colorScheme.onSurface;
   return (
     <Pressable
       accessibilityRole="button"
@@ -150,7 +156,7 @@ function StorageNameSheet({
         <View
           style={[
             styles.field,
-            { backgroundColor: '#FFFFFF' },
+            { backgroundColor: vemLaPalette.white },
             focus.focused && fieldFocusRing(theme.colorScheme.primary),
           ]}
         >
@@ -158,7 +164,7 @@ function StorageNameSheet({
             value={text}
             onChangeText={setText}
             placeholder={options.hint}
-            placeholderTextColor="#9B8B7E"
+            placeholderTextColor={vemLaPalette.hint}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={submit}
@@ -181,7 +187,7 @@ function StorageNameSheet({
               style={styles.clear}
               testID="storage-name-clear"
             >
-              <CloseIcon size={14} color="#8A7B6A" />
+              <CloseIcon size={14} color={vemLaPalette.mutedBrown} />
             </Pressable>
           ) : null}
         </View>
@@ -233,8 +239,8 @@ export interface StorageActionEntry<T> {
 
 const TONES = {
   rose: { tile: 'rgba(232,180,184,0.28)', icon: vemLaPalette.roseText, title: undefined },
-  neutral: { tile: '#EFE7DC', icon: '#5C4A3A', title: undefined },
-  destructive: { tile: '#FBE5E6', icon: DESTRUCTIVE, title: DESTRUCTIVE },
+  neutral: { tile: viewColors.idleFill, icon: vemLaPalette.brown, title: undefined },
+  destructive: { tile: storageColors.destructiveTile, icon: DESTRUCTIVE, title: DESTRUCTIVE },
 } as const;
 
 /** One entry of an actions sheet: an icon tile, a title above a description, a chevron. */
@@ -373,7 +379,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', gap: 12, marginTop: 18 },
   nameButton: { flex: 1, minHeight: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   nameButtonPrimary: {
-    shadowColor: '#E8B4B8',
+    shadowColor: vemLaPalette.rose,
     shadowOpacity: 0.45,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -388,7 +394,7 @@ const styles = StyleSheet.create({
     padding: 12,
     minHeight: 60,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: vemLaPalette.white,
   },
   actionTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionTexts: { flex: 1, gap: 2 },
