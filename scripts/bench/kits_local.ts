@@ -16,7 +16,7 @@ import {
   sortItems,
   type KitsFilterState,
   type SortDirection,
-} from '@/features/kits/application/kits_list_filters';
+} from '@/features/kits/domain/kits_list_filters';
 import { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
 
 import { bulkKits } from '../../standin/routes/kits_bulk';

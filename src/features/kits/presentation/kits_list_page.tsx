@@ -28,7 +28,7 @@ import { useAppServices, useTabReactivation } from '@/app/app_services_context';
 import { CloudOffIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitsController, KitStatusGroup } from '@/features/kits/application/kits_controller';
-import { activeFilterCount, type KitsViewMode } from '@/features/kits/application/kits_list_filters';
+import { activeFilterCount, type KitsViewMode } from '@/features/kits/domain/kits_list_filters';
 import {
   kitsContentOf,
   KitsListPageController,

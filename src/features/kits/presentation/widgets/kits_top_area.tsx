@@ -19,7 +19,7 @@ import {
 } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
-import type { KitsViewMode } from '@/features/kits/application/kits_list_filters';
+import type { KitsViewMode } from '@/features/kits/domain/kits_list_filters';
 import type { KitStatusGroup } from '@/features/kits/application/kits_controller';
 import type { KitStatusCounts } from '@/features/kits/data/kit_models';
 

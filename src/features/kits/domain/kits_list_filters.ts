@@ -19,8 +19,8 @@ import {
   type Ranks,
 } from '@/core/utils/text_ranking';
 
-import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from '../domain/kit_label_rules';
-import type { KitFilterSnapshotOptions } from './kits_controller';
+import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from './kit_label_rules';
+import type { KitFilterSnapshotOptions } from '../application/kits_controller';
 
 export { displayCtLabel, purchaseLabel, purchaseStatusLabel };
 
@@ -307,6 +307,14 @@ const brandKeyOf = (kit: KitSummary) => lowerCased(`${kit.brand}${kit.title}`);
 // kept from one sort to the next, and the table is ranked.
 const sortKeys = new TextKeys();
 
+/**
+ * The keys of `brandAsc`: the lower case of brand and title together (`brandKeyOf`). The lower-cased
+ * brands are sorted and each run of brands that begin with the first of the run is one family (a brand
+ * that is no other's beginning is a family of its own). Families order as their brands do, so the
+ * families are the classes and a kit's key is its title alone when its family has one brand text;
+ * brand and title otherwise. When a brand does not lower-case unit by unit (its lower case might then
+ * not begin that of the joined text), every key is the joined text, in one class.
+ */
 function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
   const n = kits.length;
   sortKeys.begin(n);
