@@ -240,7 +240,8 @@ export class TextKeys {
 
   /**
    * Dense ranks of the first `n` keys, in code-unit order, equal keys sharing a rank; with `classes`,
-   * ordered first by each key's class and then by the key.
+   * ordered first by each key's class and then by the key. The keys are used up: the next ranking
+   * begins a new table.
    */
   rank(n: number, classes: KeyClasses | null = null): Ranks {
     keyUnits = this.units;
@@ -248,7 +249,7 @@ export class TextKeys {
     keyEnds = this.ends;
     unitNumbers = this.marks;
     try {
-      return rankTable(n, classes);
+      return rankTable(n, this.cursor, classes);
     } finally {
       keyUnits = unitNumbers = NO_UNITS;
       keyStarts = keyEnds = NO_POSITIONS;
@@ -287,10 +288,38 @@ let nextRank = 0;
 let alphabetSize = 0;
 const bucketCounts: Int32Array[] = [];
 
+/**
+ * Replaces each of the first `used` units by its number. Numbers keep the order of the units, so the
+ * keys compare as before; each digit is then read straight from the table.
+ */
+function numberTable(used: number): void {
+  const units = keyUnits;
+  for (let k = 0; k < used; k += 1) units[k] = unitNumbers[units[k]];
+}
+
 /** The key's unit at `depth` as a sort digit: its number + 1, or 0 once the key has ended. */
 function digitAt(key: number, depth: number): number {
   const at = keyStarts[key] + depth;
-  return at < keyEnds[key] ? unitNumbers[keyUnits[at]] + 1 : 0;
+  return at < keyEnds[key] ? keyUnits[at] + 1 : 0;
+}
+
+/**
+ * Where the units that every key of `order[low, high)` shares from `depth` on end (the keys agree
+ * before `depth`): a long run of them is passed over at once rather than counted unit by unit.
+ */
+function sharedUpTo(low: number, high: number, depth: number): number {
+  const units = keyUnits;
+  const first = keyStarts[order[low]];
+  let end = keyEnds[order[low]] - first;
+  for (let i = low + 1; i < high && end > depth; i += 1) {
+    const start = keyStarts[order[i]];
+    const length = keyEnds[order[i]] - start;
+    const limit = length < end ? length : end;
+    let d = depth;
+    while (d < limit && units[start + d] === units[first + d]) d += 1;
+    end = d;
+  }
+  return end;
 }
 
 /** Order of two keys that agree before `depth`: negative, zero or positive, as code-unit order. */
@@ -411,8 +440,9 @@ function copyBack(low: number, high: number): void {
 }
 
 /** The counting step of `rankGroup`; a unit that every key shares moves on to the next one. */
-function countIntoBuckets(low: number, high: number, depth: number): void {
+function countIntoBuckets(low: number, high: number, from: number): void {
   const buckets = alphabetSize + 1;
+  let depth = sharedUpTo(low, high, from);
   let counts = countsAt(depth);
   for (;;) {
     countDigits(low, high, depth, counts);
@@ -434,8 +464,9 @@ function countIntoBuckets(low: number, high: number, depth: number): void {
 }
 
 /** `TextKeys.rank` over the table in `keyUnits`, `keyStarts` and `keyEnds`. */
-function rankTable(n: number, classes: KeyClasses | null): Ranks {
+function rankTable(n: number, used: number, classes: KeyClasses | null): Ranks {
   alphabetSize = numberUnits();
+  numberTable(used);
   if (order.length < n) {
     order = new Int32Array(n);
     spare = new Int32Array(n);

@@ -402,13 +402,22 @@ function writeFamilyKeys(
   }
 }
 
+/** Whether the unit is none of the blanks `trim` removes: printable ASCII, or from U+3001 on but U+FEFF. */
+const unblank = (unit: number) => (unit > 0x20 && unit < 0x7f) || (unit > 0x3000 && unit !== 0xfeff);
+
+/** `text.trim()`, without the call when the text neither begins nor ends with a blank (most kit numbers). */
+function trimmed(text: string): string {
+  const last = text.length - 1;
+  return last >= 0 && unblank(text.charCodeAt(0)) && unblank(text.charCodeAt(last)) ? text : text.trim();
+}
+
 /** The keys of `kitNumberAsc` (`kitNumberSortKey`). */
 function writeKitNumberKeys(kits: readonly KitSummary[]): void {
   sortKeys.begin(kits.length);
   for (let i = 0; i < kits.length; i += 1) {
     const kit = kits[i];
     sortKeys.startKey(i);
-    const number = (kit.kitNumber ?? '').trim();
+    const number = trimmed(kit.kitNumber ?? '');
     if (number !== '') sortKeys.appendLowerCased(number);
     else {
       sortKeys.appendUnits('~~~~');

@@ -323,7 +323,7 @@ describe('local sort against the plain comparisons', () => {
     purchaseDateDesc: (a, b) => codes(a.purchaseDate ?? '', b.purchaseDate ?? ''),
   };
   const text = fc.string({
-    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '绣', '花', 'Ä', 'é', '×', 'İ', 'Σ', '1', '9'),
+    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '\u3000', '绣', '花', 'Ä', 'é', '×', 'İ', 'Σ', '1', '9'),
     maxLength: 20,
   });
   // Brands that begin one another, in either case, and ones whose lower case needs the whole text.
