@@ -204,8 +204,16 @@ export class TextKeys {
     const at = this.cursor;
     for (let k = 0; k < text.length; k += 1) {
       let unit = text.charCodeAt(k);
-      if (latinCapital(unit)) unit += 0x20;
-      else if (!caseless(unit)) return false;
+      // `latinCapital` and `caseless` written out: an interpreter pays for each call of a unit.
+      if (unit >= 0x41) {
+        if (unit <= 0x5a) unit += 0x20;
+        else if (unit >= 0xc0) {
+          if (unit <= 0xde) {
+            if (unit !== 0xd7) unit += 0x20;
+          } else if (unit > 0xff && (unit < 0x2e80 || (unit > 0x9fff && (unit < 0xac00 || unit > 0xd7a3))))
+            return false;
+        }
+      }
       units[at + k] = unit;
       marks[unit] = 1;
     }
@@ -221,21 +229,6 @@ export class TextKeys {
   /** Key `i` loses its first `count` units. */
   dropKeyHead(i: number, count: number): void {
     this.starts[i] += count;
-  }
-
-  /**
-   * Key `i` becomes the text lower-cased (as `appendLowerCased`) followed by the key as it was; it is
-   * written anew after the last key.
-   */
-  prependLowerCased(i: number, text: string): void {
-    const start = this.starts[i];
-    const length = this.ends[i] - start;
-    this.starts[i] = this.cursor;
-    this.appendLowerCased(text);
-    const units = this.roomFor(length);
-    units.copyWithin(this.cursor, start, start + length);
-    this.cursor += length;
-    this.ends[i] = this.cursor;
   }
 
   /**
@@ -424,7 +417,9 @@ function countsAt(depth: number): Int32Array {
 /** Counts the digits at `depth` of `order[low, high)` into `counts[digit + 1]`, keeping each in `digits`. */
 function countDigits(low: number, high: number, depth: number, counts: Int32Array): void {
   for (let i = low; i < high; i += 1) {
-    const digit = digitAt(order[i], depth);
+    const key = order[i];
+    const at = keyStarts[key] + depth;
+    const digit = at < keyEnds[key] ? keyUnits[at] + 1 : 0; // `digitAt`, written out as above
     digits[i] = digit;
     counts[digit + 1] += 1;
   }

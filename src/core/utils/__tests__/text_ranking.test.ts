@@ -48,21 +48,24 @@ describe('text ranking', () => {
     );
   });
 
-  test('keys built from parts: lower-cased, a head dropped, a text put before', () => {
-    const parts = ['Σ', 'ΑΣ', 'İz', 'abc', 'B', '绣'];
+  test('keys built from parts: lower-cased, a head dropped, a key written again', () => {
     table.begin(4);
     table.startKey(0);
     table.appendLowerCased('ZZ');
-    table.appendLowerCased(parts[1]);
+    table.appendLowerCased('ΑΣ');
     table.endKey(0);
     table.startKey(1);
     table.appendUnits('xyabc');
     table.endKey(1);
     table.dropKeyHead(1, 2);
     table.startKey(2);
-    table.appendLowerCased(parts[2]);
+    table.appendUnits('zzz');
     table.endKey(2);
-    table.prependLowerCased(2, 'AB');
+    table.startKey(2);
+    table.appendLowerCased('AB');
+    expect(table.appendLowered('İz')).toBe(false);
+    table.appendLowerCased('İz');
+    table.endKey(2);
     table.startKey(3);
     table.appendUnits('abc');
     table.endKey(3);

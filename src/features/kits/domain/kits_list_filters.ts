@@ -309,19 +309,16 @@ const sortKeys = new TextKeys();
 
 /**
  * The keys of `brandAsc`: the lower case of brand and title together (`brandKeyOf`). The lower-cased
- * brands are sorted and each run of brands that begin with the first of the run is one family (a brand
- * that is no other's beginning is a family of its own). Families order as their brands do, so the
- * families are the classes and a kit's key is its title alone when its family has one brand text;
- * brand and title otherwise. When a brand does not lower-case unit by unit (its lower case might then
- * not begin that of the joined text), every key is the joined text, in one class.
+ * brands are sorted and each run of brands that begin with the first of the run, its root, is one
+ * family (a brand that is no other's beginning is a family of its own). Families order as their roots
+ * do, so the families are the classes and every key of a family goes without its root: a kit's key is
+ * its title alone when its brand is the root. When a brand does not lower-case unit by unit (its lower
+ * case might then not begin that of the joined text), every key is the joined text, in one class.
  */
 function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
-  const n = kits.length;
-  sortKeys.begin(n);
+  sortKeys.begin(kits.length);
   const brands = new TextNumbers();
-  const classes = new Int32Array(n);
-  const joined = new Uint8Array(n);
-  writeLoweredTitles(kits, brands, classes, joined);
+  const classes = numberBrands(kits, brands);
   const brandTexts = brands.texts();
   if (!brandTexts.every(lowersUnitByUnit)) {
     writeJoinedKeys(kits);
@@ -330,19 +327,23 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
   const lowered = brandTexts.map((brand) => brand.toLowerCase());
   const byText = lowered.map((_, number) => number).sort((x, y) => compareCodes(lowered[x], lowered[y]));
   const familyOf = new Int32Array(byText.length);
-  const withBrand = new Uint8Array(byText.length);
+  const heads = new Array<string>(byText.length).fill('');
+  const rootLengths = new Int32Array(byText.length);
   let families = 0;
   let root = '';
   for (let k = 0; k < byText.length; k += 1) {
-    const text = lowered[byText[k]];
+    const brand = byText[k];
+    const text = lowered[brand];
     if (k === 0 || !text.startsWith(root)) {
       root = text;
       families += 1;
-    } else if (text !== root) withBrand[families - 1] = 1;
-    familyOf[byText[k]] = families - 1;
+    }
+    familyOf[brand] = families - 1;
+    heads[brand] = text.slice(root.length);
+    rootLengths[brand] = root.length;
   }
+  writeFamilyKeys(kits, classes, heads, rootLengths);
   renumber(classes, familyOf);
-  writeFamilyKeys(kits, classes, withBrand, joined);
   return { classes, count: families };
 }
 
@@ -350,23 +351,11 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
 // function optimised while its first loop ran, with its later loops not yet run, would be thrown back
 // to the interpreter in those loops at each new collection.)
 
-/**
- * The first pass of `writeBrandKeys`: each kit's brand numbered into `classes`, its title written
- * lower-cased where it lowers unit by unit; the other titles are marked in `joined`.
- */
-function writeLoweredTitles(
-  kits: readonly KitSummary[],
-  brands: TextNumbers,
-  classes: Int32Array,
-  joined: Uint8Array,
-): void {
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    classes[i] = brands.numberOf(kit.brand);
-    sortKeys.startKey(i);
-    if (!sortKeys.appendLowered(kit.title)) joined[i] = 1;
-    sortKeys.endKey(i);
-  }
+/** Each kit's brand numbered (the first pass of `writeBrandKeys`). */
+function numberBrands(kits: readonly KitSummary[], brands: TextNumbers): Int32Array {
+  const numbers = new Int32Array(kits.length);
+  for (let i = 0; i < kits.length; i += 1) numbers[i] = brands.numberOf(kits[i].brand);
+  return numbers;
 }
 
 /** Every key the joined text of brand and title (for a brand that does not lower-case unit by unit). */
@@ -380,25 +369,29 @@ function writeJoinedKeys(kits: readonly KitSummary[]): void {
 }
 
 /**
- * The last pass of `writeBrandKeys`, once the families are known. A title that did not lower-case
- * unit by unit (a final sigma depends on the text before it) is lowered with its brand, whose part is
- * then passed over where the family goes without it (a brand that lowers unit by unit keeps its
- * length); the other keys of families with brands get the brand before the title.
+ * The last pass of `writeBrandKeys`, once the families are known: the lowered brand after its
+ * family's root, then the lowered title. A title that does not lower-case unit by unit (a final sigma
+ * depends on the text before it) is lowered with its brand instead, and the root's units passed over
+ * (a brand that lowers unit by unit keeps its length).
  */
 function writeFamilyKeys(
   kits: readonly KitSummary[],
-  classes: Int32Array,
-  withBrand: Uint8Array,
-  joined: Uint8Array,
+  brandNumbers: Int32Array,
+  heads: readonly string[],
+  rootLengths: Int32Array,
 ): void {
   for (let i = 0; i < kits.length; i += 1) {
-    if (joined[i] === 1) {
-      const kit = kits[i];
+    const kit = kits[i];
+    const brand = brandNumbers[i];
+    sortKeys.startKey(i);
+    sortKeys.appendUnits(heads[brand]);
+    if (sortKeys.appendLowered(kit.title)) sortKeys.endKey(i);
+    else {
       sortKeys.startKey(i);
       sortKeys.appendUnits(brandKeyOf(kit));
       sortKeys.endKey(i);
-      if (withBrand[classes[i]] === 0) sortKeys.dropKeyHead(i, kit.brand.length);
-    } else if (withBrand[classes[i]] === 1) sortKeys.prependLowerCased(i, kits[i].brand);
+      sortKeys.dropKeyHead(i, rootLengths[brand]);
+    }
   }
 }
 
