@@ -204,14 +204,16 @@ export class TextKeys {
     const at = this.cursor;
     for (let k = 0; k < text.length; k += 1) {
       let unit = text.charCodeAt(k);
-      // `latinCapital` and `caseless` written out: an interpreter pays for each call of a unit.
-      if (unit >= 0x41) {
+      // `latinCapital` and `caseless` written out, the CJK blocks first: an interpreter pays for each
+      // call and each test of a unit.
+      if (unit >= 0x2e80) {
+        if (unit > 0x9fff && (unit < 0xac00 || unit > 0xd7a3)) return false;
+      } else if (unit >= 0x41) {
         if (unit <= 0x5a) unit += 0x20;
         else if (unit >= 0xc0) {
           if (unit <= 0xde) {
             if (unit !== 0xd7) unit += 0x20;
-          } else if (unit > 0xff && (unit < 0x2e80 || (unit > 0x9fff && (unit < 0xac00 || unit > 0xd7a3))))
-            return false;
+          } else if (unit > 0xff) return false;
         }
       }
       units[at + k] = unit;

@@ -384,7 +384,7 @@ function writeFamilyKeys(
     const kit = kits[i];
     const brand = brandNumbers[i];
     sortKeys.startKey(i);
-    sortKeys.appendUnits(heads[brand]);
+    if (heads[brand] !== '') sortKeys.appendUnits(heads[brand]);
     if (sortKeys.appendLowered(kit.title)) sortKeys.endKey(i);
     else {
       sortKeys.startKey(i);
