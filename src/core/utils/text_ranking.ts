@@ -235,8 +235,8 @@ export class TextKeys {
 
   /**
    * Dense ranks of the first `n` keys, in code-unit order, equal keys sharing a rank; with `classes`,
-   * ordered first by each key's class and then by the key. The keys are used up: the next ranking
-   * begins a new table.
+   * ordered first by each key's class and then by the key. The marks of the units are used up: the
+   * next ranking begins a new table.
    */
   rank(n: number, classes: KeyClasses | null = null): Ranks {
     keyUnits = this.units;
@@ -244,7 +244,7 @@ export class TextKeys {
     keyEnds = this.ends;
     unitNumbers = this.marks;
     try {
-      return rankTable(n, this.cursor, classes);
+      return rankTable(n, classes);
     } finally {
       keyUnits = unitNumbers = NO_UNITS;
       keyStarts = keyEnds = NO_POSITIONS;
@@ -283,19 +283,10 @@ let nextRank = 0;
 let alphabetSize = 0;
 const bucketCounts: Int32Array[] = [];
 
-/**
- * Replaces each of the first `used` units by its number. Numbers keep the order of the units, so the
- * keys compare as before; each digit is then read straight from the table.
- */
-function numberTable(used: number): void {
-  const units = keyUnits;
-  for (let k = 0; k < used; k += 1) units[k] = unitNumbers[units[k]];
-}
-
 /** The key's unit at `depth` as a sort digit: its number + 1, or 0 once the key has ended. */
 function digitAt(key: number, depth: number): number {
   const at = keyStarts[key] + depth;
-  return at < keyEnds[key] ? keyUnits[at] + 1 : 0;
+  return at < keyEnds[key] ? unitNumbers[keyUnits[at]] + 1 : 0;
 }
 
 /**
@@ -421,7 +412,7 @@ function countDigits(low: number, high: number, depth: number, counts: Int32Arra
   for (let i = low; i < high; i += 1) {
     const key = order[i];
     const at = keyStarts[key] + depth;
-    const digit = at < keyEnds[key] ? keyUnits[at] + 1 : 0; // `digitAt`, written out as above
+    const digit = at < keyEnds[key] ? unitNumbers[keyUnits[at]] + 1 : 0; // `digitAt`, written out as above
     digits[i] = digit;
     counts[digit + 1] += 1;
   }
@@ -461,9 +452,8 @@ function countIntoBuckets(low: number, high: number, from: number): void {
 }
 
 /** `TextKeys.rank` over the table in `keyUnits`, `keyStarts` and `keyEnds`. */
-function rankTable(n: number, used: number, classes: KeyClasses | null): Ranks {
+function rankTable(n: number, classes: KeyClasses | null): Ranks {
   alphabetSize = numberUnits();
-  numberTable(used);
   if (order.length < n) {
     order = new Int32Array(n);
     spare = new Int32Array(n);
