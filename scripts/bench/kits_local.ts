@@ -3,8 +3,12 @@
  * direction (budget 4 ms each), and reading a 200-kit page of the kit list (JSON decoding as the API
  * client does it, the envelope and `PagedKits.fromJson`) against a plain `JSON.parse` of the same text.
  * Figures are medians of repeated runs, and each is also given as a ratio to a figure of the same run.
+ * The first sorts are then measured again under `node --jitless` (an interpreter, the phone's
+ * stand-in), as figures without a budget.
  */
+import { spawnSync } from 'node:child_process';
 import os from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 import { unwrapApiData } from '@/core/network/api_response';
 import { parseJson, type JsonValue } from '@/core/network/json';
@@ -16,7 +20,7 @@ import {
   sortItems,
   type KitsFilterState,
   type SortDirection,
-} from '@/features/kits/application/kits_list_filters';
+} from '@/features/kits/domain/kits_list_filters';
 import { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
 
 import { bulkKits } from '../../standin/routes/kits_bulk';
@@ -24,6 +28,7 @@ import { kitSummaryJson, kitsApi } from '../../standin/routes/kits_state';
 import { StandinContext } from '../../standin/context';
 
 const BUDGET_MS = 4;
+const jitless = process.execArgv.includes('--jitless');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -68,7 +73,7 @@ const reference = timeMs(() => numbers.slice().sort(), 31);
 console.log(
   `machine load ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores; reference: a typed-array sort of ${kits.length} numbers ${fmt(reference)}`,
 );
-console.log(`local filter and sort of ${kits.length} kits (budget ${BUDGET_MS} ms)`);
+if (!jitless) console.log(`local filter and sort of ${kits.length} kits (budget ${BUDGET_MS} ms)`);
 const noFilter = (mode: KitsSortMode): KitsFilterState => ({
   sortMode: mode,
   sortDirection: 'asc',
@@ -80,7 +85,7 @@ const noFilter = (mode: KitsSortMode): KitsFilterState => ({
   subTagSelection: NO_SUB_TAG_SELECTION,
 });
 let worst = 0;
-for (const [name, over] of filterCases) {
+for (const [name, over] of jitless ? [] : filterCases) {
   for (const mode of kitsSortModes) {
     for (const direction of ['asc', 'desc'] as SortDirection[]) {
       if (mode === KitsSortMode.defaultOrder && direction === 'desc') continue;
@@ -103,7 +108,8 @@ for (const [name, over] of filterCases) {
     }
   }
 }
-console.log(`  worst ${fmt(worst)} = ${(worst / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget`);
+if (!jitless)
+  console.log(`  worst ${fmt(worst)} = ${(worst / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget`);
 
 // The same, the first time a collection is sorted: every kit and every key text is new to the sort, so
 // nothing worked out for an earlier collection helps. Each run sorts its own fresh collection once.
@@ -118,7 +124,9 @@ const freshTexts = (count: number) =>
   );
 const freshCollection = (text: string) =>
   (parseJson(text) as JsonValue[]).map((json) => KitSummary.fromJson(json));
-console.log(`first sort of a collection not seen before (${kits.length} kits, no filter; median of 7)`);
+console.log(
+  `first sort of a collection not seen before (${kits.length} kits, no filter; median of 7${jitless ? '; node --jitless, no budget' : ''})`,
+);
 let worstFirst = 0;
 for (const mode of kitsSortModes) {
   if (mode === KitsSortMode.defaultOrder) continue;
@@ -130,10 +138,12 @@ for (const mode of kitsSortModes) {
   });
   const ms = median(times.slice(2));
   worstFirst = Math.max(worstFirst, ms);
+  const budget = jitless ? '' : `  ${(ms / BUDGET_MS).toFixed(2)}× budget`;
   console.log(
-    `  ${`${mode} asc`.padEnd(22)} ${fmt(ms).padStart(10)}  ${(ms / BUDGET_MS).toFixed(2)}× budget  ${(ms / reference).toFixed(1)}× reference`,
+    `  ${`${mode} asc`.padEnd(22)} ${fmt(ms).padStart(10)}${budget}  ${(ms / reference).toFixed(1)}× reference`,
   );
 }
+if (jitless) process.exit(0);
 console.log(
   `  worst ${fmt(worstFirst)} = ${(worstFirst / BUDGET_MS).toFixed(2)}× the ${BUDGET_MS} ms budget`,
 );
@@ -181,3 +191,12 @@ if (worstFirst > BUDGET_MS) {
   );
   process.exitCode = 1;
 }
+
+// The first sorts once more, under the interpreter.
+console.log('');
+const child = spawnSync(
+  process.execPath,
+  ['--jitless', '--no-warnings', '--import', 'tsx', fileURLToPath(import.meta.url)],
+  { stdio: 'inherit', env: process.env },
+);
+if (child.status !== 0 && process.exitCode === undefined) process.exitCode = child.status ?? 1;

@@ -43,7 +43,7 @@ import {
   type KitsFilterState,
   type KitsViewMode,
   type SortDirection,
-} from './kits_list_filters';
+} from '../domain/kits_list_filters';
 import {
   BATCH_STOCK_STATUS_OPTIONS,
   BATCH_USE_STATUS_OPTIONS,

@@ -14,8 +14,8 @@ import {
   hasMeaningfulText,
   KitsSortMode,
   type FilterOptionCount,
-  type SortDirection,
-} from '../application/kits_list_filters';
+  type KitsFilterState,
+} from './kits_list_filters';
 
 // ---------------------------------------------------------------------------------------------------
 // Filter and sort sheet
@@ -75,14 +75,7 @@ export function toggleSet(values: readonly string[], value: string): string[] {
 }
 
 /** What the sheet edits; it starts from the page's values and changes nothing there until applied. */
-export interface FilterSheetDraft {
-  readonly sortMode: KitsSortMode;
-  readonly sortDirection: SortDirection;
-  readonly selectedBrands: readonly string[];
-  readonly selectedCts: readonly string[];
-  readonly selectedStockLabels: readonly string[];
-  readonly selectedUseStatuses: readonly string[];
-  readonly sagaBackup: boolean | null;
+export interface FilterSheetDraft extends Omit<KitsFilterState, 'subTagSelection'> {
   readonly clearKeyword: boolean;
 }
 

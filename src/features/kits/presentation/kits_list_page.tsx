@@ -29,7 +29,7 @@ import { CloudOffIcon } from '@/core/icons';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import type { KitsController, KitStatusGroup } from '@/features/kits/application/kits_controller';
-import { activeFilterCount, type KitsViewMode } from '@/features/kits/application/kits_list_filters';
+import { activeFilterCount, type KitsViewMode } from '@/features/kits/domain/kits_list_filters';
 import {
   kitsContentOf,
   KitsListPageController,

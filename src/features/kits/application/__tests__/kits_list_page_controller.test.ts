@@ -2,7 +2,7 @@ import { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
 import type { FetchKitsOptions } from '@/features/kits/data/kits_repository';
 
 import { KitsController, type KitsListRepository } from '../kits_controller';
-import { KitsSortMode } from '../kits_list_filters';
+import { KitsSortMode } from '../../domain/kits_list_filters';
 import {
   kitsContentOf,
   KitsListPageController,

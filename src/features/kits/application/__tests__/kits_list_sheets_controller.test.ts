@@ -12,7 +12,7 @@ import {
 
 import { AsyncValues } from '@/core/utils/async_value';
 import type { KitsListState } from '../kits_controller';
-import { KitsSortMode } from '../kits_list_filters';
+import { KitsSortMode } from '../../domain/kits_list_filters';
 import {
   KitsListPageController,
   type FilterResult,

@@ -2,7 +2,7 @@ import { stringifyJson } from '@/core/network/json';
 import { ApiException } from '@/core/network/api_exception';
 import { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
 
-import { KitsSortMode, sameBrandSubTagSelection } from '../../application/kits_list_filters';
+import { KitsSortMode, sameBrandSubTagSelection } from '../kits_list_filters';
 import {
   allOptionsSelected,
   applyButtonText,

@@ -335,7 +335,7 @@ function BatchPurchaseInfoSheet({
           >
             {date === null ? '不选则不修改日期' : patchDateText(date)}
           </Text>
-          <CalendarIcon size={18} color="#9B8B7E" />
+          <CalendarIcon size={18} color={vemLaPalette.hint} />
         </Pressable>
         <Pressable
           onPress={submit}

@@ -11,7 +11,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { useOverlayFade } from '@/core/widgets/overlay/overlay_fade';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
-import type { FilterOptionCount } from '@/features/kits/application/kits_list_filters';
+import type { FilterOptionCount } from '@/features/kits/domain/kits_list_filters';
 import {
   allOptionsSelected,
   BRAND_PICKER_GROUP_LABELS,

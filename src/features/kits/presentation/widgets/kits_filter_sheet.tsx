@@ -16,7 +16,7 @@ import {
   displayCtLabel,
   KitsSortMode,
   stockOptions,
-} from '@/features/kits/application/kits_list_filters';
+} from '@/features/kits/domain/kits_list_filters';
 import type { FilterResult, FilterSheetInput } from '@/features/kits/application/kits_list_page_controller';
 import {
   applyButtonText,

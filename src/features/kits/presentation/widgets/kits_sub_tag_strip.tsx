@@ -23,7 +23,7 @@ import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
-import type { BrandSubTagSelection } from '@/features/kits/application/kits_list_filters';
+import type { BrandSubTagSelection } from '@/features/kits/domain/kits_list_filters';
 import {
   SUB_TAG_LIMIT,
   type SubTagManageAction,

@@ -21,7 +21,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { viewColors } from '@/core/theme/view_colors';
 import { fieldFocusRing, fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
-import type { KitsViewMode } from '@/features/kits/application/kits_list_filters';
+import type { KitsViewMode } from '@/features/kits/domain/kits_list_filters';
 import type { KitStatusGroup } from '@/features/kits/application/kits_controller';
 import type { KitStatusCounts } from '@/features/kits/data/kit_models';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';

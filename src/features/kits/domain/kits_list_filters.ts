@@ -6,8 +6,21 @@
  */
 import { KitStatusType, type KitStatusCounts, type KitSummary } from '@/features/kits/data/kit_models';
 
-import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from '../domain/kit_label_rules';
-import type { KitFilterSnapshotOptions } from './kits_controller';
+import {
+  compareCodes,
+  lowerCased,
+  lowersUnitByUnit,
+  numberRanks,
+  orderByRanks,
+  renumber,
+  TextKeys,
+  TextNumbers,
+  type KeyClasses,
+  type Ranks,
+} from '@/core/utils/text_ranking';
+
+import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from './kit_label_rules';
+import type { KitFilterSnapshotOptions } from '../application/kits_controller';
 
 export { displayCtLabel, purchaseLabel, purchaseStatusLabel };
 
@@ -283,29 +296,6 @@ export function applyLocalFilters(kits: readonly KitSummary[], state: KitsFilter
 // Local sort
 // ---------------------------------------------------------------------------------------------------
 
-const compareCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/**
- * Whether lower-casing leaves the code unit unchanged, whatever surrounds it: ASCII and Latin-1 other
- * than their capitals, and the CJK blocks (radicals, punctuation, kana, ideographs) and Hangul
- * syllables, none of which has a case.
- */
-function caseless(unit: number): boolean {
-  if (unit >= 0x2e80) return unit <= 0x9fff || (unit >= 0xac00 && unit <= 0xd7a3);
-  return unit < 0x41 || (unit > 0x5a && unit < 0xc0) || unit === 0xd7 || (unit >= 0xdf && unit <= 0xff);
-}
-
-/** Whether the unit is a capital of ASCII or Latin-1, whose lower case is the unit 0x20 above it. */
-function latinCapital(unit: number): boolean {
-  return unit <= 0xde && (unit >= 0xc0 ? unit !== 0xd7 : unit >= 0x41 && unit <= 0x5a);
-}
-
-/** `text.toLowerCase()`, without the call when no code unit of the text has a case (most kit texts). */
-export function lowerCased(text: string): string {
-  for (let k = 0; k < text.length; k += 1) if (!caseless(text.charCodeAt(k))) return text.toLowerCase();
-  return text;
-}
-
 export function kitNumberSortKey(kit: Pick<KitSummary, 'kitNumber' | 'title'>): string {
   const number = (kit.kitNumber ?? '').trim();
   return number !== '' ? lowerCased(number) : `~~~~${lowerCased(kit.title)}`;
@@ -313,183 +303,22 @@ export function kitNumberSortKey(kit: Pick<KitSummary, 'kitNumber' | 'title'>): 
 
 const brandKeyOf = (kit: KitSummary) => lowerCased(`${kit.brand}${kit.title}`);
 
-/** Each key's position among the distinct keys in ascending order, and how many distinct keys there are. */
-function denseRanks(keys: Float64Array): { ranks: Float64Array; size: number } {
-  const n = keys.length;
-  const distinct = keys.slice().sort();
-  let size = 0;
-  for (let i = 0; i < n; i += 1)
-    if (i === 0 || distinct[i] !== distinct[i - 1]) distinct[size++] = distinct[i];
-  const ranks = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) {
-    let low = 0;
-    let high = size - 1;
-    const key = keys[i];
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (distinct[mid] < key) low = mid + 1;
-      else high = mid;
-    }
-    ranks[i] = low;
-  }
-  return { ranks, size };
-}
-
-/**
- * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending). Few
- * distinct values are counted into place; otherwise key and position are packed into one exact number
- * each and ordered by one typed-array sort.
- */
-function orderByIntegers(keys: Float64Array, size: number, sign: number): number[] {
-  const n = keys.length;
-  const order = new Array<number>(n);
-  if (size <= 16 * n + 4096) {
-    const starts = new Uint32Array(size + 1);
-    for (let i = 0; i < n; i += 1) starts[(sign > 0 ? keys[i] : size - 1 - keys[i]) + 1] += 1;
-    for (let r = 1; r <= size; r += 1) starts[r] += starts[r - 1];
-    for (let i = 0; i < n; i += 1) order[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = i;
-    return order;
-  }
-  const packed = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) packed[i] = (sign > 0 ? keys[i] : size - 1 - keys[i]) * n + i;
-  packed.sort();
-  for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
-  return order;
-}
-
-// Text keys are ranked without a string per kit. Each kit's key is written as code units into one
-// typed array (key i is `keyUnits[keyStarts[i], keyEnds[i])`), marking the units in use as they are
-// written; the marked units are numbered densely, and a radix sort over those numbers orders the keys
-// and hands out the ranks as it goes. The arrays are kept from one ranking to the next and grown when a
-// collection needs more.
-
-let keyUnits = new Uint16Array(1 << 17);
-let keyStarts = new Int32Array(1 << 12);
-let keyEnds = new Int32Array(1 << 12);
-/** While keys are written, 1 for each unit in use; then each such unit's number (0, 1, …). */
-const unitNumbers = new Uint16Array(65536);
-/** `unitNumbers` two units at a time, to pass over the unused ones quickly. */
-const unitNumberPairs = new Uint32Array(unitNumbers.buffer);
-
-/** Makes room for the keys of `n` kits and clears the marks of the units in use. */
-function beginKeys(n: number): void {
-  if (keyStarts.length < n) {
-    keyStarts = new Int32Array(2 * n);
-    keyEnds = new Int32Array(2 * n);
-  }
-  unitNumbers.fill(0);
-}
-
-function roomForUnits(at: number, extra: number): void {
-  if (at + extra <= keyUnits.length) return;
-  const grown = new Uint16Array(Math.max(2 * keyUnits.length, at + extra));
-  grown.set(keyUnits.subarray(0, at));
-  keyUnits = grown;
-}
-
-/** Writes the text's code units from `at`; returns where they end. */
-function writeUnits(text: string, at: number): number {
-  roomForUnits(at, text.length);
-  const units = keyUnits;
-  for (let k = 0; k < text.length; k += 1) {
-    const unit = text.charCodeAt(k);
-    units[at + k] = unit;
-    unitNumbers[unit] = 1;
-  }
-  return at + text.length;
-}
-
-/**
- * Writes the text lower-cased from `at`, Latin capitals mapped in place; returns where it ends, or −1
- * when the text holds a cased unit beyond them (its lower case may then change its length or depend on
- * the text around it: `toLowerCase` decides).
- */
-function writeLowered(text: string, at: number): number {
-  roomForUnits(at, text.length);
-  const units = keyUnits;
-  for (let k = 0; k < text.length; k += 1) {
-    let unit = text.charCodeAt(k);
-    if (latinCapital(unit)) unit += 0x20;
-    else if (!caseless(unit)) return -1;
-    units[at + k] = unit;
-    unitNumbers[unit] = 1;
-  }
-  return at + text.length;
-}
-
-/** `writeLowered`, or the units of `lowerCased(text)` when that one needs `toLowerCase`. */
-function writeLowerCased(text: string, at: number): number {
-  const end = writeLowered(text, at);
-  return end >= 0 ? end : writeUnits(text.toLowerCase(), at);
-}
-
-/** Whether each unit of the text lower-cases on its own (`writeLowered` takes it). */
-function lowersUnitByUnit(text: string): boolean {
-  for (let k = 0; k < text.length; k += 1) {
-    const unit = text.charCodeAt(k);
-    if (!caseless(unit) && !latinCapital(unit)) return false;
-  }
-  return true;
-}
-
-/**
- * Numbers distinct texts in order of first appearance. A kit field such as the brand or the CT has few
- * distinct texts, mostly the very same strings: a small table of the texts seen last, by length and
- * three of their units, answers most look-ups before the map does.
- */
-class TextNumbers {
-  // Only the map is written while kits are read: an array grown there would change its element kind at
-  // its first text, a change each new collection's array makes again, throwing the optimised reading
-  // loop back to the interpreter every time.
-  private readonly known = new Map<string, number>();
-  private readonly recentTexts = new Array<string>(64).fill('');
-  private readonly recentNumbers = new Int32Array(64).fill(-1);
-
-  /** The texts in the order of their numbers (the map's order of insertion). */
-  texts(): string[] {
-    return [...this.known.keys()];
-  }
-
-  numberOf(text: string): number {
-    const last = text.length - 1;
-    const slot =
-      last < 0
-        ? 0
-        : (text.length * 31 +
-            text.charCodeAt(0) * 17 +
-            text.charCodeAt(last >> 1) * 5 +
-            text.charCodeAt(last)) &
-          63;
-    if (this.recentTexts[slot] === text && this.recentNumbers[slot] >= 0) return this.recentNumbers[slot];
-    let number = this.known.get(text);
-    if (number === undefined) {
-      number = this.known.size;
-      this.known.set(text, number);
-    }
-    this.recentTexts[slot] = text;
-    this.recentNumbers[slot] = number;
-    return number;
-  }
-}
-
-/** Keys in classes: each kit's class, and how many classes there are (ordered before the keys). */
-type KeyClasses = { readonly classes: Int32Array; readonly count: number };
+// Text keys are ranked without a string per kit: each kit's key is written into one table of keys,
+// kept from one sort to the next, and the table is ranked.
+const sortKeys = new TextKeys();
 
 /**
  * The keys of `brandAsc`: the lower case of brand and title together (`brandKeyOf`). The lower-cased
- * brands are sorted and each run of brands that begin with the first of the run is one family (a brand
- * that is no other's beginning is a family of its own). Families order as their brands do, so the
- * families are the classes and a kit's key is its title alone when its family has one brand text;
- * brand and title otherwise. When a brand does not lower-case unit by unit (its lower case might then
- * not begin that of the joined text), every key is the joined text, in one class.
+ * brands are sorted and each run of brands that begin with the first of the run, its root, is one
+ * family (a brand that is no other's beginning is a family of its own). Families order as their roots
+ * do, so the families are the classes and every key of a family goes without its root: a kit's key is
+ * its title alone when its brand is the root. When a brand does not lower-case unit by unit (its lower
+ * case might then not begin that of the joined text), every key is the joined text, in one class.
  */
 function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
-  const n = kits.length;
-  beginKeys(n);
+  sortKeys.begin(kits.length);
   const brands = new TextNumbers();
-  const classes = new Int32Array(n);
-  const joined = new Uint8Array(n);
-  const end = writeLoweredTitles(kits, brands, classes, joined);
+  const classes = numberBrands(kits, brands);
   const brandTexts = brands.texts();
   if (!brandTexts.every(lowersUnitByUnit)) {
     writeJoinedKeys(kits);
@@ -498,111 +327,96 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
   const lowered = brandTexts.map((brand) => brand.toLowerCase());
   const byText = lowered.map((_, number) => number).sort((x, y) => compareCodes(lowered[x], lowered[y]));
   const familyOf = new Int32Array(byText.length);
-  const withBrand = new Uint8Array(byText.length);
+  const heads = new Array<string>(byText.length).fill('');
+  const rootLengths = new Int32Array(byText.length);
   let families = 0;
   let root = '';
   for (let k = 0; k < byText.length; k += 1) {
-    const text = lowered[byText[k]];
+    const brand = byText[k];
+    const text = lowered[brand];
     if (k === 0 || !text.startsWith(root)) {
       root = text;
       families += 1;
-    } else if (text !== root) withBrand[families - 1] = 1;
-    familyOf[byText[k]] = families - 1;
+    }
+    familyOf[brand] = families - 1;
+    heads[brand] = text.slice(root.length);
+    rootLengths[brand] = root.length;
   }
+  writeFamilyKeys(kits, classes, heads, rootLengths);
   renumber(classes, familyOf);
-  writeFamilyKeys(kits, classes, withBrand, joined, end);
   return { classes, count: families };
 }
 
-// (Each pass over the kits sits in a function of its own, as the counting step's loops do: a function
-// optimised while its first loop ran, with its later loops not yet run, would be thrown back to the
-// interpreter in those loops at each new collection.)
+// (Each pass over the kits sits in a function of its own, as the ranking's counting loops do: a
+// function optimised while its first loop ran, with its later loops not yet run, would be thrown back
+// to the interpreter in those loops at each new collection.)
 
-/**
- * The first pass of `writeBrandKeys`: each kit's brand numbered into `classes`, its title written
- * lower-cased. A title that does not lower-case unit by unit is lowered with its brand (a final sigma
- * depends on the text before it) and marked in `joined`; its brand's part is passed over later.
- * Returns where the keys end.
- */
-function writeLoweredTitles(
-  kits: readonly KitSummary[],
-  brands: TextNumbers,
-  classes: Int32Array,
-  joined: Uint8Array,
-): number {
-  let at = 0;
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    classes[i] = brands.numberOf(kit.brand);
-    keyStarts[i] = at;
-    const end = writeLowered(kit.title, at);
-    if (end >= 0) at = end;
-    else {
-      joined[i] = 1;
-      at = writeUnits(brandKeyOf(kit), at);
-    }
-    keyEnds[i] = at;
-  }
-  return at;
+/** Each kit's brand numbered (the first pass of `writeBrandKeys`). */
+function numberBrands(kits: readonly KitSummary[], brands: TextNumbers): Int32Array {
+  const numbers = new Int32Array(kits.length);
+  for (let i = 0; i < kits.length; i += 1) numbers[i] = brands.numberOf(kits[i].brand);
+  return numbers;
 }
 
 /** Every key the joined text of brand and title (for a brand that does not lower-case unit by unit). */
 function writeJoinedKeys(kits: readonly KitSummary[]): void {
-  let at = 0;
+  sortKeys.begin(kits.length);
   for (let i = 0; i < kits.length; i += 1) {
-    keyStarts[i] = at;
-    at = writeUnits(brandKeyOf(kits[i]), at);
-    keyEnds[i] = at;
+    sortKeys.startKey(i);
+    sortKeys.appendUnits(brandKeyOf(kits[i]));
+    sortKeys.endKey(i);
   }
-}
-
-/** Replaces each number in `values` by its entry in `table`. */
-function renumber(values: Int32Array, table: Int32Array): void {
-  for (let i = 0; i < values.length; i += 1) values[i] = table[values[i]];
 }
 
 /**
- * The last pass of `writeBrandKeys`: keys joined in the first lose their brand where the family goes
- * without it (a brand that lowers unit by unit keeps its length); keys of families with brands are
- * written again from `from`, the brand before the title.
+ * The last pass of `writeBrandKeys`, once the families are known: the lowered brand after its
+ * family's root, then the lowered title. A title that does not lower-case unit by unit (a final sigma
+ * depends on the text before it) is lowered with its brand instead, and the root's units passed over
+ * (a brand that lowers unit by unit keeps its length).
  */
 function writeFamilyKeys(
   kits: readonly KitSummary[],
-  classes: Int32Array,
-  withBrand: Uint8Array,
-  joined: Uint8Array,
-  from: number,
+  brandNumbers: Int32Array,
+  heads: readonly string[],
+  rootLengths: Int32Array,
 ): void {
-  let at = from;
   for (let i = 0; i < kits.length; i += 1) {
-    if (withBrand[classes[i]] === 0) {
-      if (joined[i] === 1) keyStarts[i] += kits[i].brand.length;
-      continue;
+    const kit = kits[i];
+    const brand = brandNumbers[i];
+    sortKeys.startKey(i);
+    if (heads[brand] !== '') sortKeys.appendUnits(heads[brand]);
+    if (sortKeys.appendLowered(kit.title)) sortKeys.endKey(i);
+    else {
+      sortKeys.startKey(i);
+      sortKeys.appendUnits(brandKeyOf(kit));
+      sortKeys.endKey(i);
+      sortKeys.dropKeyHead(i, rootLengths[brand]);
     }
-    if (joined[i] === 1) continue;
-    // The title's units, written lower-cased in the first pass, are copied behind the brand's rather
-    // than read from the title again.
-    const start = keyStarts[i];
-    const length = keyEnds[i] - start;
-    keyStarts[i] = at;
-    at = writeLowered(kits[i].brand, at);
-    roomForUnits(at, length);
-    keyUnits.copyWithin(at, start, start + length);
-    at += length;
-    keyEnds[i] = at;
   }
+}
+
+/** Whether the unit is none of the blanks `trim` removes: printable ASCII, or from U+3001 on but U+FEFF. */
+const unblank = (unit: number) => (unit > 0x20 && unit < 0x7f) || (unit > 0x3000 && unit !== 0xfeff);
+
+/** `text.trim()`, without the call when the text neither begins nor ends with a blank (most kit numbers). */
+function trimmed(text: string): string {
+  const last = text.length - 1;
+  return last >= 0 && unblank(text.charCodeAt(0)) && unblank(text.charCodeAt(last)) ? text : text.trim();
 }
 
 /** The keys of `kitNumberAsc` (`kitNumberSortKey`). */
 function writeKitNumberKeys(kits: readonly KitSummary[]): void {
-  beginKeys(kits.length);
-  let at = 0;
+  sortKeys.begin(kits.length);
   for (let i = 0; i < kits.length; i += 1) {
     const kit = kits[i];
-    keyStarts[i] = at;
-    const number = (kit.kitNumber ?? '').trim();
-    at = number !== '' ? writeLowerCased(number, at) : writeLowerCased(kit.title, writeUnits('~~~~', at));
-    keyEnds[i] = at;
+    sortKeys.startKey(i);
+    const number = trimmed(kit.kitNumber ?? '');
+    if (number !== '') sortKeys.appendLowerCased(number);
+    else {
+      sortKeys.appendUnits('~~~~');
+      sortKeys.appendLowerCased(kit.title);
+    }
+    sortKeys.endKey(i);
   }
 }
 
@@ -612,7 +426,7 @@ function writeKitNumberKeys(kits: readonly KitSummary[]): void {
  */
 function writeCtKeys(kits: readonly KitSummary[]): KeyClasses {
   const n = kits.length;
-  beginKeys(n);
+  sortKeys.begin(n);
   const cts = new TextNumbers();
   const classes = new Int32Array(n);
   writeTitlesByCt(kits, cts, classes);
@@ -627,247 +441,44 @@ function writeCtKeys(kits: readonly KitSummary[]): KeyClasses {
 
 /** The pass of `writeCtKeys`: each kit's CT text numbered into `classes`, its title written. */
 function writeTitlesByCt(kits: readonly KitSummary[], cts: TextNumbers, classes: Int32Array): void {
-  let at = 0;
   for (let i = 0; i < kits.length; i += 1) {
     const kit = kits[i];
     classes[i] = cts.numberOf(kit.ct);
-    keyStarts[i] = at;
-    at = writeUnits(kit.title, at);
-    keyEnds[i] = at;
+    sortKeys.startKey(i);
+    sortKeys.appendUnits(kit.title);
+    sortKeys.endKey(i);
   }
 }
 
 /** The keys of `purchaseDateDesc`: the purchase dates as they are. */
 function writePurchaseDateKeys(kits: readonly KitSummary[]): void {
-  beginKeys(kits.length);
-  let at = 0;
+  sortKeys.begin(kits.length);
   for (let i = 0; i < kits.length; i += 1) {
-    keyStarts[i] = at;
-    at = writeUnits(kits[i].purchaseDate ?? '', at);
-    keyEnds[i] = at;
+    sortKeys.startKey(i);
+    sortKeys.appendUnits(kits[i].purchaseDate ?? '');
+    sortKeys.endKey(i);
   }
 }
 
-/** Numbers the units marked while the keys were written (0, 1, …, in unit order); returns how many. */
-function numberUnits(): number {
-  let count = 0;
-  for (let pair = 0; pair < unitNumberPairs.length; pair += 1) {
-    if (unitNumberPairs[pair] === 0) continue;
-    const unit = 2 * pair;
-    if (unitNumbers[unit] !== 0) unitNumbers[unit] = count++;
-    if (unitNumbers[unit + 1] !== 0) unitNumbers[unit + 1] = count++;
-  }
-  return count;
-}
-
-// The state of one ranking, shared by the steps of the sort below.
-let order = new Int32Array(0);
-let spare = new Int32Array(0);
-let digits = new Int32Array(0);
-let ranks = new Float64Array(0);
-let nextRank = 0;
-let alphabetSize = 0;
-const bucketCounts: Int32Array[] = [];
-
-/** The key's unit at `depth` as a sort digit: its number + 1, or 0 once the key has ended. */
-function digitAt(key: number, depth: number): number {
-  const at = keyStarts[key] + depth;
-  return at < keyEnds[key] ? unitNumbers[keyUnits[at]] + 1 : 0;
-}
-
-/** Order of two keys that agree before `depth`: negative, zero or positive, as code-unit order. */
-function compareKeysFrom(a: number, b: number, depth: number): number {
-  const units = keyUnits;
-  let pa = keyStarts[a] + depth;
-  let pb = keyStarts[b] + depth;
-  const ea = keyEnds[a];
-  const eb = keyEnds[b];
-  while (pa < ea && pb < eb) {
-    const step = units[pa] - units[pb];
-    if (step !== 0) return step;
-    pa += 1;
-    pb += 1;
-  }
-  return ea - pa - (eb - pb);
-}
-
-/** Gives one rank to every key of `order[low, high)` (equal keys). */
-function rankAllEqual(low: number, high: number): void {
-  for (let k = low; k < high; k += 1) ranks[order[k]] = nextRank;
-  nextRank += 1;
-}
-
-/** A short group: insertion sort, then ranks by comparing neighbours. */
-function rankShortGroup(low: number, high: number, depth: number): void {
-  for (let i = low + 1; i < high; i += 1) {
-    const moving = order[i];
-    let j = i - 1;
-    while (j >= low && compareKeysFrom(order[j], moving, depth) > 0) {
-      order[j + 1] = order[j];
-      j -= 1;
-    }
-    order[j + 1] = moving;
-  }
-  ranks[order[low]] = nextRank;
-  for (let k = low + 1; k < high; k += 1) {
-    if (compareKeysFrom(order[k - 1], order[k], depth) !== 0) nextRank += 1;
-    ranks[order[k]] = nextRank;
-  }
-  nextRank += 1;
-}
-
-/**
- * Orders `order[low, high)`, keys that agree before `depth`, and ranks them in that order from
- * `nextRank` on. A large group is counted into buckets by its unit at `depth` (keys that end there come
- * first, all equal); a middling one, when the units in use are many, is split three ways around one unit
- * (three-way radix quicksort); a short one is sorted by insertion.
- */
-function rankGroup(low: number, high: number, depth: number): void {
-  for (;;) {
-    const size = high - low;
-    if (size <= 16) {
-      if (size === 1) ranks[order[low]] = nextRank++;
-      else if (size > 1) rankShortGroup(low, high, depth);
-      return;
-    }
-    if (4 * size >= alphabetSize) {
-      countIntoBuckets(low, high, depth);
-      return;
-    }
-    const x = digitAt(order[low], depth);
-    const y = digitAt(order[(low + high) >> 1], depth);
-    const z = digitAt(order[high - 1], depth);
-    const pivot = x < y ? (y < z ? y : x < z ? z : x) : x < z ? x : y < z ? z : y;
-    let lt = low;
-    let gt = high - 1;
-    let i = low;
-    while (i <= gt) {
-      const key = order[i];
-      const digit = digitAt(key, depth);
-      if (digit < pivot) {
-        order[i] = order[lt];
-        order[lt] = key;
-        lt += 1;
-        i += 1;
-      } else if (digit > pivot) {
-        order[i] = order[gt];
-        order[gt] = key;
-        gt -= 1;
-      } else i += 1;
-    }
-    rankGroup(low, lt, depth);
-    if (pivot === 0) rankAllEqual(lt, gt + 1);
-    else rankGroup(lt, gt + 1, depth + 1);
-    low = gt + 1;
-  }
-}
-
-/** The zeroed bucket counts of one depth (each depth has its own: a deeper step runs inside a shallower). */
-function countsAt(depth: number): Int32Array {
-  while (bucketCounts.length <= depth) bucketCounts.push(new Int32Array(0));
-  let counts = bucketCounts[depth];
-  if (counts.length < alphabetSize + 2) counts = bucketCounts[depth] = new Int32Array(alphabetSize + 2);
-  else counts.fill(0);
-  return counts;
-}
-
-// (Each loop of the counting step sits in a function of its own: a loop made hot while a later one had
-// not yet run would leave that one to be optimised again and again.)
-
-/** Counts the digits at `depth` of `order[low, high)` into `counts[digit + 1]`, keeping each in `digits`. */
-function countDigits(low: number, high: number, depth: number, counts: Int32Array): void {
-  for (let i = low; i < high; i += 1) {
-    const digit = digitAt(order[i], depth);
-    digits[i] = digit;
-    counts[digit + 1] += 1;
-  }
-}
-
-/** Moves `order[low, high)` into the buckets that `counts` starts; each count ends up where its bucket ends. */
-function scatter(low: number, high: number, counts: Int32Array): void {
-  for (let i = low; i < high; i += 1) spare[low + counts[digits[i]]++] = order[i];
-}
-
-function copyBack(low: number, high: number): void {
-  for (let i = low; i < high; i += 1) order[i] = spare[i];
-}
-
-/** The counting step of `rankGroup`; a unit that every key shares moves on to the next one. */
-function countIntoBuckets(low: number, high: number, depth: number): void {
-  const buckets = alphabetSize + 1;
-  let counts = countsAt(depth);
-  for (;;) {
-    countDigits(low, high, depth, counts);
-    const shared = digits[low];
-    if (counts[shared + 1] !== high - low) break;
-    if (shared === 0) return rankAllEqual(low, high);
-    counts = countsAt(++depth);
-  }
-  for (let d = 1; d <= buckets; d += 1) counts[d] += counts[d - 1];
-  scatter(low, high, counts);
-  copyBack(low, high);
-  if (counts[0] > 0) rankAllEqual(low, low + counts[0]);
-  for (let d = 1; d < buckets; d += 1) {
-    const start = low + counts[d - 1];
-    const end = low + counts[d];
-    if (end - start === 1) ranks[order[start]] = nextRank++;
-    else if (end > start) rankGroup(start, end, depth + 1);
-  }
-}
-
-/**
- * Dense ranks of the `n` keys written last, in code-unit order, equal keys sharing a rank; with
- * `classes`, ordered first by each key's class and then by the key.
- */
-function keyRanks(n: number, classes: KeyClasses | null = null): Ranks {
-  alphabetSize = numberUnits();
-  if (order.length < n) {
-    order = new Int32Array(n);
-    spare = new Int32Array(n);
-    digits = new Int32Array(n);
-  }
-  ranks = new Float64Array(n);
-  nextRank = 0;
-  if (classes === null) {
-    for (let i = 0; i < n; i += 1) order[i] = i;
-    rankGroup(0, n, 0);
-  } else {
-    // Counted into place by class; then each class's keys.
-    const starts = new Int32Array(classes.count + 1);
-    for (let i = 0; i < n; i += 1) starts[classes.classes[i] + 1] += 1;
-    for (let c = 1; c <= classes.count; c += 1) starts[c] += starts[c - 1];
-    for (let i = 0; i < n; i += 1) order[starts[classes.classes[i]]++] = i;
-    for (let c = 0; c < classes.count; c += 1) {
-      const start = c === 0 ? 0 : starts[c - 1];
-      if (starts[c] > start) rankGroup(start, starts[c], 0);
-    }
-  }
-  const result = { ranks, size: nextRank };
-  ranks = new Float64Array(0);
-  return result;
-}
-
-type Ranks = { readonly ranks: Float64Array; readonly size: number };
-
-function numberRanks(kits: readonly KitSummary[], key: (kit: KitSummary) => number): Ranks {
+function kitNumberRanks(kits: readonly KitSummary[], key: (kit: KitSummary) => number): Ranks {
   const keys = new Float64Array(kits.length);
   for (let i = 0; i < kits.length; i += 1) keys[i] = key(kits[i]);
-  return denseRanks(keys);
+  return numberRanks(keys);
 }
 
 /** Each kit's rank under a mode's comparison (equal kits share a rank), and the number of ranks. */
 const rankers: Record<Exclude<KitsSortMode, 'defaultOrder'>, (kits: readonly KitSummary[]) => Ranks> = {
-  brandAsc: (kits) => keyRanks(kits.length, writeBrandKeys(kits)),
+  brandAsc: (kits) => sortKeys.rank(kits.length, writeBrandKeys(kits)),
   kitNumberAsc: (kits) => {
     writeKitNumberKeys(kits);
-    return keyRanks(kits.length);
+    return sortKeys.rank(kits.length);
   },
-  ctAsc: (kits) => keyRanks(kits.length, writeCtKeys(kits)),
-  progressDesc: (kits) => numberRanks(kits, (kit) => kit.progress ?? 0),
-  priceDesc: (kits) => numberRanks(kits, (kit) => kit.price ?? -1),
+  ctAsc: (kits) => sortKeys.rank(kits.length, writeCtKeys(kits)),
+  progressDesc: (kits) => kitNumberRanks(kits, (kit) => kit.progress ?? 0),
+  priceDesc: (kits) => kitNumberRanks(kits, (kit) => kit.price ?? -1),
   purchaseDateDesc: (kits) => {
     writePurchaseDateKeys(kits);
-    return keyRanks(kits.length);
+    return sortKeys.rank(kits.length);
   },
 };
 
@@ -930,7 +541,7 @@ export function sortItems(
   let memo = rankMemos.get(mode);
   if (memo === undefined) rankMemos.set(mode, (memo = new KitRankMemo(rankers[mode])));
   const { ranks, size } = memo.ranksOf(kits);
-  const order = orderByIntegers(ranks, size, direction === 'desc' ? -1 : 1);
+  const order = orderByRanks(ranks, size, direction === 'desc' ? -1 : 1);
   const sorted = new Array<KitSummary>(order.length);
   for (let k = 0; k < order.length; k += 1) sorted[k] = kits[order[k]];
   return sorted;

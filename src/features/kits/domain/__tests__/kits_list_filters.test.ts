@@ -12,7 +12,6 @@ import {
   filterPathOf,
   KitsSortMode,
   kitsSortModes,
-  lowerCased,
   NO_SUB_TAG_SELECTION,
   purchaseStatusLabel,
   serverSort,
@@ -324,7 +323,7 @@ describe('local sort against the plain comparisons', () => {
     purchaseDateDesc: (a, b) => codes(a.purchaseDate ?? '', b.purchaseDate ?? ''),
   };
   const text = fc.string({
-    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '绣', '花', 'Ä', 'é', '×', 'İ', 'Σ', '1', '9'),
+    unit: fc.constantFrom('a', 'B', 'z', '~', ' ', '\u3000', '绣', '花', 'Ä', 'é', '×', 'İ', 'Σ', '1', '9'),
     maxLength: 20,
   });
   // Brands that begin one another, in either case, and ones whose lower case needs the whole text.
@@ -401,15 +400,6 @@ describe('local sort against the plain comparisons', () => {
       }),
       { numRuns: 150 },
     );
-  });
-
-  test('lowerCased is toLowerCase for every code unit and for mixed texts', () => {
-    for (let unit = 0; unit < 0x10000; unit += 1) {
-      const single = String.fromCharCode(unit);
-      if (lowerCased(single) !== single.toLowerCase()) throw new Error(`unit ${unit.toString(16)}`);
-    }
-    for (const sample of ['绣之源ABC', 'ΟΔΟΣ', 'İstanbul', '花间', 'lanarte星空 4'])
-      expect(lowerCased(sample)).toBe(sample.toLowerCase());
   });
 });
 
