@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppConfig } from '@/core/config/app_config';
 import type { ApiClient } from '@/core/network/api_client';
 import type { ApiEndpointManager } from '@/core/network/api_endpoint_manager';
+import { preloadHttpTransport } from '@/core/network/lazy_http_transport';
 import { createApiClient, createApiEndpointManager } from '@/core/network/network_factories';
 import { withSessions } from '@/core/storage/session_token_store';
 import { createTokenStore } from '@/core/storage/token_store_factory';
@@ -154,11 +155,21 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   );
   const authController = overrides.authController ?? new AuthController(sessionParts);
   // A stored session will open a page past sign-in: on the web its module starts loading beside the
-  // session check instead of after it.
+  // session check instead of after it (the check's transport first, so that the check goes out first),
+  // and the feature services are built once it is there, so that the session's first kits page can be
+  // asked for as soon as the check answers.
+  let disposed = false;
   if (loadedFeatureServicesModule() === null) {
     tokenStore.readAccessToken().then(
       (token) => {
-        if (token !== null && token.trim() !== '') void loadFeatureServicesModule();
+        if (token === null || token.trim() === '') return;
+        preloadHttpTransport();
+        loadFeatureServicesModule().then(
+          () => {
+            if (!disposed && loadedFeatureServicesModule() !== null) featureServices();
+          },
+          () => {},
+        );
       },
       () => {},
     );
@@ -229,6 +240,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       incomingSaga,
       router,
       dispose() {
+        disposed = true;
         stopSession();
         stopAddressBar();
         removeQueryReset();
