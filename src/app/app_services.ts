@@ -34,6 +34,15 @@ import { loadedFeatureServicesModule, loadFeatureServicesModule } from './featur
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
 
+/**
+ * Starts loading what a start with a stored session needs first: the session check's transport, then
+ * the module of the pages past sign-in (on the web, where it is a chunk of its own).
+ */
+export function startSignedInLoads(): Promise<void> {
+  preloadHttpTransport();
+  return loadFeatureServicesModule();
+}
+
 /** `make`'s value, made on the first call and kept. */
 function once<T>(make: () => T): (() => T) & { readonly made: boolean } {
   let made = false;
@@ -163,8 +172,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
     tokenStore.readAccessToken().then(
       (token) => {
         if (token === null || token.trim() === '') return;
-        preloadHttpTransport();
-        loadFeatureServicesModule().then(
+        startSignedInLoads().then(
           () => {
             if (!disposed && loadedFeatureServicesModule() !== null) featureServices();
           },
