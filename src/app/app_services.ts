@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppConfig } from '@/core/config/app_config';
 import type { ApiClient } from '@/core/network/api_client';
 import type { ApiEndpointManager } from '@/core/network/api_endpoint_manager';
+import { preloadHttpTransport } from '@/core/network/lazy_http_transport';
 import { createApiClient, createApiEndpointManager } from '@/core/network/network_factories';
 import { withSessions } from '@/core/storage/session_token_store';
 import { createTokenStore } from '@/core/storage/token_store_factory';
@@ -32,6 +33,15 @@ import type { FeatureServices } from './feature_services';
 import { loadedFeatureServicesModule, loadFeatureServicesModule } from './feature_services_module';
 import { startLocationFromLaunchAddress } from './route_location';
 import { SessionHooks, SessionOwnerTracker, sessionHooks as applicationSessionHooks } from './session_reset';
+
+/**
+ * Starts loading what a start with a stored session needs first: the session check's transport, then
+ * the module of the pages past sign-in (on the web, where it is a chunk of its own).
+ */
+export function startSignedInLoads(): Promise<void> {
+  preloadHttpTransport();
+  return loadFeatureServicesModule();
+}
 
 /** `make`'s value, made on the first call and kept. */
 function once<T>(make: () => T): (() => T) & { readonly made: boolean } {
@@ -154,11 +164,20 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
   );
   const authController = overrides.authController ?? new AuthController(sessionParts);
   // A stored session will open a page past sign-in: on the web its module starts loading beside the
-  // session check instead of after it.
+  // session check instead of after it (the check's transport first, so that the check goes out first),
+  // and the feature services are built once it is there, so that the session's first kits page can be
+  // asked for as soon as the check answers.
+  let disposed = false;
   if (loadedFeatureServicesModule() === null) {
     tokenStore.readAccessToken().then(
       (token) => {
-        if (token !== null && token.trim() !== '') void loadFeatureServicesModule();
+        if (token === null || token.trim() === '') return;
+        startSignedInLoads().then(
+          () => {
+            if (!disposed && loadedFeatureServicesModule() !== null) featureServices();
+          },
+          () => {},
+        );
       },
       () => {},
     );
@@ -229,6 +248,7 @@ export function createAppServices(overrides: AppServicesOverrides = {}): AppServ
       incomingSaga,
       router,
       dispose() {
+        disposed = true;
         stopSession();
         stopAddressBar();
         removeQueryReset();

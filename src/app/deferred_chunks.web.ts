@@ -3,8 +3,9 @@ import { loadOnce } from '@/core/utils/load_once';
 /**
  * The web export's chunk of modules shared by the lazily loaded pages is not loaded by the page itself
  * (the build lists it in `<meta name="vemla-deferred-chunk">` instead of a script tag), since nothing before
- * sign-in needs it. This makes every chunk load wait for it first, so a lazy page always finds the
- * modules it shares with the others. Without the meta tag (the development server) nothing changes.
+ * sign-in needs it. This makes every chunk load bring it beside and wait for it, so a lazy page always
+ * finds the modules it shares with the others. Without the meta tag (the development server) nothing
+ * changes.
  */
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -14,13 +15,15 @@ export function deferredChunkPaths(doc: Pick<Document, 'querySelectorAll'>): str
     .filter((path) => path !== '');
 }
 
-/** Wraps a chunk loader so that it loads `firstPaths` (once, retried after a failure) before any chunk. */
+/**
+ * Wraps a chunk loader so that any chunk also loads `firstPaths` (once, retried after a failure), beside
+ * it, and counts as loaded only when they are: a chunk only defines its modules, which are run after.
+ */
 export function afterChunks(load: LoadBundle, firstPaths: readonly string[]): LoadBundle {
   const first = loadOnce(() => Promise.all(firstPaths.map((p) => load(p))));
   return async (path) => {
     if (firstPaths.includes(path)) return load(path);
-    await first();
-    return load(path);
+    await Promise.all([first(), load(path)]);
   };
 }
 

@@ -9,9 +9,11 @@ import type * as FeatureServicesModule from './feature_services';
  * registered with `loadBesideFeatureServices` start loading with it.
  */
 let loaded: typeof FeatureServicesModule | null = null;
+let started = false;
 const beside: (() => Promise<void>)[] = [];
 
 const load = loadOnce(async () => {
+  started = true;
   // Not from inside this load: each of them waits for this module too.
   queueMicrotask(() => {
     for (const preload of beside) preload().catch(() => {});
@@ -27,7 +29,11 @@ export function loadFeatureServicesModule(): Promise<void> {
   return load();
 }
 
-/** Starts `preload` whenever the feature services' module starts loading. */
+/**
+ * Starts `preload` whenever the feature services' module starts loading, or at once when it has started
+ * already (the start can begin loading it before the pages' list is read).
+ */
 export function loadBesideFeatureServices(preload: () => Promise<void>): void {
   beside.push(preload);
+  if (started) preload().catch(() => {});
 }

@@ -222,6 +222,10 @@ export class AxiosHttpTransport implements HttpTransport {
         validateStatus: () => true,
         maxRedirects: this.options.followRedirects ? 5 : 0,
         timeout: 0,
+        // The service takes a bearer token and sets no XSRF cookie. Without this, axios in a browser
+        // looks the cookie up through the asynchronous cookie store before each same-origin send,
+        // which holds the request back until the page's running task has ended.
+        withXSRFToken: false,
         signal: controller.signal,
         adapter: this.options.adapter,
         ...(this.options.connectionAgents?.(connected) ?? {}),

@@ -10,3 +10,8 @@ export function createPlatformSecureStore(): SecureKeyValueStore {
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   };
 }
+
+/** The platform's secure store answers only asynchronously: undefined, nothing can be read at once. */
+export function readPlatformSecureItemNow(_key: string): string | null | undefined {
+  return undefined;
+}

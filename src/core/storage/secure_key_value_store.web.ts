@@ -18,3 +18,12 @@ export function createPlatformSecureStore(): SecureKeyValueStore {
     },
   };
 }
+
+/** The stored value of `key`, read at once (null when absent or when the page has no storage). */
+export function readPlatformSecureItemNow(key: string): string | null | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}

@@ -49,7 +49,25 @@ export function graphemesWithoutSegmenter(text: string): string[] {
   return text.match(CLUSTERS) ?? [];
 }
 
-/** The first user-perceived character of `text`, or "" for an empty text. */
+/**
+ * Printable ASCII and the common CJK ideographs: such a character is never prepended to the next one,
+ * and nothing joins it to the character before, so two of them in a row are two characters.
+ */
+function isSimpleCharacter(code: number): boolean {
+  return (
+    (code >= 0x20 && code <= 0x7e) || (code >= 0x3400 && code <= 0x4dbf) || (code >= 0x4e00 && code <= 0x9fff)
+  );
+}
+
+/**
+ * The first user-perceived character of `text`, or "" for an empty text. A text that begins with two
+ * simple characters (most names) is answered without a segmenter, whose first making is costly.
+ */
 export function firstGrapheme(text: string): string {
+  if (text === '') return '';
+  const first = text.charCodeAt(0);
+  if (isSimpleCharacter(first) && (text.length === 1 || isSimpleCharacter(text.charCodeAt(1)))) {
+    return text[0];
+  }
   return graphemes(text)[0] ?? '';
 }

@@ -28,3 +28,33 @@ test.each([
   expect(withoutSegmenter(() => firstGrapheme(text))).toBe(expected);
   expect(graphemesWithoutSegmenter(text)[0] ?? '').toBe(expected);
 });
+
+test.each([
+  ['a prepended sign', '\u06001', '\u06001'],
+  ['a spacing mark', 'a\u0903b', 'a\u0903'],
+  ['a joiner after a letter', 'A\u200Db', 'A\u200D'],
+  ['letters', 'Ann', 'A'],
+  ['one character', '绣', '绣'],
+])('the first character of a text with %s is the segmenter’s', (_name, text, expected) => {
+  expect(firstGrapheme(text)).toBe(expected);
+});
+
+test('the first character of letters and ideographs is read without making a segmenter', () => {
+  const intl = Intl as unknown as { Segmenter: new (...args: unknown[]) => object };
+  const platform = intl.Segmenter;
+  let made = 0;
+  intl.Segmenter = class extends (platform as new (...args: unknown[]) => object) {
+    constructor(...args: unknown[]) {
+      super(...args);
+      made += 1;
+    }
+  };
+  try {
+    expect([firstGrapheme('绣友'), firstGrapheme('Ann 3'), firstGrapheme('友')]).toEqual(['绣', 'A', '友']);
+    expect(made).toBe(0);
+    expect(firstGrapheme('e\u0301t')).toBe('e\u0301');
+    expect(made).toBe(1);
+  } finally {
+    intl.Segmenter = platform;
+  }
+});

@@ -65,9 +65,11 @@ export function createKitServices(options: KitServicesOptions): KitServices {
   const incomingSaga = options.incomingSaga ?? createIncomingSaga(options.incomingSagaChannel);
 
   const removeReset = options.sessionHooks.registerReset(() => kitsController.resetForSession());
+  // Every sign-in lands on the kits tab: its first page is asked for at once, beside drawing the shell,
+  // and the page's first watch finds it under way.
   const removeInvalidation = options.sessionHooks.registerKitListInvalidation(() => {
     kitsController.resetForSession();
-    void kitsController.invalidate();
+    void kitsController.rebuild();
   });
 
   return {

@@ -199,6 +199,11 @@ export class KitsController {
     return this._load(KIT_LIST_PAGE_SIZE, { publishLoading: true });
   }
 
+  /** Runs the build again, or the first build when nothing has watched yet. */
+  rebuild(): Promise<void> {
+    return this.started ? this.invalidate() : this.ensureBuilt();
+  }
+
   /**
    * For a new sign-in or another user: forgets the keyword, sub-tag name, status group and counts, and
    * every reply still under way, and drops the list so that nothing of the previous session is shown.

@@ -47,6 +47,16 @@ describe('kit services and the session', () => {
     expect(controller.statusCounts).toEqual({ all: 1, todo: 1, stitching: 0, done: 0 });
   });
 
+  test('a sign-in asks for the first page before the kits page first watches, and that watch reuses it', async () => {
+    const { services, hooks, queries } = setup();
+    hooks.invalidateKitList();
+    await flush();
+    expect(queries).toHaveLength(1);
+    await services.kitsController.ensureBuilt();
+    expect(queries).toHaveLength(1);
+    expect(services.kitsController.page?.items.map((kit) => kit.id)).toEqual(['k1']);
+  });
+
   test('other invalidations keep them', async () => {
     const { services, queries } = setup();
     await services.kitsController.search('花');
