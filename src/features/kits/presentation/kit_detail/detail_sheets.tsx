@@ -266,6 +266,36 @@ export function SheetSelectField({
   );
 }
 
+/** A date chosen in the date picker; an empty text reads "请选择". */
+export function SheetDateField({
+  label,
+  date,
+  pickerTitle,
+  allowClear = true,
+  onPick,
+  testID,
+}: {
+  label: string;
+  date: string;
+  pickerTitle: string;
+  allowClear?: boolean;
+  onPick: (date: string) => void;
+  testID?: string;
+}) {
+  return (
+    <SheetSelectField
+      label={label}
+      value={date === '' ? '请选择' : date}
+      isPlaceholder={date === ''}
+      testID={testID}
+      onTap={async () => {
+        const picked = await pickDateString(date, pickerTitle, allowClear);
+        if (picked !== undefined) onPick(picked);
+      }}
+    />
+  );
+}
+
 export function DialogField({
   label,
   hint,

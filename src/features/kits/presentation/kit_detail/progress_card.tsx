@@ -23,7 +23,7 @@ import type { KitDetailPipeline } from '@/features/kits/application/kit_detail_p
 
 import {
   DialogField,
-  pickDateString,
+  SheetDateField,
   SectionCard,
   SectionHeader,
   SheetSelectField,
@@ -133,41 +133,30 @@ export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipe
               onClear={() => set({ ...draft, stitchedText: '' })}
             />
           </View>
-          <SheetSelectField
+          {/* An empty start date is never sent, so this sheet offers no clearing. */}
+          <SheetDateField
             label="开始日期"
-            value={draft.startDate === '' ? '请选择' : draft.startDate}
-            isPlaceholder={draft.startDate === ''}
+            date={draft.startDate}
+            pickerTitle="选择开坑日期"
+            allowClear={false}
             testID="progress-editor-start"
-            onTap={async () => {
-              // An empty start date is never sent, so this sheet offers no clearing.
-              const picked = await pickDateString(draft.startDate, '选择开坑日期', false);
-              if (picked !== undefined && picked !== '') set({ ...draft, startDate: picked });
+            onPick={(picked) => {
+              if (picked !== '') set({ ...draft, startDate: picked });
             }}
           />
           {draft.status === 'done' && (
-            <SheetSelectField
+            <SheetDateField
               label="结束日期"
-              value={draft.endDate === '' ? '请选择' : draft.endDate}
-              isPlaceholder={draft.endDate === ''}
+              date={draft.endDate}
+              pickerTitle="选择完成日期"
               testID="progress-editor-end"
-              onTap={async () => {
-                const picked = await pickDateString(draft.endDate, '选择完成日期');
-                if (picked !== undefined) set({ ...draft, endDate: picked });
-              }}
+              onPick={(picked) => set({ ...draft, endDate: picked })}
             />
           )}
         </>
       );
     },
-    onSubmit: () => {
-      const outcome = progressEditorResult(draft, kit.endDate);
-      if ('error' in outcome) {
-        pipeline.toast(outcome.error);
-        return undefined;
-      }
-      if (pipeline.refuseWhileBusy()) return undefined;
-      return outcome.patch;
-    },
+    onSubmit: () => pipeline.patchToSave(progressEditorResult(draft, kit.endDate)),
   });
   await waitForDetailSheetExit();
   if (result !== undefined && pipeline.isShown()) await pipeline.patchProgress(result, '进度已更新');
