@@ -10,6 +10,7 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { wholeNumberOf } from '@/core/network/json_read';
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
 const UNTITLED_WORK = '未命名成品';
@@ -39,13 +40,7 @@ export function bool(value: JsonValue | undefined): boolean {
 
 /** An integer unchanged; another number rounded half away from zero; a text parsed as a whole decimal number; else 0. */
 export function toInt(value: JsonValue | undefined): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
-  }
-  if (typeof value === 'bigint') return Number(value);
-  const text = _text(value ?? null).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return wholeNumberOf(value, 'halfAwayFromZero') ?? 0;
 }
 
 /** A number unchanged; otherwise the first run of digits (with an optional fraction) in the value's text, or none. */
