@@ -746,33 +746,36 @@ export class KitsListPageController {
     return `将应用到已选 ${this.state.selectedKitIds.length} 个套件`;
   }
 
-  async showBatchUseStatusPicker(): Promise<void> {
-    const sheets = this.deps.sheets;
-    if (sheets == null || !this.canStartBatchWrite()) return;
-    const patch = await sheets.chooseBatchPatch(
-      '修改绣制状态',
-      this.batchSubtitle(),
-      BATCH_USE_STATUS_OPTIONS,
+  showBatchUseStatusPicker(): Promise<void> {
+    return this.editBatch(
+      (sheets) => sheets.chooseBatchPatch('修改绣制状态', this.batchSubtitle(), BATCH_USE_STATUS_OPTIONS),
+      '已更新绣制状态',
     );
-    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新绣制状态');
   }
 
-  async showBatchPurchaseStatusPicker(): Promise<void> {
-    const sheets = this.deps.sheets;
-    if (sheets == null || !this.canStartBatchWrite()) return;
-    const patch = await sheets.chooseBatchPatch(
-      '修改库存状态',
-      this.batchSubtitle(),
-      BATCH_STOCK_STATUS_OPTIONS,
+  showBatchPurchaseStatusPicker(): Promise<void> {
+    return this.editBatch(
+      (sheets) => sheets.chooseBatchPatch('修改库存状态', this.batchSubtitle(), BATCH_STOCK_STATUS_OPTIONS),
+      '已更新库存状态',
     );
-    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新库存状态');
   }
 
-  async showBatchPurchaseInfoEditor(): Promise<void> {
+  showBatchPurchaseInfoEditor(): Promise<void> {
+    return this.editBatch(
+      (sheets) => sheets.editBatchPurchaseInfo(this.state.selectedKitIds.length),
+      '已更新购买信息',
+    );
+  }
+
+  /** Asks a sheet for the patch of the selected kits (none while a batch write runs) and applies it. */
+  private async editBatch(
+    ask: (sheets: KitsListPageSheets) => Promise<JsonObject | null>,
+    successText: string,
+  ): Promise<void> {
     const sheets = this.deps.sheets;
     if (sheets == null || !this.canStartBatchWrite()) return;
-    const patch = await sheets.editBatchPurchaseInfo(this.state.selectedKitIds.length);
-    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新购买信息');
+    const patch = await ask(sheets);
+    if (patch !== null && this.shown) await this.applyBatchPatch(patch, successText);
   }
 
   /**
