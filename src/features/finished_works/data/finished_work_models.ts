@@ -11,6 +11,7 @@
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
 import { wholeNumberOf } from '@/core/network/json_read';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
 const UNTITLED_WORK = '未命名成品';
@@ -118,15 +119,11 @@ function _nameOr(value: JsonValue, fallback: string): string {
 // Enumerations
 
 /** The feeds of the square. */
-export const FinishedFeedTab = Object.freeze({
-  community: 'community',
-  liked: 'liked',
-  mine: 'mine',
-} as const);
+export const FinishedFeedTab = nameEnum('community', 'liked', 'mine');
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type FinishedFeedTab = (typeof FinishedFeedTab)[keyof typeof FinishedFeedTab];
 
-export const FINISHED_FEED_TABS: readonly FinishedFeedTab[] = Object.freeze(['community', 'liked', 'mine']);
+export const FINISHED_FEED_TABS: readonly FinishedFeedTab[] = enumValues(FinishedFeedTab);
 
 export const finishedFeedTabLabels: Readonly<Record<FinishedFeedTab, string>> = Object.freeze({
   community: '同好新作',

@@ -15,6 +15,7 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import {
   LibraryHonor,
   libraryHonorForCode,
@@ -214,21 +215,13 @@ function _frozenList<T>(items: readonly T[] | undefined): readonly T[] {
 // ---------------------------------------------------------------------------------------------------
 
 /** The use status of a kit. Wire values are the member names; `unknown` stands for anything else. */
-export const KitStatusType = Object.freeze({
-  stitching: 'stitching',
-  todo: 'todo',
-  opened: 'opened',
-  done: 'done',
-  half: 'half',
-  pre: 'pre',
-  unknown: 'unknown',
-} as const);
+export const KitStatusType = nameEnum('stitching', 'todo', 'opened', 'done', 'half', 'pre', 'unknown');
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type KitStatusType = (typeof KitStatusType)[keyof typeof KitStatusType];
 
 /** The members in declaration order. */
-export const kitStatusTypes: readonly KitStatusType[] = Object.freeze(Object.values(KitStatusType));
+export const kitStatusTypes: readonly KitStatusType[] = enumValues(KitStatusType);
 
 const WIRE_STATUS_TYPES: ReadonlySet<string> = new Set([
   'stitching',

@@ -4,6 +4,7 @@
  * the caption under the drawn kit, and the stored record of recent draws. Plain functions and frozen
  * records; the only randomness is the random source the caller passes in.
  */
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 
 /** Key of a kit whose fabric count or brand is not given. */
@@ -26,28 +27,15 @@ export interface RandomSource {
   nextDouble(): number;
 }
 
-export const RandomStartSize = Object.freeze({
-  mini: 'mini',
-  small: 'small',
-  medium: 'medium',
-  large: 'large',
-  oversize: 'oversize',
-  unknown: 'unknown',
-} as const);
+export const RandomStartSize = nameEnum('mini', 'small', 'medium', 'large', 'oversize', 'unknown');
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type RandomStartSize = (typeof RandomStartSize)[keyof typeof RandomStartSize];
-export const randomStartSizes: readonly RandomStartSize[] = Object.freeze(Object.values(RandomStartSize));
+export const randomStartSizes: readonly RandomStartSize[] = enumValues(RandomStartSize);
 
-export const RandomStartColor = Object.freeze({
-  under20: 'under20',
-  from21To40: 'from21To40',
-  from41To60: 'from41To60',
-  over60: 'over60',
-  unknown: 'unknown',
-} as const);
+export const RandomStartColor = nameEnum('under20', 'from21To40', 'from41To60', 'over60', 'unknown');
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type RandomStartColor = (typeof RandomStartColor)[keyof typeof RandomStartColor];
-export const randomStartColors: readonly RandomStartColor[] = Object.freeze(Object.values(RandomStartColor));
+export const randomStartColors: readonly RandomStartColor[] = enumValues(RandomStartColor);
 
 const SIZE_LABELS: Record<RandomStartSize, string> = {
   mini: '迷你 · ≤20cm',
