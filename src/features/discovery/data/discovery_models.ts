@@ -216,47 +216,17 @@ const KIT_NUMBER_KEYS = [
 ];
 
 /** A catalogue kit as the discovery tab, the catalogue kit page and the wishlist side show it. */
-export class DiscoveryKit implements DiscoveryKitFields {
-  readonly id: string;
-  readonly title: string;
-  readonly brandName: string;
-  readonly coverThumbUrl: string;
-  readonly imageUrl: string;
-  readonly imageThumbUrl: string;
-  readonly detailThumbUrl: string;
-  readonly images: readonly string[];
-  readonly detailImageThumbs: readonly string[];
-  readonly ownerCount: number;
-  readonly wantCount: number;
-  readonly isWanted: boolean;
-  readonly isOwned: boolean;
-  readonly ctLabel: string;
-  readonly sizeLabel: string;
-  readonly rankMetricLabel: string;
-  readonly kitNumber: string | null;
-  readonly rarity: LibraryRarity | null;
-  readonly libraryHonors: readonly LibraryHonor[];
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class of the same name holds these fields
+export interface DiscoveryKit extends Readonly<Required<DiscoveryKitFields>> {}
 
+export class DiscoveryKit {
   constructor(fields: DiscoveryKitFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.brandName = fields.brandName;
-    this.coverThumbUrl = fields.coverThumbUrl;
-    this.imageUrl = fields.imageUrl;
-    this.imageThumbUrl = fields.imageThumbUrl;
-    this.detailThumbUrl = fields.detailThumbUrl;
-    this.images = Object.freeze([...fields.images]);
-    this.detailImageThumbs = Object.freeze([...fields.detailImageThumbs]);
-    this.ownerCount = fields.ownerCount;
-    this.wantCount = fields.wantCount;
-    this.isWanted = fields.isWanted;
-    this.isOwned = fields.isOwned;
-    this.ctLabel = fields.ctLabel;
-    this.sizeLabel = fields.sizeLabel;
-    this.rankMetricLabel = fields.rankMetricLabel;
-    this.kitNumber = fields.kitNumber;
-    this.rarity = fields.rarity ?? null;
-    this.libraryHonors = Object.freeze([...(fields.libraryHonors ?? [])]);
+    Object.assign(this, fields, {
+      images: Object.freeze([...fields.images]),
+      detailImageThumbs: Object.freeze([...fields.detailImageThumbs]),
+      rarity: fields.rarity ?? null,
+      libraryHonors: Object.freeze([...(fields.libraryHonors ?? [])]),
+    });
     Object.freeze(this);
   }
 
