@@ -115,6 +115,30 @@ export function showDetailEditSheet<T>(options: DetailEditSheetOptions<T>): Prom
   return showOverlay<T>((controls) => <EditSheet controls={controls} options={options} />);
 }
 
+/**
+ * An editor sheet over one draft: `fields` draws the draft and replaces it through `set`, and
+ * `onSubmit` reads the latest one.
+ */
+export function showDraftEditSheet<D, T>(
+  options: Omit<DetailEditSheetOptions<T>, 'builder' | 'onSubmit'> & {
+    readonly initial: D;
+    readonly fields: (draft: D, set: (next: D) => void) => ReactNode;
+    readonly onSubmit: (draft: D) => T | undefined;
+  },
+): Promise<T | undefined> {
+  let draft = options.initial;
+  const { initial: _initial, fields, onSubmit, ...frame } = options;
+  return showDetailEditSheet<T>({
+    ...frame,
+    builder: (rebuild) =>
+      fields(draft, (next) => {
+        draft = next;
+        rebuild();
+      }),
+    onSubmit: () => onSubmit(draft),
+  });
+}
+
 /** True only when the confirm button was tapped. */
 export async function confirmDetailAction(
   confirmLabel: string,

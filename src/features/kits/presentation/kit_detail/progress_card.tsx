@@ -27,7 +27,7 @@ import {
   SectionCard,
   SectionHeader,
   SheetSelectField,
-  showDetailEditSheet,
+  showDraftEditSheet,
   showSheetOptionPicker,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
@@ -78,16 +78,12 @@ export function ProgressCard({ kit, pipeline }: KitDetailCardProps) {
 /** Opens the editor (not while a write runs) and saves its map through the pipeline. */
 export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipeline): Promise<void> {
   if (pipeline.refuseWhileBusy()) return;
-  let draft: ProgressDraft = initialProgressDraft(kit);
-  const result = await showDetailEditSheet<KitPatch>({
+  const result = await showDraftEditSheet<ProgressDraft, KitPatch>({
     title: '更新绣制进度',
     heightFactor: 0.85,
     testID: 'progress-editor',
-    builder: (rebuild) => {
-      const set = (next: ProgressDraft) => {
-        draft = next;
-        rebuild();
-      };
+    initial: initialProgressDraft(kit),
+    fields: (draft, set) => {
       return (
         <>
           <SheetSelectField
@@ -156,7 +152,7 @@ export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipe
         </>
       );
     },
-    onSubmit: () => pipeline.patchToSave(progressEditorResult(draft, kit.endDate)),
+    onSubmit: (draft) => pipeline.patchToSave(progressEditorResult(draft, kit.endDate)),
   });
   await waitForDetailSheetExit();
   if (result !== undefined && pipeline.isShown()) await pipeline.patchProgress(result, '进度已更新');

@@ -41,7 +41,7 @@ import {
   SectionCard,
   SectionHeader,
   SheetSelectField,
-  showDetailEditSheet,
+  showDraftEditSheet,
   showSheetOptionPicker,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
@@ -250,16 +250,12 @@ export async function showSpecsEditor(
     pipeline.toast('暂时没有可用的 CT 选项');
     return;
   }
-  let draft: SpecsDraft = initialSpecsDraft(kit, options);
-  const result = await showDetailEditSheet<KitPatch>({
+  const result = await showDraftEditSheet<SpecsDraft, KitPatch>({
     title: '编辑规格与库存',
     heightFactor: 0.85,
     testID: 'specs-editor',
-    builder: (rebuild) => {
-      const set = (next: SpecsDraft) => {
-        draft = next;
-        rebuild();
-      };
+    initial: initialSpecsDraft(kit, options),
+    fields: (draft, set) => {
       const text = (key: SpecsTextField) => ({
         value: draft[key],
         onChangeText: (typed: string) => set({ ...draft, [key]: typed }),
@@ -398,7 +394,7 @@ export async function showSpecsEditor(
         </>
       );
     },
-    onSubmit: () => pipeline.patchToSave(specsEditorResult(draft)),
+    onSubmit: (draft) => pipeline.patchToSave(specsEditorResult(draft)),
   });
   await waitForDetailSheetExit();
   if (result !== undefined && pipeline.isShown()) await pipeline.patchKit(result, '规格与库存已保存');
