@@ -20,7 +20,7 @@ import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { bindSession } from '@/core/network/session_write';
 import { AppConfig } from '@/core/config/app_config';
 import { ChevronLeftIcon as BackArrowIcon, CloudOffIcon, PlainBinIcon as BinIcon } from '@/core/icons';
-import type { ShareOriginRect } from '@/core/share/system_share_gateway';
+import { shareOriginOf } from '@/core/share/share_origin';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
 import { errorText } from '@/core/utils/error_text';
@@ -216,10 +216,7 @@ export function KitDetailPage({ id }: { id: string }) {
     const destination = await showVemlaShareSheet({ hasPageTarget: libraryId !== '' });
     if (destination === undefined || !pipeline.isShown()) return;
     await pipeline.share(async () => {
-      const origin = await new Promise<ShareOriginRect | null>((resolve) => {
-        if (page.current === null) resolve(null);
-        else page.current.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-      });
+      const origin = await shareOriginOf(page.current);
       const cover = (target.coverUrl ?? '').trim();
       await services.wechatShareService.share(
         {
