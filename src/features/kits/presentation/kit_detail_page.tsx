@@ -6,7 +6,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -43,7 +42,7 @@ import {
 import { showDetailToast } from '@/core/widgets/sheet_pieces';
 import { invalidateStatsReport } from '@/features/stats/application/stats_providers';
 
-import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';
+import { confirmDetailAction, DetailIconButton, ShareIcon } from './kit_detail/detail_sheets';
 import { KitFinishedImagesSlot } from './kit_detail/kit_finished_images_slot';
 import { KitProcessPhotosSlot } from './kit_detail/kit_process_photos_slot';
 import { KitSagaCardSlot } from './kit_detail/kit_saga_card_slot';
@@ -107,34 +106,6 @@ function DelayedProgress() {
     <View style={styles.center} testID="kit-detail-loading">
       {visible && <ActivityIndicator color="#E8B4B8" />}
     </View>
-  );
-}
-
-function HeaderButton({
-  label,
-  onPress,
-  disabled = false,
-  children,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.headerButton, disabled && { opacity: 0.4 }]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -268,7 +239,7 @@ export function KitDetailPage({ id }: { id: string }) {
       testID="kit-detail-page"
     >
       <View style={styles.appBar}>
-        <HeaderButton
+        <DetailIconButton
           label="返回"
           onPress={() => {
             if (router.canPop()) router.pop();
@@ -276,28 +247,28 @@ export function KitDetailPage({ id }: { id: string }) {
           testID="kit-detail-back"
         >
           <BackArrowIcon strokeWidth={2} />
-        </HeaderButton>
+        </DetailIconButton>
         <Text style={[theme.textTheme.titleLarge, styles.appTitle]} accessibilityRole="header">
           套件详情
         </Text>
         {!deleted && kit !== undefined && query.status === 'success' && (
           <>
-            <HeaderButton
+            <DetailIconButton
               label="分享套件"
               disabled={sharing}
               onPress={() => void shareKit(kit)}
               testID="kit-detail-share"
             >
               {sharing ? <ActivityIndicator size="small" color={INK} /> : <ShareIcon />}
-            </HeaderButton>
-            <HeaderButton
+            </DetailIconButton>
+            <DetailIconButton
               label="删除套件"
               disabled={busy}
               onPress={() => void deleteKit(kit)}
               testID="kit-detail-delete"
             >
               <BinIcon />
-            </HeaderButton>
+            </DetailIconButton>
           </>
         )}
       </View>
@@ -310,7 +281,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 52 },
   appTitle: { flex: 1, fontWeight: '800', color: INK, marginLeft: 4 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 14, gap: 12, paddingBottom: 34 },
   busy: {

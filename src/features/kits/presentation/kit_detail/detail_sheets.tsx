@@ -290,6 +290,35 @@ export function SheetSelectField({
   );
 }
 
+/** A 44 px button of the kit page drawn by its icon; dimmed while disabled. */
+export function DetailIconButton({
+  label,
+  onPress,
+  disabled = false,
+  children,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.iconButton, disabled && { opacity: 0.4 }]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** A date chosen in the date picker; an empty text reads "请选择". */
 export function SheetDateField({
   label,
@@ -522,6 +551,7 @@ export function ShareIcon({ size = 20, color = INK }: { size?: number; color?: s
 }
 
 const styles = StyleSheet.create({
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8 },
   sheetTitle: { flex: 1, fontWeight: '800', color: INK },
   cancel: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },

@@ -20,7 +20,7 @@ import {
   sagaMainFileNote,
 } from '@/features/kits/domain/saga_card_texts';
 
-import { SHEET_PANEL } from './detail_sheets';
+import { DetailIconButton, SHEET_PANEL } from './detail_sheets';
 import {
   SagaIcon,
   SagaMainTutorialPicture,
@@ -113,17 +113,9 @@ function IconButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.iconButton, disabled && { opacity: 0.4 }]}
-      testID={testID}
-    >
+    <DetailIconButton label={label} onPress={onPress} disabled={disabled} testID={testID}>
       <SagaIcon name={icon} color={color} />
-    </Pressable>
+    </DetailIconButton>
   );
 }
 
@@ -586,7 +578,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
