@@ -4,6 +4,7 @@
  * the caption under the drawn kit, and the stored record of recent draws. Plain functions and frozen
  * records; the only randomness is the random source the caller passes in.
  */
+import { parseIsoDateTime } from '@/core/utils/iso_date_time';
 import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 
@@ -265,48 +266,6 @@ export function pickRandomStartKit(
 }
 
 // ---- Dates, age and caption ----
-
-const ISO_DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * An ISO 8601 calendar date or date-time (four-digit year, two-digit month and day, hyphens optional,
- * optional time after "T" or a space, optional zone). A date without a time is local midnight and a time
- * without a zone local time. Null when the text does not parse or names no real day.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const millis = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return null;
-  }
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, millis);
-    date.setFullYear(year);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  } else {
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(utc - offsetMinutes * 60_000);
-    const check = new Date(utc);
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** Whole days the kit has been kept (at least 0), or null when its dates are missing or unreadable. */
 export function randomStartInventoryAgeDays(kit: KitSummary, now: Date = new Date()): number | null {
