@@ -74,15 +74,10 @@ export interface RandomStartFiltersInit {
 }
 
 /** The conditions of a draw. Empty sets mean any. */
-export class RandomStartFilters implements RandomStartFiltersInit {
-  readonly cts: ReadonlySet<string>;
-  readonly sizes: ReadonlySet<RandomStartSize>;
-  readonly colors: ReadonlySet<RandomStartColor>;
-  readonly brands: ReadonlySet<string>;
-  readonly onlyInProgress: boolean;
-  readonly agedFirst: boolean;
-  readonly excludeRecent: boolean;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class of the same name holds these fields
+export interface RandomStartFilters extends RandomStartFiltersInit {}
 
+export class RandomStartFilters {
   /** All sets empty, `onlyInProgress` and `agedFirst` off, `excludeRecent` on. */
   static readonly defaults: RandomStartFilters = new RandomStartFilters({
     cts: new Set(),
@@ -95,30 +90,17 @@ export class RandomStartFilters implements RandomStartFiltersInit {
   });
 
   constructor(init: RandomStartFiltersInit) {
-    this.cts = new Set(init.cts);
-    this.sizes = new Set(init.sizes);
-    this.colors = new Set(init.colors);
-    this.brands = new Set(init.brands);
-    this.onlyInProgress = init.onlyInProgress;
-    this.agedFirst = init.agedFirst;
-    this.excludeRecent = init.excludeRecent;
+    Object.assign(this, init, {
+      cts: new Set(init.cts),
+      sizes: new Set(init.sizes),
+      colors: new Set(init.colors),
+      brands: new Set(init.brands),
+    });
     Object.freeze(this);
   }
 
   copyWith(change: Partial<RandomStartFiltersInit>): RandomStartFilters {
-    return new RandomStartFilters({ ...this.fields(), ...change });
-  }
-
-  private fields(): RandomStartFiltersInit {
-    return {
-      cts: this.cts,
-      sizes: this.sizes,
-      colors: this.colors,
-      brands: this.brands,
-      onlyInProgress: this.onlyInProgress,
-      agedFirst: this.agedFirst,
-      excludeRecent: this.excludeRecent,
-    };
+    return new RandomStartFilters({ ...this, ...change });
   }
 }
 
