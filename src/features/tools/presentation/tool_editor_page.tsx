@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -31,6 +30,7 @@ import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { VemlaImageSource } from '@/core/widgets/image_viewer/image_source';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { invalidateToolStats } from '@/features/stats/application/stats_providers';
 import {
@@ -75,26 +75,6 @@ function notify(message: string): void {
   showVemlaNotice(message, { durationMs: TOOL_NOTICE_MS });
 }
 
-function DashedOutline({ width, height, color }: { width: number; height: number; color: string }) {
-  if (width <= 0 || height <= 0) return null;
-  return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Rect
-        x={0.5}
-        y={0.5}
-        width={width - 1}
-        height={height - 1}
-        rx={14}
-        ry={14}
-        stroke={color}
-        strokeWidth={1}
-        strokeDasharray="5 4"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 function ImagePickerBox({
   pickedUri,
   existingUrl,
@@ -110,12 +90,11 @@ function ImagePickerBox({
 }) {
   const window = useWindowDimensions();
   const { textTheme } = useVemLaTheme();
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const uri = pickedUri ?? existingUrl;
   const hasPhoto = uri !== null;
   return (
-    <View style={styles.photoBox} onLayout={(e) => setSize(e.nativeEvent.layout)}>
+    <View style={styles.photoBox}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hasPhoto ? '查看图片' : '上传图片'}
@@ -147,7 +126,7 @@ function ImagePickerBox({
           )
         ) : (
           <View style={styles.photoEmpty}>
-            <DashedOutline width={size.width} height={size.height} color={toolPalette.greyLight} />
+            <DashedOutline radius={14} strokeWidth={1} color={toolPalette.greyLight} />
             <PlusIcon size={28} color={toolPalette.greyDark} strokeWidth={2} />
             <Text style={[textTheme.bodyMedium, { color: toolPalette.greyDark, marginTop: 6 }]}>
               上传图片

@@ -15,7 +15,7 @@ import {
   type KeyboardTypeOptions,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { CheckIcon, ChevronDownIcon, CloseIcon, SlimPencilIcon as PencilIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -25,6 +25,7 @@ import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { dateString, pickDateBounds } from '@/features/kits/domain/kit_detail_forms';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 
 export const SHEET_PANEL = '#FBF7F1';
@@ -483,34 +484,6 @@ export function SectionHeader({
         >
           <Text style={{ color: '#D58691', fontWeight: '700', fontSize: 13 }}>{actionLabel}</Text>
         </Pressable>
-      )}
-    </View>
-  );
-}
-
-/** A dashed outline: 5 on, 4 off, stroked along the rounded rectangle that fills its parent. */
-export function DashedOutline({ radius, color }: { radius: number; color?: string }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
-    >
-      {size.width > 0 && (
-        <Svg width={size.width} height={size.height}>
-          <Rect
-            x={0.6}
-            y={0.6}
-            width={Math.max(0, size.width - 1.2)}
-            height={Math.max(0, size.height - 1.2)}
-            rx={radius}
-            fill="none"
-            stroke={color ?? 'rgba(183,168,154,0.22)'}
-            strokeWidth={1.2}
-            strokeDasharray="5 4"
-          />
-        </Svg>
       )}
     </View>
   );

@@ -14,16 +14,11 @@ import type { KitDetail, KitMediaImage } from '@/features/kits/data/kit_models';
 import { waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import { formatProcessPhotoDate, MAX_PROCESS_PHOTOS } from '@/features/kits/domain/kit_media_rules';
 import { formatProgress, progressValue, roundProgress } from '@/features/kits/domain/kit_progress_rules';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { DetailPlaceholder, SheetFieldLabel } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/core/images/photo_picker';
 
-import {
-  confirmDetailAction,
-  DashedOutline,
-  SectionCard,
-  SectionHeader,
-  showDetailEditSheet,
-} from './detail_sheets';
+import { confirmDetailAction, SectionCard, SectionHeader, showDetailEditSheet } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
 import { MediaDeleteButton } from './media_delete_button';
 import { ProgressSlider } from './progress_card';
