@@ -599,6 +599,12 @@ export class KitsListPageController {
       this.toggleBatchMode();
       return;
     }
+    this.endSubTagAdd(target);
+    await this.refreshFilteredSnapshot();
+  }
+
+  /** Leaves the filing into `target` with that sub-tag selected and batch mode off. */
+  private endSubTagAdd(target: BrandSubTag): void {
     this.store.setState({
       subTagAddTarget: null,
       subTagSelection: { subTagId: target.id.toString(), untagged: false },
@@ -606,7 +612,6 @@ export class KitsListPageController {
       selectedKitIds: EMPTY,
     });
     this.clearFilterSnapshot();
-    await this.refreshFilteredSnapshot();
   }
 
   /** The sub-tag of the current selection in the overview, or null. */
@@ -715,13 +720,7 @@ export class KitsListPageController {
     try {
       const updated = await batchUpdateKitSubTagInChunks(this.deps.kits, target.id, ids);
       if (!this.shown) return;
-      this.store.setState({
-        subTagAddTarget: null,
-        subTagSelection: { subTagId: target.id.toString(), untagged: false },
-        batchMode: false,
-        selectedKitIds: EMPTY,
-      });
-      this.clearFilterSnapshot();
+      this.endSubTagAdd(target);
       await this.loadBrandSubTags();
       if (!this.shown) return;
       await this.selectBrandSubTag({ subTagId: String(target.id), untagged: false });
