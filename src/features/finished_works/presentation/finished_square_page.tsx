@@ -367,11 +367,21 @@ function FeedView({
   ) : null;
 
   const contentStyle = { paddingHorizontal: SIDE_PADDING, paddingTop: 6, paddingBottom: bottomInset + 16 };
+  // What the own-posts list and the waterfall share.
+  const listProps = {
+    data: items as FinishedWork[],
+    keyExtractor: (work: FinishedWork) => work.id,
+    onScroll,
+    scrollEventThrottle: 32,
+    refreshControl,
+    ListFooterComponent: footer,
+    contentContainerStyle: contentStyle,
+    alwaysBounceVertical: true,
+    testID: 'finished-feed-list',
+  };
   if (tab === FinishedFeedTab.mine) {
     return (
       <FlashList
-        data={items as FinishedWork[]}
-        keyExtractor={(work) => work.id}
         renderItem={({ item }) => (
           <MineWorkRow
             work={item}
@@ -380,13 +390,7 @@ function FeedView({
             onMenu={() => void actions.openMineMenu(item)}
           />
         )}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={refreshControl}
-        ListFooterComponent={footer}
-        contentContainerStyle={contentStyle}
-        alwaysBounceVertical
-        testID="finished-feed-list"
+        {...listProps}
       />
     );
   }
@@ -396,8 +400,6 @@ function FeedView({
   );
   return (
     <FlashList
-      data={items as FinishedWork[]}
-      keyExtractor={(work) => work.id}
       masonry
       numColumns={2}
       optimizeItemArrangement={false}
@@ -419,13 +421,7 @@ function FeedView({
           />
         </View>
       )}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={refreshControl}
-      ListFooterComponent={footer}
-      contentContainerStyle={contentStyle}
-      alwaysBounceVertical
-      testID="finished-feed-list"
+      {...listProps}
     />
   );
 }
