@@ -12,7 +12,6 @@ import { useVemLaTheme } from '@/core/theme/theme_context';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { BOTTOM_BAR_HEIGHT } from '@/core/widgets/tab_bar_metrics';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
@@ -24,7 +23,7 @@ import {
 } from '@/features/kits/application/kits_sheet_rules';
 import type { BrandSubTag } from '@/features/kits/data/kit_models';
 
-import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
+import { KitsSheet, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 
 const PINK = '#E58A9B';
 const NOTICE_MS = 4000;
@@ -180,52 +179,45 @@ function BatchChoiceSheet({
 }) {
   const theme = useVemLaTheme();
   return (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.38}
-      backgroundColor={SHEET_BACKGROUND}
-      testID="batch-choice-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <View style={styles.sheetHeader}>
-          <View style={styles.flex}>
-            <Text
-              style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-            <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
-          </View>
-          <Pressable
-            onPress={() => controls.close()}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="batch-choice-close"
-            style={styles.close}
+    <KitsSheet controls={controls} gap={10} testID="batch-choice-sheet">
+      <View style={styles.sheetHeader}>
+        <View style={styles.flex}>
+          <Text
+            style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}
+            accessibilityRole="header"
           >
-            <CloseIcon size={20} color={SHEET_DARK} />
-          </Pressable>
+            {title}
+          </Text>
+          <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
         </View>
-        {options.map((option, index) => (
-          <Pressable
-            key={option.label}
-            onPress={() => controls.close({ ...option.patch })}
-            accessibilityRole="button"
-            testID={`batch-option-${option.label}`}
-            style={[styles.optionRow, index > 0 && styles.optionLine]}
-          >
-            <View style={styles.flex}>
-              <Text style={[styles.optionLabel, { color: theme.colorScheme.onSurface }]}>{option.label}</Text>
-              <Text style={[styles.optionDescription, { color: theme.colorScheme.onSurfaceVariant }]}>
-                {option.description}
-              </Text>
-            </View>
-            <ChevronRightIcon size={18} color={SHEET_DARK} strokeWidth={2} />
-          </Pressable>
-        ))}
+        <Pressable
+          onPress={() => controls.close()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="batch-choice-close"
+          style={styles.close}
+        >
+          <CloseIcon size={20} color={SHEET_DARK} />
+        </Pressable>
       </View>
-    </VemlaSheetFrame>
+      {options.map((option, index) => (
+        <Pressable
+          key={option.label}
+          onPress={() => controls.close({ ...option.patch })}
+          accessibilityRole="button"
+          testID={`batch-option-${option.label}`}
+          style={[styles.optionRow, index > 0 && styles.optionLine]}
+        >
+          <View style={styles.flex}>
+            <Text style={[styles.optionLabel, { color: theme.colorScheme.onSurface }]}>{option.label}</Text>
+            <Text style={[styles.optionDescription, { color: theme.colorScheme.onSurfaceVariant }]}>
+              {option.description}
+            </Text>
+          </View>
+          <ChevronRightIcon size={18} color={SHEET_DARK} strokeWidth={2} />
+        </Pressable>
+      ))}
+    </KitsSheet>
   );
 }
 
@@ -281,59 +273,51 @@ function BatchPurchaseInfoSheet({
   };
 
   return (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.38}
-      backgroundColor={SHEET_BACKGROUND}
-      lift={keyboard}
-      testID="batch-purchase-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <View style={styles.sheetHeader}>
-          <Text
-            style={[styles.sheetTitle, styles.flex, { color: theme.colorScheme.onSurface }]}
-            accessibilityRole="header"
-          >
-            修改购买信息
-          </Text>
-          <Text
-            style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}
-          >{`已选 ${count} 个`}</Text>
-        </View>
-        <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>入手价（单件）</Text>
-        <BoxedTextInput
-          value={price}
-          onChangeText={setPrice}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          placeholder="不填则不修改价格"
-          placeholderTextColor="#A8998A"
-          accessibilityLabel="入手价（单件）"
-          testID="batch-price-input"
-          style={[styles.input, { color: theme.colorScheme.onSurface }]}
-        />
-        <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>购买日期</Text>
-        <Pressable
-          onPress={() => void pickDate()}
-          accessibilityRole="button"
-          testID="batch-date-box"
-          style={[styles.input, styles.dateBox]}
+    <KitsSheet controls={controls} lift={keyboard} gap={10} testID="batch-purchase-sheet">
+      <View style={styles.sheetHeader}>
+        <Text
+          style={[styles.sheetTitle, styles.flex, { color: theme.colorScheme.onSurface }]}
+          accessibilityRole="header"
         >
-          <Text style={{ color: date === null ? '#9B8B7E' : theme.colorScheme.onSurface, fontSize: 15 }}>
-            {date === null ? '不选则不修改日期' : patchDateText(date)}
-          </Text>
-          <Text style={styles.calendar}>📅</Text>
-        </Pressable>
-        <Pressable
-          onPress={submit}
-          accessibilityRole="button"
-          testID="batch-purchase-submit"
-          style={[styles.submit, { backgroundColor: theme.colorScheme.primary }]}
-        >
-          <Text style={styles.submitText}>确认修改</Text>
-        </Pressable>
+          修改购买信息
+        </Text>
+        <Text
+          style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}
+        >{`已选 ${count} 个`}</Text>
       </View>
-    </VemlaSheetFrame>
+      <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>入手价（单件）</Text>
+      <BoxedTextInput
+        value={price}
+        onChangeText={setPrice}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        placeholder="不填则不修改价格"
+        placeholderTextColor="#A8998A"
+        accessibilityLabel="入手价（单件）"
+        testID="batch-price-input"
+        style={[styles.input, { color: theme.colorScheme.onSurface }]}
+      />
+      <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>购买日期</Text>
+      <Pressable
+        onPress={() => void pickDate()}
+        accessibilityRole="button"
+        testID="batch-date-box"
+        style={[styles.input, styles.dateBox]}
+      >
+        <Text style={{ color: date === null ? '#9B8B7E' : theme.colorScheme.onSurface, fontSize: 15 }}>
+          {date === null ? '不选则不修改日期' : patchDateText(date)}
+        </Text>
+        <Text style={styles.calendar}>📅</Text>
+      </Pressable>
+      <Pressable
+        onPress={submit}
+        accessibilityRole="button"
+        testID="batch-purchase-submit"
+        style={[styles.submit, { backgroundColor: theme.colorScheme.primary }]}
+      >
+        <Text style={styles.submitText}>确认修改</Text>
+      </Pressable>
+    </KitsSheet>
   );
 }
 
@@ -381,7 +365,6 @@ const styles = StyleSheet.create({
   },
   actionWide: { flex: 1 },
   actionText: { flexShrink: 1, fontSize: 13.5, fontWeight: '700', color: SHEET_DARK },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 10 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   sheetTitle: { fontSize: 17, fontWeight: '800' },
