@@ -15,6 +15,7 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { frozenRecord } from '@/core/utils/frozen_record';
 import { parseIsoMillis } from '@/core/utils/iso_date_time';
 import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import {
@@ -1063,7 +1064,7 @@ const UNNAMED_AREA = '未命名区域';
 const UNNAMED_CONTAINER = '未命名容器';
 
 /** A container inside a storage area. An id of 0 means the service sent none: treat it as no place. */
-export class StorageContainerOption {
+export class StorageContainerOption extends frozenRecord<{
   readonly id: KitInt;
   readonly areaId: KitInt;
   readonly name: string;
@@ -1071,22 +1072,14 @@ export class StorageContainerOption {
   /** The container's photo. */
   readonly imageUrl: string | null;
   readonly imageThumb: string | null;
-
-  constructor(init: {
-    readonly id: KitInt;
-    readonly areaId: KitInt;
-    readonly name: string;
-    readonly kitCount: number;
-    readonly imageUrl?: string | null;
-    readonly imageThumb?: string | null;
-  }) {
-    this.id = init.id;
-    this.areaId = init.areaId;
-    this.name = init.name;
-    this.kitCount = init.kitCount;
-    this.imageUrl = init.imageUrl ?? null;
-    this.imageThumb = init.imageThumb ?? null;
-    Object.freeze(this);
+}>() {
+  constructor(
+    init: Omit<StorageContainerOption, 'imageUrl' | 'imageThumb'> & {
+      readonly imageUrl?: string | null;
+      readonly imageThumb?: string | null;
+    },
+  ) {
+    super({ ...init, imageUrl: init.imageUrl ?? null, imageThumb: init.imageThumb ?? null });
   }
 
   /** Reads one container object; `areaId` is used when the object names no area. */
@@ -1104,7 +1097,7 @@ export class StorageContainerOption {
 }
 
 /** A storage area with its kit counts and containers. An id of 0 means the service sent none. */
-export class StorageAreaOption {
+export class StorageAreaOption extends frozenRecord<{
   readonly id: KitInt;
   readonly name: string;
   /** Kits in the whole area. */
@@ -1112,20 +1105,9 @@ export class StorageAreaOption {
   /** Kits in the area outside any container. */
   readonly directKitCount: number;
   readonly containers: readonly StorageContainerOption[];
-
-  constructor(init: {
-    readonly id: KitInt;
-    readonly name: string;
-    readonly kitCount: number;
-    readonly directKitCount: number;
-    readonly containers: readonly StorageContainerOption[];
-  }) {
-    this.id = init.id;
-    this.name = init.name;
-    this.kitCount = init.kitCount;
-    this.directKitCount = init.directKitCount;
-    this.containers = _frozenList(init.containers);
-    Object.freeze(this);
+}>() {
+  constructor(init: StorageAreaOption) {
+    super({ ...init, containers: _frozenList(init.containers) });
   }
 
   /** Reads one area object; any other value reads as an empty object. */
@@ -1143,20 +1125,13 @@ export class StorageAreaOption {
 }
 
 /** The storage areas, the number of kits without a place and the total. */
-export class StorageOverview {
+export class StorageOverview extends frozenRecord<{
   readonly areas: readonly StorageAreaOption[];
   readonly unsetKitCount: number;
   readonly totalKitCount: number;
-
-  constructor(init: {
-    readonly areas: readonly StorageAreaOption[];
-    readonly unsetKitCount: number;
-    readonly totalKitCount: number;
-  }) {
-    this.areas = _frozenList(init.areas);
-    this.unsetKitCount = init.unsetKitCount;
-    this.totalKitCount = init.totalKitCount;
-    Object.freeze(this);
+}>() {
+  constructor(init: StorageOverview) {
+    super({ ...init, areas: _frozenList(init.areas) });
   }
 
   /** Reads the storage overview reply; a value that is not an object is an empty overview. */
@@ -1175,16 +1150,7 @@ export class StorageOverview {
 // ---------------------------------------------------------------------------------------------------
 
 /** A fabric count the user may choose. */
-export class CtOption {
-  readonly id: KitInt;
-  readonly value: string;
-
-  constructor(init: { readonly id: KitInt; readonly value: string }) {
-    this.id = init.id;
-    this.value = init.value;
-    Object.freeze(this);
-  }
-
+export class CtOption extends frozenRecord<{ readonly id: KitInt; readonly value: string }>() {
   static fromJson(json: JsonValue): CtOption {
     const map = _asObject(json);
     return new CtOption({ id: _toInt(_get(map, 'id')) ?? 0, value: _textOf(_get(map, 'value')) });
@@ -1361,18 +1327,11 @@ export class BrandDisplayAlias {
 }
 
 /** A sub-tag that the user created within one brand. */
-export class BrandSubTag {
+export class BrandSubTag extends frozenRecord<{
   readonly id: KitInt;
   readonly name: string;
   readonly kitCount: number;
-
-  constructor(init: { readonly id: KitInt; readonly name: string; readonly kitCount: number }) {
-    this.id = init.id;
-    this.name = init.name;
-    this.kitCount = init.kitCount;
-    Object.freeze(this);
-  }
-
+}>() {
   static fromJson(json: JsonValue): BrandSubTag {
     const map = _asObject(json);
     return new BrandSubTag({
@@ -1384,20 +1343,13 @@ export class BrandSubTag {
 }
 
 /** The sub-tags of one brand with the brand's kit count and the count of its untagged kits. */
-export class BrandSubTagOverview {
+export class BrandSubTagOverview extends frozenRecord<{
   readonly items: readonly BrandSubTag[];
   readonly totalCount: number;
   readonly untaggedCount: number;
-
-  constructor(init: {
-    readonly items: readonly BrandSubTag[];
-    readonly totalCount: number;
-    readonly untaggedCount: number;
-  }) {
-    this.items = _frozenList(init.items);
-    this.totalCount = init.totalCount;
-    this.untaggedCount = init.untaggedCount;
-    Object.freeze(this);
+}>() {
+  constructor(init: BrandSubTagOverview) {
+    super({ ...init, items: _frozenList(init.items) });
   }
 
   static fromJson(json: JsonValue): BrandSubTagOverview {
