@@ -127,8 +127,8 @@ export function showDraftEditSheet<D, T>(
     readonly onSubmit: (draft: D) => T | undefined;
   },
 ): Promise<T | undefined> {
-  let draft = options.initial;
-  const { initial: _initial, fields, onSubmit, ...frame } = options;
+  const { initial, fields, onSubmit, ...frame } = options;
+  let draft = initial;
   return showDetailEditSheet<T>({
     ...frame,
     builder: (rebuild) =>
