@@ -1,42 +1,17 @@
 import { isConnectFailureReason, transportFailureReason } from './api_failover';
 import { ApiException, ApiUnauthorizedException } from './api_exception';
 import type { TransportFailure } from './http_types';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { firstPresent, jsonText, wholeNumberOf } from './json_read';
 
 const REQUEST_FAILED = '请求失败';
 export const MESSAGE_TIMEOUT = '网络连接超时';
 export const MESSAGE_CONNECTION_FAILED = '网络连接失败';
 export const MESSAGE_REQUEST_FAILED = REQUEST_FAILED;
 
-/** Renders a JSON value as text the way a message or an address is shown. */
-export function jsonText(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
-    return String(value);
-  return stringifyJson(value);
-}
-
 /** An envelope code as an integer: numbers rounded half away from zero, texts parsed; otherwise none. */
 export function asInt(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
-  }
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!/^[+-]?\d+$/.test(text)) return null;
-    return Number(text);
-  }
-  return null;
-}
-
-function firstPresent(map: JsonObject, keys: readonly string[]): JsonValue | undefined {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
+  return wholeNumberOf(value, 'halfAwayFromZero');
 }
 
 function nonEmptyText(value: JsonValue | undefined): string | null {

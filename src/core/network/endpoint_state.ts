@@ -1,4 +1,4 @@
-import { jsonText } from './api_response';
+import { jsonText } from './json_read';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 
 export const ENDPOINT_STATE_KEY = 'vemla_api_endpoint_state_v1';

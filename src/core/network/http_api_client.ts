@@ -16,7 +16,8 @@ import {
   transportFailureReason,
   type ApiFailoverReason,
 } from './api_failover';
-import { jsonText, mapTransportFailure, MESSAGE_CONNECTION_FAILED, unwrapApiData } from './api_response';
+import { mapTransportFailure, MESSAGE_CONNECTION_FAILED, unwrapApiData } from './api_response';
+import { jsonText } from './json_read';
 import { createLazyAxiosHttpTransport } from './lazy_http_transport';
 import { debugLog, errorSummary } from './debug_log';
 import { ResponseFormatError } from './format_error';

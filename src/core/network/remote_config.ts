@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
 
-import { asInt, jsonText } from './api_response';
+import { asInt } from './api_response';
+import { jsonText } from './json_read';
 import {
   failoverReasonWireValue,
   hasMobileEnvelope,

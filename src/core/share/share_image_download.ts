@@ -1,14 +1,11 @@
+import { readBoundedBody, type BodyReader } from '@/core/network/bounded_body';
+
 /** A share picture larger than this is not downloaded to the end, and counts as no picture. */
 export const SHARE_DOWNLOAD_MAX_BYTES = 20 * 1024 * 1024;
 
 /** Downloads a share picture; null when there is no usable body (empty, refused status, too large). */
 export interface ShareImageDownloader {
   download(url: string): Promise<Uint8Array | null>;
-}
-
-interface BodyReader {
-  read(): Promise<{ done: boolean; value?: Uint8Array }>;
-  cancel(): Promise<void>;
 }
 
 /** The part of a fetch response the downloader reads. */
@@ -23,29 +20,6 @@ export type FetchFunction = (
   url: string,
   init: { method: 'GET'; signal?: AbortSignal; credentials?: 'omit' },
 ) => Promise<FetchedResponse>;
-
-async function readBounded(reader: BodyReader, maxBytes: number): Promise<Uint8Array | null> {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (value === undefined) continue;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => {});
-      return null;
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return out;
-}
 
 /**
  * A plain GET of the absolute address: no service base, no authorisation, no cookies. The body is cut off
@@ -72,7 +46,7 @@ export function createFetchShareImageDownloader(
       let bytes: Uint8Array | null;
       const reader = response.body?.getReader?.();
       if (reader) {
-        bytes = await readBounded(reader, maxBytes);
+        bytes = await readBoundedBody(reader, maxBytes);
         if (bytes === null) abort?.abort();
       } else {
         const buffer = await response.arrayBuffer();

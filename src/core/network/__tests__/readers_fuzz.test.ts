@@ -9,7 +9,8 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { ApiException } from '@/core/network/api_exception';
-import { jsonText, messageFrom, unwrapApiData } from '@/core/network/api_response';
+import { messageFrom, unwrapApiData } from '@/core/network/api_response';
+import { jsonText } from '@/core/network/json_read';
 import { ApiEndpointPersistenceState } from '@/core/network/endpoint_state';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/core/network/json';
 import { asDecodedReply, jsonValues } from '@/core/network/testing/json_arbitrary';

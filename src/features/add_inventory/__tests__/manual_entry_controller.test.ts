@@ -1,3 +1,4 @@
+import { deferred } from '@/app/testing/deferred';
 import type { BrandDisplayAlias, BrandFilterOption } from '@/features/kits/data/kit_models';
 
 import {
@@ -14,14 +15,6 @@ import { ManualBrandKind, RECENT_STANDARD_BRANDS_KEY } from '../domain/manual_en
 import { alias, BRANDS, candidate, CTS } from '../test_support/manual_entry_fixtures';
 import { MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
 import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 function setUp(change: Partial<ManualEntryDeps> = {}) {
   const stored = new Map<string, string>([[RECENT_STANDARD_BRANDS_KEY, JSON.stringify(['Lanarte'])]]);

@@ -9,7 +9,13 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { type ApiClient, multipartForm } from '@/core/network/api_client';
-import { jsonText } from '@/core/network/api_response';
+import {
+  DECIMAL_TEXT,
+  firstPresent,
+  jsonObjectCopy,
+  jsonText,
+  wholeNumberOf,
+} from '@/core/network/json_read';
 import type { JsonObject, JsonValue } from '@/core/network/json';
 import { pathSegment } from '@/core/network/path_segment';
 import { bindSession } from '@/core/network/session_write';
@@ -18,11 +24,7 @@ type Value = JsonValue | undefined;
 
 /** An integer as these replies carry it: a text must be a whole decimal number, else 0. */
 export function asInt(value: Value): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = (typeof value === 'string' ? value : jsonText(value)).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return wholeNumberOf(value, 'towardZero') ?? 0;
 }
 
 /** As `asInt`, with none for null or an empty text. */
@@ -39,7 +41,7 @@ export function asDouble(value: Value): number | null {
   if (typeof value === 'bigint') return Number(value);
   if (value === '') return null;
   const text = (typeof value === 'string' ? value : jsonText(value)).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+  if (!DECIMAL_TEXT.test(text)) return null;
   return Number(text);
 }
 
@@ -53,23 +55,8 @@ export function asBool(value: Value): boolean {
   return false;
 }
 
-/** An object copied as it is; anything else (a list included) gives an empty object. */
-export function asMap(value: unknown): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  return { ...(value as JsonObject) };
-}
-
-/** The value under the first of `keys` that is not null; an empty text counts as found. */
-function firstValue(map: JsonObject, keys: readonly string[]): JsonValue | undefined {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
 function textOf(map: JsonObject, keys: readonly string[]): string | undefined {
-  const value = firstValue(map, keys);
+  const value = firstPresent(map, keys);
   return value === undefined ? undefined : jsonText(value);
 }
 
@@ -138,7 +125,7 @@ export class LibraryKitCandidate {
 
   /** A candidate read from any reply value, or null when it has no catalogue id. */
   static tryFrom(value: unknown): LibraryKitCandidate | null {
-    const map = asMap(value);
+    const map = jsonObjectCopy(value);
     if (Object.keys(map).length === 0) return null;
     const K = CANDIDATE_KEYS;
     const libraryKitId = (textOf(map, K.libraryKitId) ?? '').trim();
@@ -152,18 +139,18 @@ export class LibraryKitCandidate {
       brandName: (textOf(map, K.brandName) ?? '').trim(),
       ct: (textOf(map, K.ct) ?? '').trim(),
       coverThumbUrl: AppConfig.resolveImageUrl(textOf(map, K.coverThumbUrl) ?? null),
-      sizeW: asDouble(firstValue(map, K.sizeW)),
-      sizeH: asDouble(firstValue(map, K.sizeH)),
-      colors: asInt(firstValue(map, K.colors)),
+      sizeW: asDouble(firstPresent(map, K.sizeW)),
+      sizeH: asDouble(firstPresent(map, K.sizeH)),
+      colors: asInt(firstPresent(map, K.colors)),
       kitNumber: kitNumberText === '' ? null : kitNumberText,
       fabricStatus: fabricStatus === undefined ? null : fabricStatus.trim(),
-      stitchWidth: asIntOrNull(firstValue(map, K.stitchWidth)),
-      stitchHeight: asIntOrNull(firstValue(map, K.stitchHeight)),
-      similarityScore: asDouble(firstValue(map, K.similarityScore)),
-      isOwned: asBool(firstValue(map, K.isOwned)),
-      isWanted: asBool(firstValue(map, K.isWanted)),
-      ownerCount: asInt(firstValue(map, K.ownerCount)),
-      wantCount: asInt(firstValue(map, K.wantCount)),
+      stitchWidth: asIntOrNull(firstPresent(map, K.stitchWidth)),
+      stitchHeight: asIntOrNull(firstPresent(map, K.stitchHeight)),
+      similarityScore: asDouble(firstPresent(map, K.similarityScore)),
+      isOwned: asBool(firstPresent(map, K.isOwned)),
+      isWanted: asBool(firstPresent(map, K.isWanted)),
+      ownerCount: asInt(firstPresent(map, K.ownerCount)),
+      wantCount: asInt(firstPresent(map, K.wantCount)),
     });
   }
 
@@ -197,18 +184,18 @@ export class SmartIntakeParseResult {
 
   /** Only items whose "matched" is the JSON value true count; repeats stay. */
   static fromResponse(data: unknown): SmartIntakeParseResult {
-    const map = asMap(data);
+    const map = jsonObjectCopy(data);
     const candidates: LibraryKitCandidate[] = [];
     const items = map.items;
     if (Array.isArray(items)) {
       for (const element of items) {
-        const item = asMap(element);
+        const item = jsonObjectCopy(element);
         if (item.matched !== true) continue;
         const candidate = LibraryKitCandidate.tryFrom(item.kit);
         if (candidate !== null) candidates.push(candidate);
       }
     }
-    const ocr = firstValue(map, ['ocrText', 'ocr_text']);
+    const ocr = firstPresent(map, ['ocrText', 'ocr_text']);
     return new SmartIntakeParseResult(ocr === undefined ? '' : jsonText(ocr).trim(), candidates);
   }
 }
@@ -231,8 +218,8 @@ export class SmartIntakeImportResultItem {
   }
 
   static fromResponse(data: unknown): SmartIntakeImportResultItem {
-    const map = asMap(data);
-    const rawKitId = firstValue(map, ['kitId', 'kit_id']);
+    const map = jsonObjectCopy(data);
+    const rawKitId = firstPresent(map, ['kitId', 'kit_id']);
     const kitId =
       typeof rawKitId === 'bigint' ? rawKitId : rawKitId === undefined ? null : asIntOrNull(rawKitId);
     return new SmartIntakeImportResultItem(
@@ -263,7 +250,7 @@ export class SmartIntakeImportResult {
   }
 
   static fromResponse(data: unknown): SmartIntakeImportResult {
-    const map = asMap(data);
+    const map = jsonObjectCopy(data);
     const rows = Array.isArray(map.results) ? map.results.map(SmartIntakeImportResultItem.fromResponse) : [];
     return new SmartIntakeImportResult(asInt(map.added), asInt(map.skipped), rows);
   }
@@ -288,11 +275,11 @@ export function uniqueCandidates(values: readonly unknown[]): LibraryKitCandidat
 
 /** A photo search reply as candidates: each element's own keys over those of its "kit". */
 export function parseLibraryImageSearchCandidates(data: unknown): LibraryKitCandidate[] {
-  const items = asMap(data).items;
+  const items = jsonObjectCopy(data).items;
   if (!Array.isArray(items)) return [];
   const merged = items.map((value) => {
-    const element = asMap(value);
-    const entry: JsonObject = { ...asMap(element.kit), ...element };
+    const element = jsonObjectCopy(value);
+    const entry: JsonObject = { ...jsonObjectCopy(element.kit), ...element };
     const libraryKitId = element.libraryKitId;
     if (libraryKitId !== null && libraryKitId !== undefined) entry.libraryKitId = libraryKitId;
     const score = element.similarityScore;
@@ -336,10 +323,10 @@ export class SmartIntakeRepository {
     if (ocrRawText !== null && ocrRawText !== undefined && ocrRawText.trim() !== '') {
       body.ocrRawText = ocrRawText;
     }
-    const map = asMap(await this.client.post('/kits/match', { data: body }));
+    const map = jsonObjectCopy(await this.client.post('/kits/match', { data: body }));
     const collected: unknown[] = [
-      firstValue(map, ['topMatch', 'top_match']),
-      firstValue(map, ['bestMatch', 'best_match']),
+      firstPresent(map, ['topMatch', 'top_match']),
+      firstPresent(map, ['bestMatch', 'best_match']),
     ];
     for (const key of ['alternatives', 'items', 'matches']) {
       const list = map[key];

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 import type { ApiClient } from '@/core/network/api_client';
-import { jsonText } from '@/core/network/api_response';
+import { jsonText } from '@/core/network/json_read';
 import { ResponseFormatError } from '@/core/network/format_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
 import { AppUser } from '@/features/mine/data/app_user';

@@ -16,6 +16,7 @@ import {
   WANT_NOTICE_MS,
   WANT_REMOVED_NOTICE,
 } from './discovery_tab_controller';
+import { OpenedPageController } from './opened_page_controller';
 import type { DiscoveryWantedOverrides } from './wanted_overrides';
 
 export interface DiscoveryKitDetailState {
@@ -84,16 +85,15 @@ export function nextPreloadUrl(images: readonly DiscoveryKitImage[], index: numb
 }
 
 /** The catalogue kit page: the route's kit at once, the service's copy once it arrives, want and share. */
-export class DiscoveryKitDetailController {
+export class DiscoveryKitDetailController extends OpenedPageController {
   readonly store: StoreApi<DiscoveryKitDetailState>;
-  private disposed = false;
-  private opened = false;
   private loaded = false;
 
   constructor(
     kit: DiscoveryKit,
     private readonly deps: DiscoveryKitDetailDeps,
   ) {
+    super();
     this.store = createStore<DiscoveryKitDetailState>(() => ({ kit, busy: false, sharing: false }));
   }
 
@@ -148,22 +148,5 @@ export class DiscoveryKitDetailController {
     } finally {
       if (!this.disposed) this.store.setState({ sharing: false });
     }
-  }
-
-  /**
-   * The page is shown: the first opening starts the first load. Yields the closing, after which results
-   * that arrive change nothing.
-   */
-  open(): () => void {
-    this.disposed = false;
-    if (!this.opened) {
-      this.opened = true;
-      void this.load();
-    }
-    return () => this.dispose();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

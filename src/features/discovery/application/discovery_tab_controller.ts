@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { DiscoveryKit, DiscoveryReport } from '../data/discovery_models';
 import type { DiscoveryRepository } from '../data/discovery_repository';
+import { OpenedPageController } from './opened_page_controller';
 import type { DiscoveryWantedOverrides } from './wanted_overrides';
 
 export const WANT_ADDED_NOTICE = '已加入想要';
@@ -73,16 +74,16 @@ export function restoreScrollOffset(
  * toggles. Only the latest load started is applied, so an older reply that arrives late never replaces a
  * newer report.
  */
-export class DiscoveryTabController {
+export class DiscoveryTabController extends OpenedPageController {
   readonly store: StoreApi<DiscoveryTabState> = createStore<DiscoveryTabState>(() => ({
     result: null,
     pendingIds: new Set<string>(),
   }));
   private loadSerial = 0;
-  private disposed = false;
-  private opened = false;
 
-  constructor(private readonly deps: DiscoveryTabDeps) {}
+  constructor(private readonly deps: DiscoveryTabDeps) {
+    super();
+  }
 
   get state(): DiscoveryTabState {
     return this.store.getState();
@@ -148,23 +149,6 @@ export class DiscoveryTabController {
     if (this.disposed) return;
     this.setPending(id, false);
     this.deps.notify(wanted ? WANT_ADDED_NOTICE : WANT_REMOVED_NOTICE, WANT_NOTICE_MS);
-  }
-
-  /**
-   * The page is shown: the first opening starts the first load. Yields the closing, after which results
-   * that arrive change nothing.
-   */
-  open(): () => void {
-    this.disposed = false;
-    if (!this.opened) {
-      this.opened = true;
-      void this.load();
-    }
-    return () => this.dispose();
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   private setPending(id: string, pending: boolean): void {

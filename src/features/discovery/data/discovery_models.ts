@@ -5,6 +5,7 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { stringifyJson, type JsonValue } from '@/core/network/json';
+import { DECIMAL_TEXT, firstPresent, jsonObjectCopy, wholeNumberOf } from '@/core/network/json_read';
 import {
   LibraryHonor,
   libraryHonorForCode,
@@ -28,20 +29,11 @@ function isMap(value: unknown): value is JsonMap {
 
 /** An object copied as a map of text keys; anything else gives an empty map. */
 export function _map(value: unknown): Record<string, unknown> {
-  return isMap(value) ? { ...value } : {};
+  return jsonObjectCopy(value);
 }
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
-}
-
-/** The value of the first key whose value is not null, or undefined when none is. */
-function pick(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (present(value)) return value;
-  }
-  return undefined;
 }
 
 /**
@@ -55,7 +47,7 @@ function textOf(value: unknown): string {
 }
 
 function trimmedText(map: JsonMap, keys: readonly string[]): string {
-  return textOf(pick(map, keys)).trim();
+  return textOf(firstPresent(map, keys)).trim();
 }
 
 function isNumber(value: unknown): value is number | bigint {
@@ -64,24 +56,15 @@ function isNumber(value: unknown): value is number | bigint {
 
 /** An integer as it is, another number rounded (halves away from zero), a whole decimal text, else 0. */
 export function _int(value: unknown): number {
-  if (typeof value === 'bigint') return Number(value);
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    if (Number.isInteger(value)) return value;
-    return Math.sign(value) * Math.round(Math.abs(value));
-  }
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return wholeNumberOf(value, 'halfAwayFromZero') ?? 0;
 }
-
-const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Absent for null or a blank text; a number as a real number; else its text parsed, absent when it does not parse. */
 export function _double(value: unknown): number | null {
   if (!present(value)) return null;
   if (isNumber(value)) return Number(value);
   const text = textOf(value).trim();
-  if (text === '' || !REAL_TEXT.test(text)) return null;
+  if (text === '' || !DECIMAL_TEXT.test(text)) return null;
   return Number(text);
 }
 
@@ -111,14 +94,14 @@ export function _imageUrls(value: unknown): readonly string[] {
     value.map((element) =>
       typeof element === 'string'
         ? resolveImage(element)
-        : resolveImage(pick(_map(element), IMAGE_ENTRY_KEYS)),
+        : resolveImage(firstPresent(_map(element), IMAGE_ENTRY_KEYS)),
     ),
   );
 }
 
 /** The grade of a "rarity" value: an object's "type" (else "code"), any other value itself. */
 export function _rarity(value: unknown): LibraryRarity | null {
-  const code = isMap(value) ? pick(value, ['type', 'code']) : value;
+  const code = isMap(value) ? firstPresent(value, ['type', 'code']) : value;
   if (!present(code)) return null;
   return libraryRarityForCode(textOf(code).replace(/-/g, '_'));
 }
@@ -128,7 +111,7 @@ export function _libraryHonors(value: unknown): readonly LibraryHonor[] {
   if (!Array.isArray(value)) return Object.freeze([]);
   const honors: LibraryHonor[] = [];
   for (const element of value) {
-    const code = isMap(element) ? pick(element, ['type', 'code', 'value']) : element;
+    const code = isMap(element) ? firstPresent(element, ['type', 'code', 'value']) : element;
     if (!present(code)) continue;
     const honor = libraryHonorForCode(textOf(code));
     if (honor !== null && !honors.includes(honor)) honors.push(honor);
@@ -146,8 +129,8 @@ export function ctLabelOf(value: unknown): string {
 function sizeLabelOf(map: JsonMap): string {
   const label = trimmedText(map, ['sizeLabel', 'size_label']);
   if (label !== '') return label;
-  const width = _double(pick(map, ['sizeW', 'size_w']));
-  const height = _double(pick(map, ['sizeH', 'size_h']));
+  const width = _double(firstPresent(map, ['sizeW', 'size_w']));
+  const height = _double(firstPresent(map, ['sizeH', 'size_h']));
   if (width === null || height === null) return '';
   return `${_number(width)} x ${_number(height)} cm`;
 }
@@ -233,57 +216,27 @@ const KIT_NUMBER_KEYS = [
 ];
 
 /** A catalogue kit as the discovery tab, the catalogue kit page and the wishlist side show it. */
-export class DiscoveryKit implements DiscoveryKitFields {
-  readonly id: string;
-  readonly title: string;
-  readonly brandName: string;
-  readonly coverThumbUrl: string;
-  readonly imageUrl: string;
-  readonly imageThumbUrl: string;
-  readonly detailThumbUrl: string;
-  readonly images: readonly string[];
-  readonly detailImageThumbs: readonly string[];
-  readonly ownerCount: number;
-  readonly wantCount: number;
-  readonly isWanted: boolean;
-  readonly isOwned: boolean;
-  readonly ctLabel: string;
-  readonly sizeLabel: string;
-  readonly rankMetricLabel: string;
-  readonly kitNumber: string | null;
-  readonly rarity: LibraryRarity | null;
-  readonly libraryHonors: readonly LibraryHonor[];
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class of the same name holds these fields
+export interface DiscoveryKit extends Readonly<Required<DiscoveryKitFields>> {}
 
+export class DiscoveryKit {
   constructor(fields: DiscoveryKitFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.brandName = fields.brandName;
-    this.coverThumbUrl = fields.coverThumbUrl;
-    this.imageUrl = fields.imageUrl;
-    this.imageThumbUrl = fields.imageThumbUrl;
-    this.detailThumbUrl = fields.detailThumbUrl;
-    this.images = Object.freeze([...fields.images]);
-    this.detailImageThumbs = Object.freeze([...fields.detailImageThumbs]);
-    this.ownerCount = fields.ownerCount;
-    this.wantCount = fields.wantCount;
-    this.isWanted = fields.isWanted;
-    this.isOwned = fields.isOwned;
-    this.ctLabel = fields.ctLabel;
-    this.sizeLabel = fields.sizeLabel;
-    this.rankMetricLabel = fields.rankMetricLabel;
-    this.kitNumber = fields.kitNumber;
-    this.rarity = fields.rarity ?? null;
-    this.libraryHonors = Object.freeze([...(fields.libraryHonors ?? [])]);
+    Object.assign(this, fields, {
+      images: Object.freeze([...fields.images]),
+      detailImageThumbs: Object.freeze([...fields.detailImageThumbs]),
+      rarity: fields.rarity ?? null,
+      libraryHonors: Object.freeze([...(fields.libraryHonors ?? [])]),
+    });
     Object.freeze(this);
   }
 
   /** Reads a catalogue kit from any reply value; never fails (a non-object gives the all-default record). */
   static fromJson(value: JsonValue | unknown): DiscoveryKit {
     const source = sourceOf(value);
-    const userState = _map(pick(source, ['userState', 'user_state', 'viewerState']));
+    const userState = _map(firstPresent(source, ['userState', 'user_state', 'viewerState']));
     const flag = (keys: readonly string[], stateKeys: readonly string[]) => {
-      const own = pick(source, keys);
-      return _bool(present(own) ? own : pick(userState, stateKeys));
+      const own = firstPresent(source, keys);
+      return _bool(present(own) ? own : firstPresent(userState, stateKeys));
     };
     const title = trimmedText(source, [
       'displayName',
@@ -293,20 +246,20 @@ export class DiscoveryKit implements DiscoveryKitFields {
       'kitNumber',
       'kit_number',
     ]);
-    const kitNumber = pick(source, KIT_NUMBER_KEYS);
-    const ownerCount = _int(pick(source, ['ownerCount', 'owner_count', 'ownedCount']));
+    const kitNumber = firstPresent(source, KIT_NUMBER_KEYS);
+    const ownerCount = _int(firstPresent(source, ['ownerCount', 'owner_count', 'ownedCount']));
     return new DiscoveryKit({
       id: trimmedText(source, ['id', 'kitId', 'kit_id', 'libraryKitId', 'library_kit_id']),
       title: title === '' ? UNTITLED_KIT : title,
       brandName: trimmedText(source, ['brand', 'brandName', 'brand_name']),
-      coverThumbUrl: resolveImage(pick(source, COVER_THUMB_KEYS)),
-      imageUrl: resolveImage(pick(source, IMAGE_KEYS)),
-      imageThumbUrl: resolveImage(pick(source, IMAGE_THUMB_KEYS)),
-      detailThumbUrl: resolveImage(pick(source, DETAIL_THUMB_KEYS)),
+      coverThumbUrl: resolveImage(firstPresent(source, COVER_THUMB_KEYS)),
+      imageUrl: resolveImage(firstPresent(source, IMAGE_KEYS)),
+      imageThumbUrl: resolveImage(firstPresent(source, IMAGE_THUMB_KEYS)),
+      detailThumbUrl: resolveImage(firstPresent(source, DETAIL_THUMB_KEYS)),
       images: _imageUrls(source.images),
-      detailImageThumbs: _imageUrls(pick(source, ['detailImageThumbs', 'detail_image_thumbs'])),
+      detailImageThumbs: _imageUrls(firstPresent(source, ['detailImageThumbs', 'detail_image_thumbs'])),
       ownerCount,
-      wantCount: _int(pick(source, ['wantCount', 'want_count', 'wantedCount'])),
+      wantCount: _int(firstPresent(source, ['wantCount', 'want_count', 'wantedCount'])),
       isWanted: flag(
         ['isWanted', 'is_wanted', 'wanted', 'wishlisted', 'inWishlist', 'in_wishlist'],
         ['isWanted', 'wanted'],
@@ -317,7 +270,7 @@ export class DiscoveryKit implements DiscoveryKitFields {
       rankMetricLabel: trimmedText(source, ['rankMetricLabel', 'rank_metric_label']),
       kitNumber: present(kitNumber) ? textOf(kitNumber).trim() : null,
       rarity: _rarity(source.rarity) ?? rarityForOwnerCount(ownerCount),
-      libraryHonors: _libraryHonors(pick(source, ['myLibraryHonors', 'my_library_honors'])),
+      libraryHonors: _libraryHonors(firstPresent(source, ['myLibraryHonors', 'my_library_honors'])),
     });
   }
 
@@ -408,7 +361,7 @@ export class DiscoveryRanking {
       trimmedText(map, ['id', 'key']),
       present(title) ? textOf(title).trim() : DEFAULT_RANKING_TITLE,
       trimmedText(map, ['subtitle']),
-      kitList(pick(map, ['items', 'kits'])),
+      kitList(firstPresent(map, ['items', 'kits'])),
     );
   }
 
@@ -428,9 +381,9 @@ export class DiscoveryReport {
 
   /** Builds the report from the data of the today reply and the rankings reply. */
   static fromResponses(today: JsonValue | unknown, rankings: JsonValue | unknown): DiscoveryReport {
-    const rankingList = pick(_map(rankings), ['rankings', 'items']);
+    const rankingList = firstPresent(_map(rankings), ['rankings', 'items']);
     return new DiscoveryReport(
-      kitList(pick(_map(today), ['items', 'recommendations', 'kits'])),
+      kitList(firstPresent(_map(today), ['items', 'recommendations', 'kits'])),
       Object.freeze(
         Array.isArray(rankingList) ? rankingList.map((element) => DiscoveryRanking.fromJson(element)) : [],
       ),

@@ -28,6 +28,7 @@ import {
   TagIcon,
 } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { useShareOrigin } from '@/core/share/share_origin';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
@@ -111,19 +112,7 @@ export function DiscoveryKitDetailPage({ kit: argument }: { kit: RouteRecord }) 
   const theme = useVemLaTheme();
   const insets = usePageInsets();
   const services = useAppServices();
-  const pageRef = useRef<View>(null);
-  const measurePage = useCallback(
-    () =>
-      new Promise<ShareOriginRect | null>((resolve) => {
-        const view = pageRef.current;
-        if (view === null) {
-          resolve(null);
-          return;
-        }
-        view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-      }),
-    [],
-  );
+  const { pageRef, measurePage } = useShareOrigin();
   const [initial] = useState(() => routeKit(argument));
   const controller = useDetailController(initial, measurePage);
   const { kit, busy } = useStore(controller.store);

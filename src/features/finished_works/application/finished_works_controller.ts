@@ -35,23 +35,15 @@ export interface FinishedWorksStateInit {
 }
 
 /** One loaded feed. */
-export class FinishedWorksState implements Required<FinishedWorksStateInit> {
-  readonly items: readonly FinishedWork[];
-  readonly tab: FinishedFeedTab;
-  readonly sort: FinishedWorkSort;
-  readonly page: number;
-  readonly total: number;
-  readonly hasMore: boolean;
-  readonly loadingMore: boolean;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class of the same name holds these fields
+export interface FinishedWorksState extends Required<FinishedWorksStateInit> {}
 
+export class FinishedWorksState {
   constructor(init: FinishedWorksStateInit) {
-    this.items = Object.freeze([...init.items]);
-    this.tab = init.tab;
-    this.sort = init.sort;
-    this.page = init.page;
-    this.total = init.total;
-    this.hasMore = init.hasMore;
-    this.loadingMore = init.loadingMore ?? false;
+    Object.assign(this, init, {
+      items: Object.freeze([...init.items]),
+      loadingMore: init.loadingMore ?? false,
+    });
     Object.freeze(this);
   }
 

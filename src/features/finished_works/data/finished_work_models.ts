@@ -10,6 +10,8 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { wholeNumberOf } from '@/core/network/json_read';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 
 const EMPTY: JsonObject = Object.freeze({}) as JsonObject;
 const UNTITLED_WORK = '未命名成品';
@@ -39,13 +41,7 @@ export function bool(value: JsonValue | undefined): boolean {
 
 /** An integer unchanged; another number rounded half away from zero; a text parsed as a whole decimal number; else 0. */
 export function toInt(value: JsonValue | undefined): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
-  }
-  if (typeof value === 'bigint') return Number(value);
-  const text = _text(value ?? null).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return wholeNumberOf(value, 'halfAwayFromZero') ?? 0;
 }
 
 /** A number unchanged; otherwise the first run of digits (with an optional fraction) in the value's text, or none. */
@@ -123,15 +119,11 @@ function _nameOr(value: JsonValue, fallback: string): string {
 // Enumerations
 
 /** The feeds of the square. */
-export const FinishedFeedTab = Object.freeze({
-  community: 'community',
-  liked: 'liked',
-  mine: 'mine',
-} as const);
+export const FinishedFeedTab = nameEnum('community', 'liked', 'mine');
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type FinishedFeedTab = (typeof FinishedFeedTab)[keyof typeof FinishedFeedTab];
 
-export const FINISHED_FEED_TABS: readonly FinishedFeedTab[] = Object.freeze(['community', 'liked', 'mine']);
+export const FINISHED_FEED_TABS: readonly FinishedFeedTab[] = enumValues(FinishedFeedTab);
 
 export const finishedFeedTabLabels: Readonly<Record<FinishedFeedTab, string>> = Object.freeze({
   community: '同好新作',

@@ -8,10 +8,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/app/app_services_context';
-import { ChevronLeftIcon, PeopleIcon, PersonOffIcon } from '@/core/icons';
+import { PeopleIcon, PersonOffIcon } from '@/core/icons';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
+import { PageTopBar } from '@/core/widgets/page_top_bar';
 import { errorText } from '@/core/utils/error_text';
 import { EmptyState } from '@/shared/widgets/empty_state';
 
@@ -143,20 +144,7 @@ export function BlockedUsersPage() {
       style={[styles.page, { backgroundColor: theme.pageBackgroundColor, paddingTop: insets.top }]}
       testID="blocked-users-page"
     >
-      <View style={[theme.appBar.containerStyle, styles.bar]}>
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => router.pop()}
-          style={styles.back}
-        >
-          <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
-        </Pressable>
-        <Text style={theme.appBar.titleTextStyle} numberOfLines={1} accessibilityRole="header">
-          {BLOCKED_USERS_TEXTS.title}
-        </Text>
-      </View>
+      <PageTopBar title={BLOCKED_USERS_TEXTS.title} onBack={() => router.pop()} />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -222,8 +210,6 @@ function BlockedUserCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { minHeight: 360 },

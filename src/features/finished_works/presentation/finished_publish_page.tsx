@@ -204,6 +204,10 @@ function Thumb({ uri, size }: { uri: string; size: number }) {
 }
 
 function PublishForm({ controller, state }: { controller: FinishedPublishController; state: PublishState }) {
+  const specField = (field: 'ct' | 'width' | 'height' | 'stitches') => ({
+    value: state[field],
+    onChange: (text: string) => controller.setField(field, text),
+  });
   const editing = controller.isEditing;
   const submitting = state.submitting;
   return (
@@ -266,38 +270,17 @@ function PublishForm({ controller, state }: { controller: FinishedPublishControl
           <FieldTitle text="规格与尺寸（可选）" />
           <View pointerEvents={submitting ? 'none' : 'auto'} style={styles.specs}>
             <SpecRow label="规格">
-              <SpecInput
-                value={state.ct}
-                hint="未填写"
-                onChange={(text) => controller.setField('ct', text)}
-                testID="publish-ct"
-              />
+              <SpecInput {...specField('ct')} hint="未填写" testID="publish-ct" />
               <Text style={styles.unit}>CT</Text>
             </SpecRow>
             <SpecRow label="尺寸">
-              <SpecInput
-                value={state.width}
-                hint="宽"
-                onChange={(text) => controller.setField('width', text)}
-                testID="publish-width"
-              />
+              <SpecInput {...specField('width')} hint="宽" testID="publish-width" />
               <Text style={styles.unit}>×</Text>
-              <SpecInput
-                value={state.height}
-                hint="高"
-                onChange={(text) => controller.setField('height', text)}
-                testID="publish-height"
-              />
+              <SpecInput {...specField('height')} hint="高" testID="publish-height" />
               <Text style={styles.unit}>cm</Text>
             </SpecRow>
             <SpecRow label="针数">
-              <SpecInput
-                value={state.stitches}
-                hint="未填写"
-                whole
-                onChange={(text) => controller.setField('stitches', text)}
-                testID="publish-stitches"
-              />
+              <SpecInput {...specField('stitches')} hint="未填写" whole testID="publish-stitches" />
               <Text style={styles.unit}>针</Text>
             </SpecRow>
           </View>

@@ -5,7 +5,7 @@
  */
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -40,7 +40,7 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { viewColors } from '@/core/theme/view_colors';
 import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
-import { showOverlay } from '@/core/widgets/overlay/overlay_store';
+import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { errorText } from '@/core/utils/error_text';
 import { firstGrapheme } from '@/core/utils/graphemes';
@@ -372,11 +372,21 @@ function FeedView({
   ) : null;
 
   const contentStyle = { paddingHorizontal: SIDE_PADDING, paddingTop: 6, paddingBottom: bottomInset + 16 };
+  // What the own-posts list and the waterfall share.
+  const listProps = {
+    data: items as FinishedWork[],
+    keyExtractor: (work: FinishedWork) => work.id,
+    onScroll,
+    scrollEventThrottle: 32,
+    refreshControl,
+    ListFooterComponent: footer,
+    contentContainerStyle: contentStyle,
+    alwaysBounceVertical: true,
+    testID: 'finished-feed-list',
+  };
   if (tab === FinishedFeedTab.mine) {
     return (
       <FlashList
-        data={items as FinishedWork[]}
-        keyExtractor={(work) => work.id}
         renderItem={({ item }) => (
           <MineWorkRow
             work={item}
@@ -385,13 +395,7 @@ function FeedView({
             onMenu={() => void actions.openMineMenu(item)}
           />
         )}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={refreshControl}
-        ListFooterComponent={footer}
-        contentContainerStyle={contentStyle}
-        alwaysBounceVertical
-        testID="finished-feed-list"
+        {...listProps}
       />
     );
   }
@@ -401,8 +405,6 @@ function FeedView({
   );
   return (
     <FlashList
-      data={items as FinishedWork[]}
-      keyExtractor={(work) => work.id}
       masonry
       numColumns={2}
       optimizeItemArrangement={false}
@@ -424,13 +426,7 @@ function FeedView({
           />
         </View>
       )}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={refreshControl}
-      ListFooterComponent={footer}
-      contentContainerStyle={contentStyle}
-      alwaysBounceVertical
-      testID="finished-feed-list"
+      {...listProps}
     />
   );
 }
@@ -623,38 +619,51 @@ function MineWorkRow({
 
 /** The own-post sheet; edit and delete only where the work allows them. */
 function showMinePostSheet(work: FinishedWork): Promise<MinePostAction | undefined> {
-  return showOverlay<MinePostAction>((controls) => (
+  return showSquareSheet<MinePostAction>(SQUARE_TEXTS.manage, 'mine-post-sheet', (controls) => (
+    <>
+      {work.canEdit ? (
+        <MineActionTile
+          icon={PencilIcon}
+          label="编辑发布"
+          onPress={() => controls.close('edit')}
+          testID="mine-post-edit"
+        />
+      ) : null}
+      <MineActionTile
+        icon={HeartOutline}
+        label="查看点赞"
+        onPress={() => controls.close('likes')}
+        testID="mine-post-likes"
+      />
+      {work.canDelete ? (
+        <MineActionTile
+          icon={BinIcon}
+          label="删除发布"
+          danger
+          onPress={() => controls.close('delete')}
+          testID="mine-post-delete"
+        />
+      ) : null}
+    </>
+  ));
+}
+
+/** A sheet of the square: its title over the rows `body` draws. */
+function showSquareSheet<T>(
+  title: string,
+  testID: string,
+  body: (controls: OverlayControls<T>) => ReactNode,
+): Promise<T | undefined> {
+  return showOverlay<T>((controls) => (
     <VemlaSheetFrame
       controls={controls}
       barrierOpacity={0.42}
       backgroundColor={squareColors.card}
-      testID="mine-post-sheet"
+      testID={testID}
     >
       <View style={styles.sheetBody}>
-        <Text style={styles.sheetTitle}>{SQUARE_TEXTS.manage}</Text>
-        {work.canEdit ? (
-          <MineActionTile
-            icon={PencilIcon}
-            label="编辑发布"
-            onPress={() => controls.close('edit')}
-            testID="mine-post-edit"
-          />
-        ) : null}
-        <MineActionTile
-          icon={HeartOutline}
-          label="查看点赞"
-          onPress={() => controls.close('likes')}
-          testID="mine-post-likes"
-        />
-        {work.canDelete ? (
-          <MineActionTile
-            icon={BinIcon}
-            label="删除发布"
-            danger
-            onPress={() => controls.close('delete')}
-            testID="mine-post-delete"
-          />
-        ) : null}
+        <Text style={styles.sheetTitle}>{title}</Text>
+        {body(controls)}
       </View>
     </VemlaSheetFrame>
   ));
@@ -694,34 +703,24 @@ function MineActionTile({
 }
 
 function showSortSheet(current: FinishedWorkSort): Promise<FinishedWorkSort | undefined> {
-  return showOverlay<FinishedWorkSort>((controls) => (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.42}
-      backgroundColor={squareColors.card}
-      testID="finished-sort-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <Text style={styles.sheetTitle}>{SQUARE_TEXTS.sortTitle}</Text>
-        {FINISHED_WORK_SORTS.map((sort) => (
-          <Pressable
-            key={sort}
-            accessibilityRole="button"
-            accessibilityState={{ selected: sort === current }}
-            accessibilityLabel={finishedWorkSortLabels[sort]}
-            onPress={() => controls.close(sort)}
-            style={styles.sortRow}
-            testID={`finished-sort-${sort}`}
-          >
-            <Text style={[styles.sortRowText, sort === current ? { color: squareColors.rose } : null]}>
-              {finishedWorkSortLabels[sort]}
-            </Text>
-            {sort === current ? <CheckIcon size={20} color={squareColors.rose} strokeWidth={1.8} /> : null}
-          </Pressable>
-        ))}
-      </View>
-    </VemlaSheetFrame>
-  ));
+  return showSquareSheet<FinishedWorkSort>(SQUARE_TEXTS.sortTitle, 'finished-sort-sheet', (controls) =>
+    FINISHED_WORK_SORTS.map((sort) => (
+      <Pressable
+        key={sort}
+        accessibilityRole="button"
+        accessibilityState={{ selected: sort === current }}
+        accessibilityLabel={finishedWorkSortLabels[sort]}
+        onPress={() => controls.close(sort)}
+        style={styles.sortRow}
+        testID={`finished-sort-${sort}`}
+      >
+        <Text style={[styles.sortRowText, sort === current ? { color: squareColors.rose } : null]}>
+          {finishedWorkSortLabels[sort]}
+        </Text>
+        {sort === current ? <CheckIcon size={20} color={squareColors.rose} strokeWidth={1.8} /> : null}
+      </Pressable>
+    )),
+  );
 }
 
 /** Width of the picture frame's border. */

@@ -3,7 +3,7 @@
  * the like bar, with the top bar's share, edit, delete and moderation actions.
  */
 import { Image } from 'expo-image';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -36,6 +36,7 @@ import {
   ShareIcon,
 } from '@/core/icons';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
+import { useShareOrigin } from '@/core/share/share_origin';
 import type { ShareOriginRect } from '@/core/share/system_share_gateway';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { viewColors } from '@/core/theme/view_colors';
@@ -114,19 +115,7 @@ function useDetailController(
 export function FinishedWorkDetailPage({ id, work }: { id: string; work: RouteRecord | null }) {
   const services = useAppServices();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const pageRef = useRef<View>(null);
-  const measurePage = useCallback(
-    () =>
-      new Promise<ShareOriginRect | null>((resolve) => {
-        const view = pageRef.current;
-        if (view === null) {
-          resolve(null);
-          return;
-        }
-        view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-      }),
-    [],
-  );
+  const { pageRef, measurePage } = useShareOrigin();
   const controller = useDetailController(id, work instanceof FinishedWork ? work : null, measurePage);
   const state = useStore(controller.store);
   const moderation = useFinishedWorksModeration();

@@ -14,7 +14,11 @@ import { isOutcomeUnknown } from '@/core/network/api_exception';
 import { sessionGuarded } from '@/core/network/session_write';
 import { errorText } from '@/core/utils/error_text';
 import type { KitsRepository } from '@/features/kits/data/kits_repository';
-import { splitProgressPatch, type KitPatch } from '@/features/kits/domain/kit_progress_rules';
+import {
+  splitProgressPatch,
+  type EditorOutcome,
+  type KitPatch,
+} from '@/features/kits/domain/kit_progress_rules';
 
 export const BUSY_NOTICE = '上一步还在处理，请稍候再试';
 
@@ -85,6 +89,16 @@ export class KitDetailPipeline {
 
   toast(text: string): void {
     if (this.shown) this.deps.toast(text);
+  }
+
+  /** What an editor sheet saves: nothing while its draft is refused (the reason is shown) or a write runs. */
+  patchToSave(outcome: EditorOutcome): KitPatch | undefined {
+    if ('error' in outcome) {
+      this.toast(outcome.error);
+      return undefined;
+    }
+    if (this.refuseWhileBusy()) return undefined;
+    return outcome.patch;
   }
 
   refresh(): Promise<void> {

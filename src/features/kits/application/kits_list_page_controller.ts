@@ -599,6 +599,12 @@ export class KitsListPageController {
       this.toggleBatchMode();
       return;
     }
+    this.endSubTagAdd(target);
+    await this.refreshFilteredSnapshot();
+  }
+
+  /** Leaves the filing into `target` with that sub-tag selected and batch mode off. */
+  private endSubTagAdd(target: BrandSubTag): void {
     this.store.setState({
       subTagAddTarget: null,
       subTagSelection: { subTagId: target.id.toString(), untagged: false },
@@ -606,7 +612,6 @@ export class KitsListPageController {
       selectedKitIds: EMPTY,
     });
     this.clearFilterSnapshot();
-    await this.refreshFilteredSnapshot();
   }
 
   /** The sub-tag of the current selection in the overview, or null. */
@@ -715,13 +720,7 @@ export class KitsListPageController {
     try {
       const updated = await batchUpdateKitSubTagInChunks(this.deps.kits, target.id, ids);
       if (!this.shown) return;
-      this.store.setState({
-        subTagAddTarget: null,
-        subTagSelection: { subTagId: target.id.toString(), untagged: false },
-        batchMode: false,
-        selectedKitIds: EMPTY,
-      });
-      this.clearFilterSnapshot();
+      this.endSubTagAdd(target);
       await this.loadBrandSubTags();
       if (!this.shown) return;
       await this.selectBrandSubTag({ subTagId: String(target.id), untagged: false });
@@ -746,33 +745,36 @@ export class KitsListPageController {
     return `将应用到已选 ${this.state.selectedKitIds.length} 个套件`;
   }
 
-  async showBatchUseStatusPicker(): Promise<void> {
-    const sheets = this.deps.sheets;
-    if (sheets == null || !this.canStartBatchWrite()) return;
-    const patch = await sheets.chooseBatchPatch(
-      '修改绣制状态',
-      this.batchSubtitle(),
-      BATCH_USE_STATUS_OPTIONS,
+  showBatchUseStatusPicker(): Promise<void> {
+    return this.editBatch(
+      (sheets) => sheets.chooseBatchPatch('修改绣制状态', this.batchSubtitle(), BATCH_USE_STATUS_OPTIONS),
+      '已更新绣制状态',
     );
-    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新绣制状态');
   }
 
-  async showBatchPurchaseStatusPicker(): Promise<void> {
-    const sheets = this.deps.sheets;
-    if (sheets == null || !this.canStartBatchWrite()) return;
-    const patch = await sheets.chooseBatchPatch(
-      '修改库存状态',
-      this.batchSubtitle(),
-      BATCH_STOCK_STATUS_OPTIONS,
+  showBatchPurchaseStatusPicker(): Promise<void> {
+    return this.editBatch(
+      (sheets) => sheets.chooseBatchPatch('修改库存状态', this.batchSubtitle(), BATCH_STOCK_STATUS_OPTIONS),
+      '已更新库存状态',
     );
-    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新库存状态');
   }
 
-  async showBatchPurchaseInfoEditor(): Promise<void> {
+  showBatchPurchaseInfoEditor(): Promise<void> {
+    return this.editBatch(
+      (sheets) => sheets.editBatchPurchaseInfo(this.state.selectedKitIds.length),
+      '已更新购买信息',
+    );
+  }
+
+  /** Asks a sheet for the patch of the selected kits (none while a batch write runs) and applies it. */
+  private async editBatch(
+    ask: (sheets: KitsListPageSheets) => Promise<JsonObject | null>,
+    successText: string,
+  ): Promise<void> {
     const sheets = this.deps.sheets;
     if (sheets == null || !this.canStartBatchWrite()) return;
-    const patch = await sheets.editBatchPurchaseInfo(this.state.selectedKitIds.length);
-    if (patch !== null && this.shown) await this.applyBatchPatch(patch, '已更新购买信息');
+    const patch = await ask(sheets);
+    if (patch !== null && this.shown) await this.applyBatchPatch(patch, successText);
   }
 
   /**

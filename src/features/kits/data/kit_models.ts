@@ -15,6 +15,9 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { frozenRecord } from '@/core/utils/frozen_record';
+import { parseIsoMillis } from '@/core/utils/iso_date_time';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import {
   LibraryHonor,
   libraryHonorForCode,
@@ -214,21 +217,13 @@ function _frozenList<T>(items: readonly T[] | undefined): readonly T[] {
 // ---------------------------------------------------------------------------------------------------
 
 /** The use status of a kit. Wire values are the member names; `unknown` stands for anything else. */
-export const KitStatusType = Object.freeze({
-  stitching: 'stitching',
-  todo: 'todo',
-  opened: 'opened',
-  done: 'done',
-  half: 'half',
-  pre: 'pre',
-  unknown: 'unknown',
-} as const);
+export const KitStatusType = nameEnum('stitching', 'todo', 'opened', 'done', 'half', 'pre', 'unknown');
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type KitStatusType = (typeof KitStatusType)[keyof typeof KitStatusType];
 
 /** The members in declaration order. */
-export const kitStatusTypes: readonly KitStatusType[] = Object.freeze(Object.values(KitStatusType));
+export const kitStatusTypes: readonly KitStatusType[] = enumValues(KitStatusType);
 
 const WIRE_STATUS_TYPES: ReadonlySet<string> = new Set([
   'stitching',
@@ -1069,7 +1064,7 @@ const UNNAMED_AREA = '未命名区域';
 const UNNAMED_CONTAINER = '未命名容器';
 
 /** A container inside a storage area. An id of 0 means the service sent none: treat it as no place. */
-export class StorageContainerOption {
+export class StorageContainerOption extends frozenRecord<{
   readonly id: KitInt;
   readonly areaId: KitInt;
   readonly name: string;
@@ -1077,22 +1072,14 @@ export class StorageContainerOption {
   /** The container's photo. */
   readonly imageUrl: string | null;
   readonly imageThumb: string | null;
-
-  constructor(init: {
-    readonly id: KitInt;
-    readonly areaId: KitInt;
-    readonly name: string;
-    readonly kitCount: number;
-    readonly imageUrl?: string | null;
-    readonly imageThumb?: string | null;
-  }) {
-    this.id = init.id;
-    this.areaId = init.areaId;
-    this.name = init.name;
-    this.kitCount = init.kitCount;
-    this.imageUrl = init.imageUrl ?? null;
-    this.imageThumb = init.imageThumb ?? null;
-    Object.freeze(this);
+}>() {
+  constructor(
+    init: Omit<StorageContainerOption, 'imageUrl' | 'imageThumb'> & {
+      readonly imageUrl?: string | null;
+      readonly imageThumb?: string | null;
+    },
+  ) {
+    super({ ...init, imageUrl: init.imageUrl ?? null, imageThumb: init.imageThumb ?? null });
   }
 
   /** Reads one container object; `areaId` is used when the object names no area. */
@@ -1110,7 +1097,7 @@ export class StorageContainerOption {
 }
 
 /** A storage area with its kit counts and containers. An id of 0 means the service sent none. */
-export class StorageAreaOption {
+export class StorageAreaOption extends frozenRecord<{
   readonly id: KitInt;
   readonly name: string;
   /** Kits in the whole area. */
@@ -1118,20 +1105,9 @@ export class StorageAreaOption {
   /** Kits in the area outside any container. */
   readonly directKitCount: number;
   readonly containers: readonly StorageContainerOption[];
-
-  constructor(init: {
-    readonly id: KitInt;
-    readonly name: string;
-    readonly kitCount: number;
-    readonly directKitCount: number;
-    readonly containers: readonly StorageContainerOption[];
-  }) {
-    this.id = init.id;
-    this.name = init.name;
-    this.kitCount = init.kitCount;
-    this.directKitCount = init.directKitCount;
-    this.containers = _frozenList(init.containers);
-    Object.freeze(this);
+}>() {
+  constructor(init: StorageAreaOption) {
+    super({ ...init, containers: _frozenList(init.containers) });
   }
 
   /** Reads one area object; any other value reads as an empty object. */
@@ -1149,20 +1125,13 @@ export class StorageAreaOption {
 }
 
 /** The storage areas, the number of kits without a place and the total. */
-export class StorageOverview {
+export class StorageOverview extends frozenRecord<{
   readonly areas: readonly StorageAreaOption[];
   readonly unsetKitCount: number;
   readonly totalKitCount: number;
-
-  constructor(init: {
-    readonly areas: readonly StorageAreaOption[];
-    readonly unsetKitCount: number;
-    readonly totalKitCount: number;
-  }) {
-    this.areas = _frozenList(init.areas);
-    this.unsetKitCount = init.unsetKitCount;
-    this.totalKitCount = init.totalKitCount;
-    Object.freeze(this);
+}>() {
+  constructor(init: StorageOverview) {
+    super({ ...init, areas: _frozenList(init.areas) });
   }
 
   /** Reads the storage overview reply; a value that is not an object is an empty overview. */
@@ -1181,16 +1150,7 @@ export class StorageOverview {
 // ---------------------------------------------------------------------------------------------------
 
 /** A fabric count the user may choose. */
-export class CtOption {
-  readonly id: KitInt;
-  readonly value: string;
-
-  constructor(init: { readonly id: KitInt; readonly value: string }) {
-    this.id = init.id;
-    this.value = init.value;
-    Object.freeze(this);
-  }
-
+export class CtOption extends frozenRecord<{ readonly id: KitInt; readonly value: string }>() {
   static fromJson(json: JsonValue): CtOption {
     const map = _asObject(json);
     return new CtOption({ id: _toInt(_get(map, 'id')) ?? 0, value: _textOf(_get(map, 'value')) });
@@ -1327,45 +1287,6 @@ export class BrandFilterOptions {
   }
 }
 
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** Epoch milliseconds of an ISO 8601 date or date-time; a time without a zone is local time. */
-function _parseIsoMillis(text: string): number | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return null;
-  const [, y, mo, d, h, mi, s, fraction, zulu, sign, oh, om] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const millis = fraction === undefined ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const lastDay = new Date(0);
-  lastDay.setUTCFullYear(year, month, 0);
-  if (day > lastDay.getUTCDate()) return null;
-
-  const date = new Date(0);
-  if (zulu === undefined && sign === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-  } else {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millis);
-    if (sign !== undefined) {
-      const offsetHours = Number(oh);
-      const offsetMinutes = om === undefined ? 0 : Number(om);
-      if (offsetHours > 23 || offsetMinutes > 59) return null;
-      const offset = (offsetHours * 60 + offsetMinutes) * 60000;
-      date.setTime(date.getTime() + (sign === '-' ? offset : -offset));
-    }
-  }
-  const time = date.getTime();
-  return Number.isFinite(time) ? time : null;
-}
-
 /** A name under which the user shows a brand. */
 export class BrandDisplayAlias {
   readonly aliasName: string;
@@ -1395,7 +1316,7 @@ export class BrandDisplayAlias {
   static fromJson(json: JsonValue): BrandDisplayAlias {
     const map = _asObject(json);
     const lastUsed = _pick(map, ['lastUsedAt', 'last_used_at']);
-    const millis = lastUsed === null ? null : _parseIsoMillis(_textOf(lastUsed));
+    const millis = lastUsed === null ? null : parseIsoMillis(_textOf(lastUsed));
     return new BrandDisplayAlias({
       aliasName: _trimmedOrNone(_pick(map, ['aliasName', 'alias_name', 'name'])) ?? '',
       displayName: _trimmedOrNone(_pick(map, ['displayName', 'display_name'])) ?? '',
@@ -1406,18 +1327,11 @@ export class BrandDisplayAlias {
 }
 
 /** A sub-tag that the user created within one brand. */
-export class BrandSubTag {
+export class BrandSubTag extends frozenRecord<{
   readonly id: KitInt;
   readonly name: string;
   readonly kitCount: number;
-
-  constructor(init: { readonly id: KitInt; readonly name: string; readonly kitCount: number }) {
-    this.id = init.id;
-    this.name = init.name;
-    this.kitCount = init.kitCount;
-    Object.freeze(this);
-  }
-
+}>() {
   static fromJson(json: JsonValue): BrandSubTag {
     const map = _asObject(json);
     return new BrandSubTag({
@@ -1429,20 +1343,13 @@ export class BrandSubTag {
 }
 
 /** The sub-tags of one brand with the brand's kit count and the count of its untagged kits. */
-export class BrandSubTagOverview {
+export class BrandSubTagOverview extends frozenRecord<{
   readonly items: readonly BrandSubTag[];
   readonly totalCount: number;
   readonly untaggedCount: number;
-
-  constructor(init: {
-    readonly items: readonly BrandSubTag[];
-    readonly totalCount: number;
-    readonly untaggedCount: number;
-  }) {
-    this.items = _frozenList(init.items);
-    this.totalCount = init.totalCount;
-    this.untaggedCount = init.untaggedCount;
-    Object.freeze(this);
+}>() {
+  constructor(init: BrandSubTagOverview) {
+    super({ ...init, items: _frozenList(init.items) });
   }
 
   static fromJson(json: JsonValue): BrandSubTagOverview {

@@ -10,6 +10,8 @@
  */
 import * as DocumentPicker from 'expo-document-picker';
 
+import { readBoundedBody } from '@/core/network/bounded_body';
+
 import type {
   DocumentPickResult,
   SagaDownloadResponse,
@@ -30,25 +32,9 @@ async function readBounded(response: Response, maxBytes: number): Promise<Uint8A
     if (buffer.byteLength > maxBytes) throw new Error('body too large');
     return buffer;
   }
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      await reader.cancel().catch(() => {});
-      throw new Error('body too large');
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return out;
+  const bytes = await readBoundedBody(reader, maxBytes);
+  if (bytes === null) throw new Error('body too large');
+  return bytes;
 }
 
 export const fetchSagaDownloadTransport: SagaDownloadTransport = {

@@ -4,6 +4,8 @@
  * the caption under the drawn kit, and the stored record of recent draws. Plain functions and frozen
  * records; the only randomness is the random source the caller passes in.
  */
+import { parseIsoDateTime } from '@/core/utils/iso_date_time';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import type { KitSummary } from '@/features/kits/data/kit_models';
 
 /** Key of a kit whose fabric count or brand is not given. */
@@ -26,28 +28,15 @@ export interface RandomSource {
   nextDouble(): number;
 }
 
-export const RandomStartSize = Object.freeze({
-  mini: 'mini',
-  small: 'small',
-  medium: 'medium',
-  large: 'large',
-  oversize: 'oversize',
-  unknown: 'unknown',
-} as const);
+export const RandomStartSize = nameEnum('mini', 'small', 'medium', 'large', 'oversize', 'unknown');
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type RandomStartSize = (typeof RandomStartSize)[keyof typeof RandomStartSize];
-export const randomStartSizes: readonly RandomStartSize[] = Object.freeze(Object.values(RandomStartSize));
+export const randomStartSizes: readonly RandomStartSize[] = enumValues(RandomStartSize);
 
-export const RandomStartColor = Object.freeze({
-  under20: 'under20',
-  from21To40: 'from21To40',
-  from41To60: 'from41To60',
-  over60: 'over60',
-  unknown: 'unknown',
-} as const);
+export const RandomStartColor = nameEnum('under20', 'from21To40', 'from41To60', 'over60', 'unknown');
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type RandomStartColor = (typeof RandomStartColor)[keyof typeof RandomStartColor];
-export const randomStartColors: readonly RandomStartColor[] = Object.freeze(Object.values(RandomStartColor));
+export const randomStartColors: readonly RandomStartColor[] = enumValues(RandomStartColor);
 
 const SIZE_LABELS: Record<RandomStartSize, string> = {
   mini: '迷你 · ≤20cm',
@@ -85,15 +74,10 @@ export interface RandomStartFiltersInit {
 }
 
 /** The conditions of a draw. Empty sets mean any. */
-export class RandomStartFilters implements RandomStartFiltersInit {
-  readonly cts: ReadonlySet<string>;
-  readonly sizes: ReadonlySet<RandomStartSize>;
-  readonly colors: ReadonlySet<RandomStartColor>;
-  readonly brands: ReadonlySet<string>;
-  readonly onlyInProgress: boolean;
-  readonly agedFirst: boolean;
-  readonly excludeRecent: boolean;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the class of the same name holds these fields
+export interface RandomStartFilters extends RandomStartFiltersInit {}
 
+export class RandomStartFilters {
   /** All sets empty, `onlyInProgress` and `agedFirst` off, `excludeRecent` on. */
   static readonly defaults: RandomStartFilters = new RandomStartFilters({
     cts: new Set(),
@@ -106,30 +90,17 @@ export class RandomStartFilters implements RandomStartFiltersInit {
   });
 
   constructor(init: RandomStartFiltersInit) {
-    this.cts = new Set(init.cts);
-    this.sizes = new Set(init.sizes);
-    this.colors = new Set(init.colors);
-    this.brands = new Set(init.brands);
-    this.onlyInProgress = init.onlyInProgress;
-    this.agedFirst = init.agedFirst;
-    this.excludeRecent = init.excludeRecent;
+    Object.assign(this, init, {
+      cts: new Set(init.cts),
+      sizes: new Set(init.sizes),
+      colors: new Set(init.colors),
+      brands: new Set(init.brands),
+    });
     Object.freeze(this);
   }
 
   copyWith(change: Partial<RandomStartFiltersInit>): RandomStartFilters {
-    return new RandomStartFilters({ ...this.fields(), ...change });
-  }
-
-  private fields(): RandomStartFiltersInit {
-    return {
-      cts: this.cts,
-      sizes: this.sizes,
-      colors: this.colors,
-      brands: this.brands,
-      onlyInProgress: this.onlyInProgress,
-      agedFirst: this.agedFirst,
-      excludeRecent: this.excludeRecent,
-    };
+    return new RandomStartFilters({ ...this, ...change });
   }
 }
 
@@ -277,48 +248,6 @@ export function pickRandomStartKit(
 }
 
 // ---- Dates, age and caption ----
-
-const ISO_DATE_TIME =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/**
- * An ISO 8601 calendar date or date-time (four-digit year, two-digit month and day, hyphens optional,
- * optional time after "T" or a space, optional zone). A date without a time is local midnight and a time
- * without a zone local time. Null when the text does not parse or names no real day.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null) return null;
-  const [, y, mo, d, h, mi, s, frac, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const millis = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return null;
-  }
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, millis);
-    date.setFullYear(year);
-    if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  } else {
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(utc - offsetMinutes * 60_000);
-    const check = new Date(utc);
-    if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** Whole days the kit has been kept (at least 0), or null when its dates are missing or unreadable. */
 export function randomStartInventoryAgeDays(kit: KitSummary, now: Date = new Date()): number | null {

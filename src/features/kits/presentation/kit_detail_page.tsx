@@ -4,15 +4,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -20,7 +12,7 @@ import { useAppRouter, useAppServices } from '@/app/app_services_context';
 import { bindSession } from '@/core/network/session_write';
 import { AppConfig } from '@/core/config/app_config';
 import { ChevronLeftIcon as BackArrowIcon, CloudOffIcon, PlainBinIcon as BinIcon } from '@/core/icons';
-import type { ShareOriginRect } from '@/core/share/system_share_gateway';
+import { shareOriginOf } from '@/core/share/share_origin';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { showVemlaShareSheet } from '@/core/widgets/share_sheet';
@@ -44,7 +36,7 @@ import {
 import { showDetailToast } from '@/core/widgets/sheet_pieces';
 import { invalidateStatsReport } from '@/features/stats/application/stats_services';
 
-import { confirmDetailAction, ShareIcon } from './kit_detail/detail_sheets';
+import { confirmDetailAction, DetailIconButton, ShareIcon } from './kit_detail/detail_sheets';
 import { KitFinishedImagesSlot } from './kit_detail/kit_finished_images_slot';
 import { KitProcessPhotosSlot } from './kit_detail/kit_process_photos_slot';
 import { KitSagaCardSlot } from './kit_detail/kit_saga_card_slot';
@@ -108,34 +100,6 @@ function DelayedProgress() {
     <View style={styles.center} testID="kit-detail-loading">
       {visible && <ActivityIndicator color={vemLaPalette.rose} />}
     </View>
-  );
-}
-
-function HeaderButton({
-  label,
-  onPress,
-  disabled = false,
-  children,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.headerButton, disabled && { opacity: 0.4 }]}
-      testID={testID}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -231,10 +195,7 @@ export function KitDetailPage({
     const destination = await showVemlaShareSheet({ hasPageTarget: libraryId !== '' });
     if (destination === undefined || !pipeline.isShown()) return;
     await pipeline.share(async () => {
-      const origin = await new Promise<ShareOriginRect | null>((resolve) => {
-        if (page.current === null) resolve(null);
-        else page.current.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
-      });
+      const origin = await shareOriginOf(page.current);
       const cover = (target.coverUrl ?? '').trim();
       await services.wechatShareService.share(
         {
@@ -286,7 +247,7 @@ export function KitDetailPage({
       testID="kit-detail-page"
     >
       <View style={styles.appBar}>
-        <HeaderButton
+        <DetailIconButton
           label="返回"
           onPress={() => {
             if (router.canPop()) router.pop();
@@ -294,28 +255,28 @@ export function KitDetailPage({
           testID="kit-detail-back"
         >
           <BackArrowIcon strokeWidth={2} />
-        </HeaderButton>
+        </DetailIconButton>
         <Text style={[theme.textTheme.titleLarge, styles.appTitle]} accessibilityRole="header">
           套件详情
         </Text>
         {!deleted && kit !== undefined && query.status === 'success' && (
           <>
-            <HeaderButton
+            <DetailIconButton
               label="分享套件"
               disabled={sharing}
               onPress={() => void shareKit(kit)}
               testID="kit-detail-share"
             >
               {sharing ? <ActivityIndicator size="small" color={INK} /> : <ShareIcon />}
-            </HeaderButton>
-            <HeaderButton
+            </DetailIconButton>
+            <DetailIconButton
               label="删除套件"
               disabled={busy}
               onPress={() => void deleteKit(kit)}
               testID="kit-detail-delete"
             >
               <BinIcon />
-            </HeaderButton>
+            </DetailIconButton>
           </>
         )}
       </View>
@@ -328,7 +289,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 52 },
   appTitle: { flex: 1, fontWeight: '800', color: INK, marginLeft: 4 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 14, gap: 12, paddingBottom: 34 },
   busy: {

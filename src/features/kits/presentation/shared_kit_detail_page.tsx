@@ -4,7 +4,6 @@ import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   PixelRatio,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,10 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter, useAppServices } from '@/app/app_services_context';
-import { ChevronLeftIcon } from '@/core/icons';
+
 import { firstGrapheme } from '@/core/utils/graphemes';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { useVemLaTheme } from '@/core/theme/theme_context';
+import { PageTopBar } from '@/core/widgets/page_top_bar';
 import { kitQueryKeys, sharedKitDetailProvider } from '@/features/kits/application/kit_detail_controller';
 import { kitDataOf } from '@/features/kits/application/kit_hooks';
 import { SharedKitDetail } from '@/features/kits/data/kit_models';
@@ -89,20 +89,7 @@ export function SharedKitDetailPage({ id, initial }: { id: string; initial?: obj
       style={[styles.page, { backgroundColor: theme.pageBackgroundColor, paddingTop: insets.top }]}
       testID="shared-kit-detail-page"
     >
-      <View style={[theme.appBar.containerStyle, styles.bar]}>
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => router.pop()}
-          style={styles.back}
-        >
-          <ChevronLeftIcon size={24} color={theme.appBar.foregroundColor} />
-        </Pressable>
-        <Text style={theme.appBar.titleTextStyle} numberOfLines={1}>
-          套件详情
-        </Text>
-      </View>
+      <PageTopBar title="套件详情" onBack={() => router.pop()} />
       {body}
     </View>
   );
@@ -223,8 +210,6 @@ function OwnerRow({ detail }: { detail: SharedKitDetail }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: {
     paddingHorizontal: SIDE_MARGIN,

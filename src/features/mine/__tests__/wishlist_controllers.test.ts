@@ -1,19 +1,10 @@
+import { deferred } from '@/app/testing/deferred';
 import { ApiException } from '@/core/network/api_exception';
 import { LibraryKitCandidate } from '@/features/add_inventory/data/smart_intake_repository';
 import { DiscoveryKit, MoveToInventoryResult } from '@/features/discovery/data/discovery_models';
 
 import { WishlistAddController, type WishlistAddDeps } from '../application/wishlist_add_controller';
 import { WishlistPageController } from '../application/wishlist_page_controller';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const candidate = (id: string, fields: Record<string, unknown> = {}) =>

@@ -1,4 +1,4 @@
-import { jsonText } from '@/core/network/api_response';
+import { jsonText } from '@/core/network/json_read';
 import type { JsonObject, JsonValue } from '@/core/network/json';
 
 export const DEFAULT_NICKNAME = '绣友';

@@ -1,5 +1,5 @@
 import { multipartForm, type ApiClient } from '@/core/network/api_client';
-import { jsonText } from '@/core/network/api_response';
+import { jsonText } from '@/core/network/json_read';
 import { ResponseFormatError } from '@/core/network/format_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
 import { mimeTypeOf } from '@/core/network/mime_types';

@@ -8,7 +8,8 @@
  * converters below belong to the statistics records (numbers are rounded here) and are not shared.
  */
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/core/network/json';
+import { type JsonObject, type JsonValue } from '@/core/network/json';
+import { decimalOf, firstPresent, jsonObjectCopy, jsonText, wholeNumberOf } from '@/core/network/json_read';
 
 export const UNMARKED_NAME = '未标明';
 export const UNTITLED_KIT = '未命名套件';
@@ -20,54 +21,24 @@ type Raw = JsonValue | undefined;
 // Converters of the statistics records
 // ---------------------------------------------------------------------------------------------------
 
-function _map(value: Raw): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
-}
-
 /** An array unchanged; anything else an empty list. Elements that are not objects stay and read as defaults. */
 function _list(value: Raw): readonly JsonValue[] {
   return Array.isArray(value) ? value : [];
 }
 
-function _pick(map: JsonObject, keys: readonly string[]): Raw {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
-function _textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return stringifyJson(value);
-  return String(value);
-}
-
 /** A present value's text, untrimmed; the fallback when absent. */
 function _text(value: Raw, fallback: string): string {
-  return value === null || value === undefined ? fallback : _textForm(value);
+  return value === null || value === undefined ? fallback : jsonText(value);
 }
 
 /** A number rounded to the nearest whole number, halves away from zero; a text of a whole number; else 0. */
 function _int(value: Raw): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? Math.sign(value) * Math.round(Math.abs(value)) : 0;
-  }
-  if (typeof value === 'bigint') return Number(value);
-  const text = _textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return wholeNumberOf(value, 'halfAwayFromZero') ?? 0;
 }
 
 /** A number as it is; a text read as a decimal number (exponent allowed); else 0. */
 function _double(value: Raw): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'bigint') return Number(value);
-  const text = _textForm(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return decimalOf(value) ?? 0;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -86,13 +57,13 @@ export class StatsOverview {
   }
 
   static fromJson(json: Raw): StatsOverview {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     return new StatsOverview(
       _int(map.total),
       _int(map.done),
-      _int(_pick(map, ['untouchedCount', 'untouched_count'])),
-      _double(_pick(map, ['totalValue', 'total_value'])),
-      _double(_pick(map, ['untouchedValue', 'untouched_value'])),
+      _int(firstPresent(map, ['untouchedCount', 'untouched_count'])),
+      _double(firstPresent(map, ['totalValue', 'total_value'])),
+      _double(firstPresent(map, ['untouchedValue', 'untouched_value'])),
     );
   }
 }
@@ -112,12 +83,12 @@ export class StatsDistribution {
   }
 
   static fromJson(json: Raw): StatsDistribution {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     return new StatsDistribution(
-      _text(_pick(map, ['name', 'label', 'ct']), UNMARKED_NAME).trim(),
-      _int(_pick(map, ['count', 'kitCount', 'kit_count'])),
-      _int(_pick(map, ['pct', 'percent'])),
-      _double(_pick(map, ['spend', 'amount', 'totalValue'])),
+      _text(firstPresent(map, ['name', 'label', 'ct']), UNMARKED_NAME).trim(),
+      _int(firstPresent(map, ['count', 'kitCount', 'kit_count'])),
+      _int(firstPresent(map, ['pct', 'percent'])),
+      _double(firstPresent(map, ['spend', 'amount', 'totalValue'])),
     );
   }
 }
@@ -133,9 +104,9 @@ export interface StatsKitBriefInit {
 
 function _briefInit(map: JsonObject): StatsKitBriefInit {
   return {
-    id: _text(_pick(map, ['kitId', 'kit_id', 'id']), ''),
+    id: _text(firstPresent(map, ['kitId', 'kit_id', 'id']), ''),
     title: _text(map.title, UNTITLED_KIT),
-    coverImage: AppConfig.resolveImageUrl(_text(_pick(map, ['coverImage', 'cover_image']), '')),
+    coverImage: AppConfig.resolveImageUrl(_text(firstPresent(map, ['coverImage', 'cover_image']), '')),
     progress: _double(map.progress),
   };
 }
@@ -156,7 +127,7 @@ export class StatsKitBrief implements StatsKitBriefInit {
   }
 
   static fromJson(json: Raw): StatsKitBrief {
-    return new StatsKitBrief(_briefInit(_map(json)));
+    return new StatsKitBrief(_briefInit(jsonObjectCopy(json)));
   }
 }
 
@@ -171,8 +142,11 @@ export class StatsDustKit extends StatsKitBrief {
   }
 
   static override fromJson(json: Raw): StatsDustKit {
-    const map = _map(json);
-    return new StatsDustKit({ ..._briefInit(map), dustDays: _int(_pick(map, ['dustDays', 'dust_days'])) });
+    const map = jsonObjectCopy(json);
+    return new StatsDustKit({
+      ..._briefInit(map),
+      dustDays: _int(firstPresent(map, ['dustDays', 'dust_days'])),
+    });
   }
 }
 
@@ -191,7 +165,7 @@ export class StatsAnnual {
   }
 
   static fromJson(json: Raw): StatsAnnual {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     return new StatsAnnual(_int(map.year), _int(map.started), _int(map.done), _double(map.value));
   }
 }
@@ -205,8 +179,11 @@ export class StatsStitchYear {
   }
 
   static fromJson(json: Raw): StatsStitchYear {
-    const map = _map(json);
-    return new StatsStitchYear(_text(_pick(map, ['label', 'year']), UNMARKED_YEAR), _int(map.stitches));
+    const map = jsonObjectCopy(json);
+    return new StatsStitchYear(
+      _text(firstPresent(map, ['label', 'year']), UNMARKED_YEAR),
+      _int(map.stitches),
+    );
   }
 }
 
@@ -229,16 +206,16 @@ export class StatsStitches {
   }
 
   static fromJson(json: Raw): StatsStitches {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     return new StatsStitches(
-      _int(_pick(map, ['kitCount', 'kit_count'])),
-      _int(_pick(map, ['stitchedStitches', 'stitched_stitches'])),
-      _int(_pick(map, ['remainingStitches', 'remaining_stitches'])),
-      _int(_pick(map, ['finishedStitches', 'finished_stitches'])),
-      _int(_pick(map, ['annualStitches', 'annual_stitches'])),
-      _int(_pick(map, ['completionPct', 'completion_pct'])),
-      _stitchYears(_pick(map, ['stitchesByYear', 'stitches_by_year'])),
-      _stitchYears(_pick(map, ['finishedStitchesByYear', 'finished_stitches_by_year'])),
+      _int(firstPresent(map, ['kitCount', 'kit_count'])),
+      _int(firstPresent(map, ['stitchedStitches', 'stitched_stitches'])),
+      _int(firstPresent(map, ['remainingStitches', 'remaining_stitches'])),
+      _int(firstPresent(map, ['finishedStitches', 'finished_stitches'])),
+      _int(firstPresent(map, ['annualStitches', 'annual_stitches'])),
+      _int(firstPresent(map, ['completionPct', 'completion_pct'])),
+      _stitchYears(firstPresent(map, ['stitchesByYear', 'stitches_by_year'])),
+      _stitchYears(firstPresent(map, ['finishedStitchesByYear', 'finished_stitches_by_year'])),
     );
   }
 }
@@ -264,14 +241,14 @@ export class StatsReport {
   }
 
   static fromJson(json: Raw): StatsReport {
-    const map = _map(json);
-    const dust = _map(map.dust);
+    const map = jsonObjectCopy(json);
+    const dust = jsonObjectCopy(map.dust);
     const dustKits = (value: Raw) => Object.freeze(_list(value).map((entry) => StatsDustKit.fromJson(entry)));
-    const stitches = _pick(map, ['stitchStats', 'stitch_stats']);
+    const stitches = firstPresent(map, ['stitchStats', 'stitch_stats']);
     return new StatsReport(
       StatsOverview.fromJson(map.overview),
-      _buckets(_map(map.brandDist).all),
-      _buckets(_map(map.ctDist).buckets),
+      _buckets(jsonObjectCopy(map.brandDist).all),
+      _buckets(jsonObjectCopy(map.ctDist).buckets),
       Object.freeze(_list(map.inProgress).map((entry) => StatsKitBrief.fromJson(entry))),
       dustKits(dust.stock),
       dustKits(dust.stitch),
@@ -298,17 +275,17 @@ export class ToolStatsReport {
   }
 
   static fromJson(json: Raw): ToolStatsReport {
-    const map = _map(json);
-    const summary = _map(map.summary);
+    const map = jsonObjectCopy(json);
+    const summary = jsonObjectCopy(map.summary);
     return new ToolStatsReport(
       _int(summary.total),
-      _int(_pick(summary, ['categoryCount', 'category_count'])),
-      _int(_pick(summary, ['brandCount', 'brand_count'])),
-      _int(_pick(summary, ['stockCount', 'stock_count'])),
-      _int(_pick(summary, ['preorderCount', 'preorder_count'])),
-      _double(_pick(summary, ['totalAmount', 'total_amount'])),
-      _buckets(_map(map.categoryDist).items),
-      _buckets(_map(map.brandDist).items),
+      _int(firstPresent(summary, ['categoryCount', 'category_count'])),
+      _int(firstPresent(summary, ['brandCount', 'brand_count'])),
+      _int(firstPresent(summary, ['stockCount', 'stock_count'])),
+      _int(firstPresent(summary, ['preorderCount', 'preorder_count'])),
+      _double(firstPresent(summary, ['totalAmount', 'total_amount'])),
+      _buckets(jsonObjectCopy(map.categoryDist).items),
+      _buckets(jsonObjectCopy(map.brandDist).items),
     );
   }
 }

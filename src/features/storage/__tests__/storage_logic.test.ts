@@ -1,3 +1,4 @@
+import { deferred } from '@/app/testing/deferred';
 import { ApiException } from '@/core/network/api_exception';
 import {
   KitSummary,
@@ -41,16 +42,6 @@ const page = (ids: string[], hasMore: boolean, extra: (id: string) => Record<str
     statusCounts: null,
   });
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => `k${from + i}`);
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const container = (id: number, areaId: number, thumb: string | null = null, name = `盒${id}`) =>
   new StorageContainerOption({ id, areaId, name, kitCount: 0, imageUrl: thumb, imageThumb: thumb });

@@ -8,7 +8,8 @@
  * belong to the tool records (numbers are truncated toward zero here) and are not shared.
  */
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '@/core/network/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import { decimalOf, firstPresent, jsonObjectCopy, jsonText, wholeNumberOf } from '@/core/network/json_read';
 
 export const UNTITLED_TOOL = '未命名工具';
 export const OTHER_CATEGORY_LABEL = '其他';
@@ -23,52 +24,21 @@ export type ToolSort = 'recent' | 'purchaseDate' | 'priceDesc' | 'priceAsc';
 
 type Raw = JsonValue | undefined;
 
-/** A JSON object as a map of its own; anything else as an empty map. */
-function _map(value: Raw): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
-}
-
-/** The value of the first key that is present and not null. */
-function _pick(map: JsonObject, keys: readonly string[]): Raw {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
-/** The untrimmed text form of a present value. */
-function _textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return stringifyJson(value);
-  return String(value);
-}
-
 /** Any present value's text, trimmed; an empty result counts as absent. */
 function _text(value: Raw): string | null {
   if (value === null || value === undefined) return null;
-  const text = _textForm(value).trim();
+  const text = jsonText(value).trim();
   return text === '' ? null : text;
 }
 
 /** An integer unchanged, another number truncated toward zero, a text of a signed decimal integer; else the fallback. */
 function _int(value: Raw, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value === 'bigint') return Number(value);
-  const text = _textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : fallback;
+  return wholeNumberOf(value, 'towardZero') ?? fallback;
 }
 
 /** A number unchanged, a text read as an integer or decimal number; absent, empty or unreadable gives absent. */
 function _num(value: Raw): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'bigint') return Number(value);
-  const text = _textForm(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
+  return decimalOf(value);
 }
 
 /** The display form of a number: a whole value without decimals (12.0 as 12), else its shortest text. */
@@ -86,7 +56,7 @@ const PURCHASE_STATUS_LABELS: Readonly<Record<string, string>> = {
 /** The label of a purchase status, compared exactly and untrimmed; anything else is "未设置". */
 function _purchaseStatusLabel(value: Raw): string {
   if (value === null || value === undefined) return UNSET_PURCHASE_STATUS_LABEL;
-  const text = _textForm(value);
+  const text = jsonText(value);
   return Object.hasOwn(PURCHASE_STATUS_LABELS, text)
     ? PURCHASE_STATUS_LABELS[text]
     : UNSET_PURCHASE_STATUS_LABEL;
@@ -177,41 +147,41 @@ export class ToolItem implements ToolItemInit {
 
   /** Reads a tool object; any other value gives a tool with every default. */
   static fromJson(json: JsonValue | undefined): ToolItem {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     const id = map.id;
     const category = map.category;
     return new ToolItem({
-      id: id === null || id === undefined ? '' : _textForm(id),
-      category: category === null || category === undefined ? 'other' : _textForm(category).trim(),
-      categoryLabel: _text(_pick(map, ['categoryLabel', 'category_label'])) ?? OTHER_CATEGORY_LABEL,
+      id: id === null || id === undefined ? '' : jsonText(id),
+      category: category === null || category === undefined ? 'other' : jsonText(category).trim(),
+      categoryLabel: _text(firstPresent(map, ['categoryLabel', 'category_label'])) ?? OTHER_CATEGORY_LABEL,
       title: _text(map.name) ?? _text(map.model) ?? UNTITLED_TOOL,
       quantity: _int(map.quantity, 1),
       purchaseStatusLabel:
-        _text(_pick(map, ['purchaseStatusLabel', 'purchase_status_label'])) ??
-        _purchaseStatusLabel(_pick(map, ['purchaseStatus', 'purchase_status'])),
-      imageUrl: AppConfig.resolveImageUrl(_text(_pick(map, ['imageUrl', 'image_url', 'coverUrl']))),
-      purchaseStatus: _text(_pick(map, ['purchaseStatus', 'purchase_status'])) ?? 'stock',
-      priceType: _text(_pick(map, ['priceType', 'price_type'])) ?? 'unit',
-      purchaseDate: _text(_pick(map, ['purchaseDate', 'purchase_date'])),
-      note: _text(_pick(map, ['note', 'remark'])),
+        _text(firstPresent(map, ['purchaseStatusLabel', 'purchase_status_label'])) ??
+        _purchaseStatusLabel(firstPresent(map, ['purchaseStatus', 'purchase_status'])),
+      imageUrl: AppConfig.resolveImageUrl(_text(firstPresent(map, ['imageUrl', 'image_url', 'coverUrl']))),
+      purchaseStatus: _text(firstPresent(map, ['purchaseStatus', 'purchase_status'])) ?? 'stock',
+      priceType: _text(firstPresent(map, ['priceType', 'price_type'])) ?? 'unit',
+      purchaseDate: _text(firstPresent(map, ['purchaseDate', 'purchase_date'])),
+      note: _text(firstPresent(map, ['note', 'remark'])),
       name: _text(map.name),
       brand: _text(map.brand),
       model: _text(map.model),
       price: _num(map.price),
-      effectiveAmount: _num(_pick(map, ['effectiveAmount', 'effective_amount'])),
-      fabricBrand: _text(_pick(map, ['fabricBrand', 'fabric_brand'])),
-      fabricBrandLabel: _text(_pick(map, ['fabricBrandLabel', 'fabric_brand_label'])),
-      fabricCt: _text(_pick(map, ['fabricCt', 'fabric_ct'])),
-      widthCm: _num(_pick(map, ['widthCm', 'width_cm'])),
-      heightCm: _num(_pick(map, ['heightCm', 'height_cm'])),
-      threadNo: _text(_pick(map, ['threadNo', 'thread_no'])),
-      threadType: _text(_pick(map, ['threadType', 'thread_type'])),
-      threadTypeLabel: _text(_pick(map, ['threadTypeLabel', 'thread_type_label'])),
-      threadBrand: _text(_pick(map, ['threadBrand', 'thread_brand'])),
-      threadBrandLabel: _text(_pick(map, ['threadBrandLabel', 'thread_brand_label'])),
-      threadLength: _num(_pick(map, ['threadLength', 'thread_length'])),
-      threadLengthUnit: _text(_pick(map, ['threadLengthUnit', 'thread_length_unit'])),
-      threadTotalLength: _num(_pick(map, ['threadTotalLength', 'thread_total_length'])),
+      effectiveAmount: _num(firstPresent(map, ['effectiveAmount', 'effective_amount'])),
+      fabricBrand: _text(firstPresent(map, ['fabricBrand', 'fabric_brand'])),
+      fabricBrandLabel: _text(firstPresent(map, ['fabricBrandLabel', 'fabric_brand_label'])),
+      fabricCt: _text(firstPresent(map, ['fabricCt', 'fabric_ct'])),
+      widthCm: _num(firstPresent(map, ['widthCm', 'width_cm'])),
+      heightCm: _num(firstPresent(map, ['heightCm', 'height_cm'])),
+      threadNo: _text(firstPresent(map, ['threadNo', 'thread_no'])),
+      threadType: _text(firstPresent(map, ['threadType', 'thread_type'])),
+      threadTypeLabel: _text(firstPresent(map, ['threadTypeLabel', 'thread_type_label'])),
+      threadBrand: _text(firstPresent(map, ['threadBrand', 'thread_brand'])),
+      threadBrandLabel: _text(firstPresent(map, ['threadBrandLabel', 'thread_brand_label'])),
+      threadLength: _num(firstPresent(map, ['threadLength', 'thread_length'])),
+      threadLengthUnit: _text(firstPresent(map, ['threadLengthUnit', 'thread_length_unit'])),
+      threadTotalLength: _num(firstPresent(map, ['threadTotalLength', 'thread_total_length'])),
     });
   }
 
@@ -258,12 +228,12 @@ export class ToolCategory {
   }
 
   static fromJson(json: JsonValue | undefined): ToolCategory {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     const key = map.key;
-    const label = _pick(map, ['label', 'name']);
+    const label = firstPresent(map, ['label', 'name']);
     return new ToolCategory(
-      key === null || key === undefined ? '' : _textForm(key).trim(),
-      label === undefined ? OTHER_CATEGORY_LABEL : _textForm(label).trim(),
+      key === null || key === undefined ? '' : jsonText(key).trim(),
+      label === undefined ? OTHER_CATEGORY_LABEL : jsonText(label).trim(),
       _int(map.sort),
     );
   }
@@ -319,12 +289,14 @@ export class PagedTools {
     categoriesReply: JsonValue | undefined,
     paging?: ToolPaging,
   ): PagedTools {
-    const list = _map(listReply);
-    const categoryEntries = _map(categoriesReply).items;
+    const list = jsonObjectCopy(listReply);
+    const categoryEntries = jsonObjectCopy(categoriesReply).items;
     const categories = Array.isArray(categoryEntries) ? sortedToolCategories(categoryEntries) : [];
 
     const counts = new Map<string, number>();
-    for (const [key, value] of Object.entries(_map(_pick(list, ['categoryCounts', 'category_counts'])))) {
+    for (const [key, value] of Object.entries(
+      jsonObjectCopy(firstPresent(list, ['categoryCounts', 'category_counts'])),
+    )) {
       counts.set(key, _int(value));
     }
     if (!counts.has('all')) counts.set('all', _int(list.total));
@@ -342,7 +314,7 @@ export class PagedTools {
 }
 
 function _hasMore(list: JsonObject, count: number, paging: ToolPaging): boolean {
-  const flag = _pick(list, ['hasMore', 'has_more']);
+  const flag = firstPresent(list, ['hasMore', 'has_more']);
   if (typeof flag === 'boolean') return flag;
   if (count === 0) return false;
   const total = list.total;
@@ -364,7 +336,7 @@ export class ToolDuplicateCheck {
   }
 
   static fromJson(json: JsonValue | undefined): ToolDuplicateCheck {
-    const map = _map(json);
+    const map = jsonObjectCopy(json);
     return new ToolDuplicateCheck(
       map.duplicate === true,
       isJsonObject(map.item) ? ToolItem.fromJson(map.item) : null,
@@ -466,16 +438,18 @@ export function normalizeToolSort(key: string | null | undefined): ToolSort {
  * asked category; each entry's "name" else "brand", trimmed, empty and repeated names skipped.
  */
 export function parseToolBrandSuggestions(reply: JsonValue | undefined, category: string): string[] {
-  const map = _map(reply);
+  const map = jsonObjectCopy(reply);
   let entries: readonly JsonValue[] = Array.isArray(map.items) ? map.items : [];
   if (entries.length === 0 && Array.isArray(map.groups)) {
-    const group = map.groups.map((entry) => _map(entry)).find((entry) => _text(entry.category) === category);
+    const group = map.groups
+      .map((entry) => jsonObjectCopy(entry))
+      .find((entry) => _text(entry.category) === category);
     entries = group !== undefined && Array.isArray(group.items) ? group.items : [];
   }
   const names: string[] = [];
   for (const entry of entries) {
-    const value = _pick(_map(entry), ['name', 'brand']);
-    const name = value === undefined ? '' : _textForm(value).trim();
+    const value = firstPresent(jsonObjectCopy(entry), ['name', 'brand']);
+    const name = value === undefined ? '' : jsonText(value).trim();
     if (name !== '' && !names.includes(name)) names.push(name);
   }
   return names;

@@ -9,7 +9,8 @@
  */
 import { AppConfig } from '@/core/config/app_config';
 import { multipartForm, type ApiClient } from '@/core/network/api_client';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import type { JsonObject } from '@/core/network/json';
+import { jsonObjectCopy } from '@/core/network/json_read';
 import { InvalidRequestError, pathSegment } from '@/core/network/path_segment';
 import { localFileUri } from '@/features/kits/data/kits_repository';
 
@@ -51,10 +52,6 @@ function _toolPath(id: string, suffix = ''): string {
   return `/tools/${pathSegment(id)}${suffix}`;
 }
 
-function _map(value: JsonValue): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
-}
-
 /** The first value under the keys that is not null, as trimmed text; empty counts as absent. */
 function _firstText(map: JsonObject, keys: readonly string[]): string | null {
   for (const key of keys) {
@@ -92,7 +89,7 @@ export class ToolsRepository {
 
   /** The service's categories in order, or the built-in list when it offers none. */
   async fetchCategories(): Promise<readonly ToolCategory[]> {
-    const map = _map(await this.apiClient.get('/tools/categories'));
+    const map = jsonObjectCopy(await this.apiClient.get('/tools/categories'));
     const value = map.items ?? map.categories;
     const categories = sortedToolCategories(Array.isArray(value) ? value : []);
     return categories.length === 0 ? defaultToolCategories : categories;
@@ -143,7 +140,7 @@ export class ToolsRepository {
     if (typeof filePath !== 'string' || filePath.trim() === '')
       throw new InvalidRequestError(MESSAGE_NO_UPLOAD_FILE);
     const form = multipartForm({}, [{ field: 'file', uri: localFileUri(filePath), fileName }]);
-    const data = _map(await this.apiClient.post('/tools/upload', { data: form }));
+    const data = jsonObjectCopy(await this.apiClient.post('/tools/upload', { data: form }));
     const address = AppConfig.resolveImageUrl(_firstText(data, ['url', 'imageUrl', 'image_url']));
     // An address that resolves to nothing would save the tool without its photo.
     if (address === '') throw new ToolReplyStateError(MESSAGE_UPLOAD_WITHOUT_ADDRESS);

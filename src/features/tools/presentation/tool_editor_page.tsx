@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -32,6 +31,7 @@ import { showVemlaConfirmDialog } from '@/core/widgets/confirm_dialog';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { VemlaImageSource } from '@/core/widgets/image_viewer/image_source';
 import { showVemlaImages } from '@/core/widgets/image_viewer/image_viewer';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { invalidateToolStats } from '@/features/stats/application/stats_services';
 import {
@@ -79,26 +79,6 @@ function notify(message: string): void {
   showVemlaNotice(message, { durationMs: TOOL_NOTICE_MS });
 }
 
-function DashedOutline({ width, height, color }: { width: number; height: number; color: string }) {
-  if (width <= 0 || height <= 0) return null;
-  return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Rect
-        x={0.5}
-        y={0.5}
-        width={width - 1}
-        height={height - 1}
-        rx={14}
-        ry={14}
-        stroke={color}
-        strokeWidth={1}
-        strokeDasharray="5 4"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 function ImagePickerBox({
   pickedUri,
   existingUrl,
@@ -114,12 +94,11 @@ function ImagePickerBox({
 }) {
   const window = useWindowDimensions();
   const { textTheme } = useVemLaTheme();
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const uri = pickedUri ?? existingUrl;
   const hasPhoto = uri !== null;
   return (
-    <View style={styles.photoBox} onLayout={(e) => setSize(e.nativeEvent.layout)}>
+    <View style={styles.photoBox}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={hasPhoto ? '查看图片' : '上传图片'}
@@ -154,7 +133,7 @@ function ImagePickerBox({
           )
         ) : (
           <View style={styles.photoEmpty}>
-            <DashedOutline width={size.width} height={size.height} color={toolPalette.greyLight} />
+            <DashedOutline radius={14} strokeWidth={1} color={toolPalette.greyLight} />
             <PlusIcon size={28} color={toolPalette.greyDark} strokeWidth={2} />
             <Text style={[textTheme.bodyMedium, { color: toolPalette.greyDark, marginTop: 6 }]}>
               上传图片
@@ -200,19 +179,28 @@ function LabeledField({
   );
 }
 
+/** A text box under its label; `tabs` sit beside the label (a length unit, a price kind). */
+function TextField({ label, inRow, tabs, ...box }: TextBoxProps & { inRow?: boolean; tabs?: ReactNode }) {
+  return (
+    <LabeledField label={label} inRow={inRow} tabs={tabs}>
+      <TextBox label={label} {...box} />
+    </LabeledField>
+  );
+}
+
+function SelectField({ inRow, ...box }: SelectBoxProps & { inRow?: boolean }) {
+  return (
+    <LabeledField label={box.label} inRow={inRow}>
+      <SelectBox {...box} />
+    </LabeledField>
+  );
+}
+
 function FormRow({ children }: { children: ReactNode }) {
   return <View style={styles.formRow}>{children}</View>;
 }
 
-function TextBox({
-  value,
-  hint,
-  keyboard,
-  lines = 1,
-  label,
-  onChange,
-  testID,
-}: {
+interface TextBoxProps {
   value: string;
   hint?: string;
   keyboard?: KeyboardTypeOptions;
@@ -220,7 +208,9 @@ function TextBox({
   label: string;
   onChange: (text: string) => void;
   testID: string;
-}) {
+}
+
+function TextBox({ value, hint, keyboard, lines = 1, label, onChange, testID }: TextBoxProps) {
   const theme = useVemLaTheme();
   return (
     <BoxedTextInput
@@ -242,21 +232,16 @@ function TextBox({
   );
 }
 
-function SelectBox({
-  text,
-  onPress,
-  placeholder = false,
-  arrow = true,
-  label,
-  testID,
-}: {
+interface SelectBoxProps {
   text: string;
   onPress: () => void;
   placeholder?: boolean;
   arrow?: boolean;
   label: string;
   testID: string;
-}) {
+}
+
+function SelectBox({ text, onPress, placeholder = false, arrow = true, label, testID }: SelectBoxProps) {
   const theme = useVemLaTheme();
   return (
     <Pressable
@@ -440,7 +425,10 @@ export function ToolEditorPage({
   const editing = controller.isEditing;
   const { textTheme } = theme;
 
-  const set = (field: ToolEditorTextField) => (text: string) => controller.setText(field, text);
+  const textOf = (field: ToolEditorTextField) => ({
+    value: form[field],
+    onChange: (text: string) => controller.setText(field, text),
+  });
   const choose = async (
     title: string,
     list: readonly ToolOption[],
@@ -450,6 +438,24 @@ export function ToolEditorPage({
     const key = await showToolChoice(title, list, selected);
     if (key !== undefined && controller.isActive) apply(key);
   };
+  const optionProps = (
+    label: string,
+    list: readonly ToolOption[],
+    selected: string,
+    apply: (key: string) => void,
+  ) => ({
+    label,
+    text: optionLabel(list, selected),
+    onPress: () => void choose(label, list, selected, apply),
+  });
+  const tabsOf = (field: 'lengthUnit' | 'priceType', list: readonly ToolOption[], testID: string) => (
+    <TinyTabs
+      options={list}
+      current={form[field]}
+      onChoose={(key) => controller.choose(field, key)}
+      testID={testID}
+    />
+  );
   const chooseDate = async () => {
     const range = purchaseDatePickerRange(form.purchaseDate, new Date());
     const selection = await showVemLaDatePicker({ ...range, title: '选择购买日期', allowClear: true });
@@ -521,137 +527,69 @@ export function ToolEditorPage({
           onPreview={preview}
           onActions={() => void openActions()}
         />
-        <LabeledField label="分类">
-          <SelectBox
-            label="分类"
-            text={categoryLabel(state.categories, form.category)}
-            onPress={() =>
-              void choose(
-                '选择分类',
-                state.categories.map((entry) => ({ key: entry.key, label: entry.label })),
-                form.category,
-                (key) => controller.chooseCategory(key),
-              )
-            }
-            testID="tool-category"
-          />
-        </LabeledField>
-        <LabeledField label="名称">
-          <TextBox
-            label="名称"
-            value={form.name}
-            hint="例如 小花针吸、玫瑰剪刀"
-            onChange={set('name')}
-            testID="tool-name"
-          />
-        </LabeledField>
+        <SelectField
+          label="分类"
+          text={categoryLabel(state.categories, form.category)}
+          onPress={() =>
+            void choose(
+              '选择分类',
+              state.categories.map((entry) => ({ key: entry.key, label: entry.label })),
+              form.category,
+              (key) => controller.chooseCategory(key),
+            )
+          }
+          testID="tool-category"
+        />
+        <TextField label="名称" {...textOf('name')} hint="例如 小花针吸、玫瑰剪刀" testID="tool-name" />
         {form.category === 'thread' ? (
           <>
             <FormRow>
-              <LabeledField label="绣线种类" inRow>
-                <SelectBox
-                  label="绣线种类"
-                  text={optionLabel(threadTypeOptions, form.threadType)}
-                  onPress={() =>
-                    void choose('绣线种类', threadTypeOptions, form.threadType, (key) =>
-                      controller.chooseThreadType(key),
-                    )
-                  }
-                  testID="tool-thread-type"
-                />
-              </LabeledField>
-              <LabeledField label="绣线品牌" inRow>
-                <SelectBox
-                  label="绣线品牌"
-                  text={optionLabel(threadBrands, form.threadBrand)}
-                  onPress={() =>
-                    void choose('绣线品牌', threadBrands, form.threadBrand, (key) =>
-                      controller.choose('threadBrand', key),
-                    )
-                  }
-                  testID="tool-thread-brand"
-                />
-              </LabeledField>
+              <SelectField
+                inRow
+                {...optionProps('绣线种类', threadTypeOptions, form.threadType, (key) =>
+                  controller.chooseThreadType(key),
+                )}
+                testID="tool-thread-type"
+              />
+              <SelectField
+                inRow
+                {...optionProps('绣线品牌', threadBrands, form.threadBrand, (key) =>
+                  controller.choose('threadBrand', key),
+                )}
+                testID="tool-thread-brand"
+              />
             </FormRow>
             {form.threadBrand === CUSTOM_BRAND ? (
-              <LabeledField label="自定义品牌">
-                <TextBox
-                  label="自定义品牌"
-                  value={form.brand}
-                  hint="填写绣线品牌"
-                  onChange={set('brand')}
-                  testID="tool-brand"
-                />
-              </LabeledField>
+              <TextField label="自定义品牌" {...textOf('brand')} hint="填写绣线品牌" testID="tool-brand" />
             ) : null}
             <FormRow>
-              <LabeledField label="线号" inRow>
-                <TextBox
-                  label="线号"
-                  value={form.threadNo}
-                  hint="如 310"
-                  onChange={set('threadNo')}
-                  testID="tool-thread-no"
-                />
-              </LabeledField>
-              <LabeledField
+              <TextField label="线号" inRow {...textOf('threadNo')} hint="如 310" testID="tool-thread-no" />
+              <TextField
                 label="长度"
                 inRow
-                tabs={
-                  <TinyTabs
-                    options={lengthUnitOptions}
-                    current={form.lengthUnit}
-                    onChoose={(key) => controller.choose('lengthUnit', key)}
-                    testID="tool-length-unit"
-                  />
-                }
-              >
-                <TextBox
-                  label="长度"
-                  value={form.threadLength}
-                  hint="如 8"
-                  keyboard="decimal-pad"
-                  onChange={set('threadLength')}
-                  testID="tool-thread-length"
-                />
-              </LabeledField>
+                tabs={tabsOf('lengthUnit', lengthUnitOptions, 'tool-length-unit')}
+                {...textOf('threadLength')}
+                hint="如 8"
+                keyboard="decimal-pad"
+                testID="tool-thread-length"
+              />
             </FormRow>
           </>
         ) : form.category === 'fabric' ? (
           <>
-            <LabeledField label="绣布品牌">
-              <SelectBox
-                label="绣布品牌"
-                text={optionLabel(fabricBrandOptions, form.fabricBrand)}
-                onPress={() =>
-                  void choose('绣布品牌', fabricBrandOptions, form.fabricBrand, (key) =>
-                    controller.choose('fabricBrand', key),
-                  )
-                }
-                testID="tool-fabric-brand"
-              />
-            </LabeledField>
+            <SelectField
+              {...optionProps('绣布品牌', fabricBrandOptions, form.fabricBrand, (key) =>
+                controller.choose('fabricBrand', key),
+              )}
+              testID="tool-fabric-brand"
+            />
             {form.fabricBrand === CUSTOM_BRAND ? (
-              <LabeledField label="自定义品牌">
-                <TextBox
-                  label="自定义品牌"
-                  value={form.brand}
-                  hint="填写绣布品牌"
-                  onChange={set('brand')}
-                  testID="tool-brand"
-                />
-              </LabeledField>
+              <TextField label="自定义品牌" {...textOf('brand')} hint="填写绣布品牌" testID="tool-brand" />
             ) : null}
           </>
         ) : (
           <LabeledField label="品牌">
-            <TextBox
-              label="品牌"
-              value={form.brand}
-              hint="可不填"
-              onChange={set('brand')}
-              testID="tool-brand"
-            />
+            <TextBox label="品牌" {...textOf('brand')} hint="可不填" testID="tool-brand" />
             {pills.length > 0 ? (
               <View style={styles.pills}>
                 {pills.map((name) => (
@@ -666,82 +604,45 @@ export function ToolEditorPage({
             ) : null}
           </LabeledField>
         )}
-        <LabeledField label="型号">
-          <TextBox
-            label="型号"
-            value={form.model}
-            hint="型号、尺寸或系列名，可不填"
-            onChange={set('model')}
-            testID="tool-model"
-          />
-        </LabeledField>
+        <TextField label="型号" {...textOf('model')} hint="型号、尺寸或系列名，可不填" testID="tool-model" />
         <FormRow>
-          <LabeledField label="数量" inRow>
-            <TextBox
-              label="数量"
-              value={form.quantity}
-              keyboard="number-pad"
-              onChange={set('quantity')}
-              testID="tool-quantity"
-            />
-          </LabeledField>
-          <LabeledField
+          <TextField
+            label="数量"
+            inRow
+            {...textOf('quantity')}
+            keyboard="number-pad"
+            testID="tool-quantity"
+          />
+          <TextField
             label="入手价"
             inRow
-            tabs={
-              <TinyTabs
-                options={priceTypeOptions}
-                current={form.priceType}
-                onChoose={(key) => controller.choose('priceType', key)}
-                testID="tool-price-type"
-              />
-            }
-          >
-            <TextBox
-              label="入手价"
-              value={form.price}
-              hint="可不填"
-              keyboard="decimal-pad"
-              onChange={set('price')}
-              testID="tool-price"
-            />
-          </LabeledField>
+            tabs={tabsOf('priceType', priceTypeOptions, 'tool-price-type')}
+            {...textOf('price')}
+            hint="可不填"
+            keyboard="decimal-pad"
+            testID="tool-price"
+          />
         </FormRow>
         <FormRow>
-          <LabeledField label="购买状态" inRow>
-            <SelectBox
-              label="购买状态"
-              arrow={false}
-              text={optionLabel(purchaseStatusOptions, form.purchaseStatus)}
-              onPress={() =>
-                void choose('购买状态', purchaseStatusOptions, form.purchaseStatus, (key) =>
-                  controller.choose('purchaseStatus', key),
-                )
-              }
-              testID="tool-purchase-status"
-            />
-          </LabeledField>
-          <LabeledField label="购买日期" inRow>
-            <SelectBox
-              label="购买日期"
-              arrow={false}
-              placeholder={form.purchaseDate === null}
-              text={form.purchaseDate === null ? '可不填' : formatDay(form.purchaseDate)}
-              onPress={() => void chooseDate()}
-              testID="tool-purchase-date"
-            />
-          </LabeledField>
-        </FormRow>
-        <LabeledField label="备注">
-          <TextBox
-            label="备注"
-            value={form.note}
-            hint="存放位置、使用感等"
-            lines={6}
-            onChange={set('note')}
-            testID="tool-note"
+          <SelectField
+            inRow
+            arrow={false}
+            {...optionProps('购买状态', purchaseStatusOptions, form.purchaseStatus, (key) =>
+              controller.choose('purchaseStatus', key),
+            )}
+            testID="tool-purchase-status"
           />
-        </LabeledField>
+          <SelectField
+            label="购买日期"
+            inRow
+            arrow={false}
+            placeholder={form.purchaseDate === null}
+            text={form.purchaseDate === null ? '可不填' : formatDay(form.purchaseDate)}
+            onPress={() => void chooseDate()}
+            testID="tool-purchase-date"
+          />
+        </FormRow>
+        <TextField label="备注" {...textOf('note')} hint="存放位置、使用感等" lines={6} testID="tool-note" />
         <ToolEditorActions
           saving={state.saving}
           editing={editing}

@@ -1,20 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon, CloseIcon } from '@/core/icons';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { type OverlayControls, showOverlay } from '@/core/widgets/overlay/overlay_store';
-import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colors';
 import type { BrandFilterOption } from '@/features/kits/data/kit_models';
 
@@ -27,10 +17,9 @@ import {
   recentBrandChips,
 } from '../../domain/brand_pinyin';
 import { brandLabel } from '../../domain/manual_entry_rules';
-import { SheetHeader } from './manual_entry_sheets';
+import { ManualEntrySheet } from './manual_entry_sheets';
 
 const ACCENT = brandKindColors.standard;
-const SURFACE = vemLaPalette.ivory;
 const JUMP_MS = 180;
 
 interface SheetProps extends BrandPickerRequest {
@@ -44,7 +33,6 @@ function SectionTitle({ text }: { text: string }) {
 
 function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, controls }: SheetProps) {
   const theme = useVemLaTheme();
-  const window = useWindowDimensions();
   // Grouping and the readings run once per opening.
   const [groups] = useState<BrandGroup[]>(() => groupBrands(reader, brands));
   const headerOffsets = useRef(new Map<string, number>());
@@ -75,21 +63,15 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
   };
 
   return (
-    <VemlaSheetFrame
+    <ManualEntrySheet
       controls={controls}
-      barrierOpacity={0.35}
-      backgroundColor={SURFACE}
-      height={window.height * 0.78}
-      topRadius={22}
-      handleSize={{ width: 38, height: 4 }}
+      heightFactor={0.78}
+      title={title}
+      action="关闭"
+      onAction={() => controls.close()}
+      actionTestID="manual-brand-picker-close"
       testID="manual-brand-picker-sheet"
     >
-      <SheetHeader
-        title={title}
-        action="关闭"
-        onAction={() => controls.close()}
-        testID="manual-brand-picker-close"
-      />
       {selectedBrand !== null ? (
         <Pressable
           accessibilityRole="button"
@@ -197,7 +179,7 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
           </View>
         ) : null}
       </View>
-    </VemlaSheetFrame>
+    </ManualEntrySheet>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import * as Haptics from 'expo-haptics';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BrokenImageIcon, CheckIcon, ChevronRightIcon, CloseIcon, PictureIcon } from '@/core/icons';
@@ -58,6 +58,45 @@ export function SheetHeader({
   );
 }
 
+/** The frame the form's sheets share, with their title row; `heightFactor` is of the window's height. */
+export function ManualEntrySheet<T>({
+  controls,
+  heightFactor,
+  barrierOpacity = 0.35,
+  title,
+  action,
+  onAction,
+  actionTestID,
+  testID,
+  children,
+}: {
+  controls: OverlayControls<T>;
+  heightFactor?: number;
+  barrierOpacity?: number;
+  title: string;
+  action: string;
+  onAction: () => void;
+  actionTestID: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const window = useWindowDimensions();
+  return (
+    <VemlaSheetFrame
+      controls={controls}
+      barrierOpacity={barrierOpacity}
+      backgroundColor={SURFACE}
+      height={heightFactor === undefined ? undefined : window.height * heightFactor}
+      topRadius={22}
+      handleSize={{ width: 38, height: 4 }}
+      testID={testID}
+    >
+      <SheetHeader title={title} action={action} onAction={onAction} testID={actionTestID} />
+      {children}
+    </VemlaSheetFrame>
+  );
+}
+
 // The CT choice ---------------------------------------------------------------------------------------
 
 function CtSheet({
@@ -69,7 +108,6 @@ function CtSheet({
   selected: CtOption | null;
   controls: OverlayControls<CtChoice>;
 }) {
-  const window = useWindowDimensions();
   const row = (key: string, label: string, checked: boolean, onPress: () => void) => (
     <Pressable
       key={key}
@@ -85,21 +123,15 @@ function CtSheet({
     </Pressable>
   );
   return (
-    <VemlaSheetFrame
+    <ManualEntrySheet
       controls={controls}
-      barrierOpacity={0.35}
-      backgroundColor={SURFACE}
-      height={window.height * 0.62}
-      topRadius={22}
-      handleSize={{ width: 38, height: 4 }}
+      heightFactor={0.62}
+      title="选择 CT 数"
+      action="关闭"
+      onAction={() => controls.close()}
+      actionTestID="manual-ct-close"
       testID="manual-ct-sheet"
     >
-      <SheetHeader
-        title="选择 CT 数"
-        action="关闭"
-        onAction={() => controls.close()}
-        testID="manual-ct-close"
-      />
       <View style={styles.divider} />
       <ScrollView>
         {row('none', '不设置', selected === null, () => controls.close({ ct: null }))}
@@ -112,7 +144,7 @@ function CtSheet({
           </View>
         ))}
       </ScrollView>
-    </VemlaSheetFrame>
+    </ManualEntrySheet>
   );
 }
 
@@ -252,20 +284,15 @@ function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls:
     void Haptics.selectionAsync().catch(() => undefined);
   };
   return (
-    <VemlaSheetFrame
+    <ManualEntrySheet
       controls={controls}
       barrierOpacity={0.3}
-      backgroundColor={SURFACE}
-      topRadius={22}
-      handleSize={{ width: 38, height: 4 }}
+      title="俄文键盘"
+      action="完成"
+      onAction={() => controls.close()}
+      actionTestID="manual-cyrillic-done"
       testID="manual-cyrillic-sheet"
     >
-      <SheetHeader
-        title="俄文键盘"
-        action="完成"
-        onAction={() => controls.close()}
-        testID="manual-cyrillic-done"
-      />
       <View style={styles.preview} testID="manual-cyrillic-preview">
         <Text
           numberOfLines={1}
@@ -296,7 +323,7 @@ function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls:
           </View>
         ))}
       </View>
-    </VemlaSheetFrame>
+    </ManualEntrySheet>
   );
 }
 

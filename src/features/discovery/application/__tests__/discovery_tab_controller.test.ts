@@ -1,3 +1,4 @@
+import { deferred } from '@/app/testing/deferred';
 import { DiscoveryKit, DiscoveryReport } from '../../data/discovery_models';
 import type { DiscoveryRepository } from '../../data/discovery_repository';
 import { DiscoveryTabController, restoreScrollOffset, type ScrollPort } from '../discovery_tab_controller';
@@ -23,16 +24,6 @@ class FramePump {
     this.queue = [];
     for (const callback of due) callback();
   }
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setUp() {

@@ -1,3 +1,4 @@
+import { deferred, type Deferred } from '@/app/testing/deferred';
 import { ApiException, ApiUnauthorizedException } from '@/core/network/api_exception';
 import {
   KitSummary,
@@ -8,22 +9,6 @@ import {
 import type { FetchKitsOptions } from '@/features/kits/data/kits_repository';
 
 import { KitsController, KitSearchQuery, type KitsListRepository } from '../kits_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,3 +1,4 @@
+import { deferred, type Deferred } from '@/app/testing/deferred';
 import { KitSummary, PagedKits } from '@/features/kits/data/kit_models';
 import type { FetchKitsOptions } from '@/features/kits/data/kits_repository';
 
@@ -10,22 +11,6 @@ import {
   type FilterResult,
   type KitsListPreferences,
 } from '../kits_list_page_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run, also under fake timers. */
 async function settle(): Promise<void> {

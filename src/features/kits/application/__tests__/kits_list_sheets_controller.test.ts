@@ -1,3 +1,4 @@
+import { deferred, type Deferred } from '@/app/testing/deferred';
 import { createStore } from 'zustand/vanilla';
 
 import { ApiException } from '@/core/network/api_exception';
@@ -20,22 +21,6 @@ import {
   type KitsListPageSheets,
   type KitsListSource,
 } from '../kits_list_page_controller';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

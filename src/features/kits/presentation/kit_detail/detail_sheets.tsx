@@ -15,7 +15,7 @@ import {
   type KeyboardTypeOptions,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { CheckIcon, ChevronDownIcon, CloseIcon, SlimPencilIcon as PencilIcon } from '@/core/icons';
 import { vemLaPalette } from '@/core/theme/app_theme';
@@ -27,6 +27,7 @@ import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { fieldInputStyle, useFieldFocus } from '@/core/widgets/text_field_style';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import { dateString, pickDateBounds } from '@/features/kits/domain/kit_detail_forms';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { SheetFieldLabel, SheetFooterButton } from '@/core/widgets/sheet_pieces';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
@@ -116,6 +117,30 @@ function EditSheet<T>({
 /** An editor sheet; the value `onSubmit` produced, or undefined when cancelled or dismissed. */
 export function showDetailEditSheet<T>(options: DetailEditSheetOptions<T>): Promise<T | undefined> {
   return showOverlay<T>((controls) => <EditSheet controls={controls} options={options} />);
+}
+
+/**
+ * An editor sheet over one draft: `fields` draws the draft and replaces it through `set`, and
+ * `onSubmit` reads the latest one.
+ */
+export function showDraftEditSheet<D, T>(
+  options: Omit<DetailEditSheetOptions<T>, 'builder' | 'onSubmit'> & {
+    readonly initial: D;
+    readonly fields: (draft: D, set: (next: D) => void) => ReactNode;
+    readonly onSubmit: (draft: D) => T | undefined;
+  },
+): Promise<T | undefined> {
+  const { initial, fields, onSubmit, ...frame } = options;
+  let draft = initial;
+  return showDetailEditSheet<T>({
+    ...frame,
+    builder: (rebuild) =>
+      fields(draft, (next) => {
+        draft = next;
+        rebuild();
+      }),
+    onSubmit: () => onSubmit(draft),
+  });
 }
 
 /** True only when the confirm button was tapped. */
@@ -271,6 +296,65 @@ export function SheetSelectField({
   );
 }
 
+/** A 44 px button of the kit page drawn by its icon; dimmed while disabled. */
+export function DetailIconButton({
+  label,
+  onPress,
+  disabled = false,
+  children,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.iconButton, disabled && { opacity: 0.4 }]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A date chosen in the date picker; an empty text reads "请选择". */
+export function SheetDateField({
+  label,
+  date,
+  pickerTitle,
+  allowClear = true,
+  onPick,
+  testID,
+}: {
+  label: string;
+  date: string;
+  pickerTitle: string;
+  allowClear?: boolean;
+  onPick: (date: string) => void;
+  testID?: string;
+}) {
+  return (
+    <SheetSelectField
+      label={label}
+      value={date === '' ? '请选择' : date}
+      isPlaceholder={date === ''}
+      testID={testID}
+      onTap={async () => {
+        const picked = await pickDateString(date, pickerTitle, allowClear);
+        if (picked !== undefined) onPick(picked);
+      }}
+    />
+  );
+}
+
 export function DialogField({
   label,
   hint,
@@ -410,34 +494,6 @@ export function SectionHeader({
   );
 }
 
-/** A dashed outline: 5 on, 4 off, stroked along the rounded rectangle that fills its parent. */
-export function DashedOutline({ radius, color }: { radius: number; color?: string }) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
-    >
-      {size.width > 0 && (
-        <Svg width={size.width} height={size.height}>
-          <Rect
-            x={0.6}
-            y={0.6}
-            width={Math.max(0, size.width - 1.2)}
-            height={Math.max(0, size.height - 1.2)}
-            rx={radius}
-            fill="none"
-            stroke={color ?? 'rgba(183,168,154,0.22)'}
-            strokeWidth={1.2}
-            strokeDasharray="5 4"
-          />
-        </Svg>
-      )}
-    </View>
-  );
-}
-
 export function DashedBox({ label, onTap, testID }: { label: string; onTap: () => void; testID?: string }) {
   return (
     <Pressable
@@ -473,6 +529,7 @@ export function ShareIcon({ size = 20, color = INK }: { size?: number; color?: s
 }
 
 const styles = StyleSheet.create({
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8 },
   sheetTitle: { flex: 1, fontWeight: '800', color: INK },
   cancel: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },

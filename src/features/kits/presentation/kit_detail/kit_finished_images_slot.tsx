@@ -32,11 +32,12 @@ import {
   mainViewerUrls,
   previewUrlOf,
 } from '@/features/kits/domain/kit_media_rules';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { DetailPlaceholder } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/core/images/photo_picker';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-import { confirmDetailAction, DashedOutline, SectionCard, SectionHeader } from './detail_sheets';
+import { confirmDetailAction, SectionCard, SectionHeader } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
 import { MediaDeleteButton } from './media_delete_button';
 

@@ -15,17 +15,12 @@ import type { KitDetail, KitMediaImage } from '@/features/kits/data/kit_models';
 import { waitForDetailSheetExit } from '@/features/kits/domain/kit_detail_forms';
 import { formatProcessPhotoDate, MAX_PROCESS_PHOTOS } from '@/features/kits/domain/kit_media_rules';
 import { formatProgress, progressValue, roundProgress } from '@/features/kits/domain/kit_progress_rules';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { DetailPlaceholder, SheetFieldLabel } from '@/core/widgets/sheet_pieces';
 import { pickGalleryImage } from '@/core/images/photo_picker';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-import {
-  confirmDetailAction,
-  DashedOutline,
-  SectionCard,
-  SectionHeader,
-  showDetailEditSheet,
-} from './detail_sheets';
+import { confirmDetailAction, SectionCard, SectionHeader, showDraftEditSheet } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
 import { MediaDeleteButton } from './media_delete_button';
 import { ProgressSlider } from './progress_card';
@@ -154,14 +149,14 @@ async function addProcessPhoto(kit: KitDetail, pipeline: KitDetailPipeline): Pro
     () => pipeline.isShown(),
   );
   if (picked === null || !pipeline.isShown()) return;
-  let value = progressValue(kit);
-  const result = await showDetailEditSheet<number>({
+  const result = await showDraftEditSheet<number, number>({
     title: '顺便更新一下进度？',
     cancelLabel: '跳过',
     submitLabel: '保存进度',
     heightFactor: 0.48,
     testID: 'process-progress-sheet',
-    builder: (rebuild) => (
+    initial: progressValue(kit),
+    fields: (value, set) => (
       <>
         <Text style={{ color: vemLaPalette.brown }}>让刚上传的这张，留在绣作的时间线上</Text>
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -174,14 +169,11 @@ async function addProcessPhoto(kit: KitDetail, pipeline: KitDetailPipeline): Pro
         <ProgressSlider
           value={value}
           testID="process-progress-slider"
-          onChange={(next) => {
-            value = roundProgress(next);
-            rebuild();
-          }}
+          onChange={(next) => set(roundProgress(next))}
         />
       </>
     ),
-    onSubmit: () => value,
+    onSubmit: (value) => value,
   });
   await waitForDetailSheetExit();
   if (!pipeline.isShown()) return;

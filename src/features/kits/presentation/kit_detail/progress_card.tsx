@@ -26,11 +26,11 @@ import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 import {
   DialogField,
-  pickDateString,
+  SheetDateField,
   SectionCard,
   SectionHeader,
   SheetSelectField,
-  showDetailEditSheet,
+  showDraftEditSheet,
   showSheetOptionPicker,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
@@ -81,16 +81,12 @@ export function ProgressCard({ kit, pipeline }: KitDetailCardProps) {
 /** Opens the editor (not while a write runs) and saves its map through the pipeline. */
 export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipeline): Promise<void> {
   if (pipeline.refuseWhileBusy()) return;
-  let draft: ProgressDraft = initialProgressDraft(kit);
-  const result = await showDetailEditSheet<KitPatch>({
+  const result = await showDraftEditSheet<ProgressDraft, KitPatch>({
     title: '更新绣制进度',
     heightFactor: 0.85,
     testID: 'progress-editor',
-    builder: (rebuild) => {
-      const set = (next: ProgressDraft) => {
-        draft = next;
-        rebuild();
-      };
+    initial: initialProgressDraft(kit),
+    fields: (draft, set) => {
       return (
         <>
           <SheetSelectField
@@ -136,41 +132,30 @@ export async function showProgressEditor(kit: KitDetail, pipeline: KitDetailPipe
               onClear={() => set({ ...draft, stitchedText: '' })}
             />
           </View>
-          <SheetSelectField
+          {/* An empty start date is never sent, so this sheet offers no clearing. */}
+          <SheetDateField
             label="开始日期"
-            value={draft.startDate === '' ? '请选择' : draft.startDate}
-            isPlaceholder={draft.startDate === ''}
+            date={draft.startDate}
+            pickerTitle="选择开坑日期"
+            allowClear={false}
             testID="progress-editor-start"
-            onTap={async () => {
-              // An empty start date is never sent, so this sheet offers no clearing.
-              const picked = await pickDateString(draft.startDate, '选择开坑日期', false);
-              if (picked !== undefined && picked !== '') set({ ...draft, startDate: picked });
+            onPick={(picked) => {
+              if (picked !== '') set({ ...draft, startDate: picked });
             }}
           />
           {draft.status === 'done' && (
-            <SheetSelectField
+            <SheetDateField
               label="结束日期"
-              value={draft.endDate === '' ? '请选择' : draft.endDate}
-              isPlaceholder={draft.endDate === ''}
+              date={draft.endDate}
+              pickerTitle="选择完成日期"
               testID="progress-editor-end"
-              onTap={async () => {
-                const picked = await pickDateString(draft.endDate, '选择完成日期');
-                if (picked !== undefined) set({ ...draft, endDate: picked });
-              }}
+              onPick={(picked) => set({ ...draft, endDate: picked })}
             />
           )}
         </>
       );
     },
-    onSubmit: () => {
-      const outcome = progressEditorResult(draft, kit.endDate);
-      if ('error' in outcome) {
-        pipeline.toast(outcome.error);
-        return undefined;
-      }
-      if (pipeline.refuseWhileBusy()) return undefined;
-      return outcome.patch;
-    },
+    onSubmit: (draft) => pipeline.patchToSave(progressEditorResult(draft, kit.endDate)),
   });
   await waitForDetailSheetExit();
   if (result !== undefined && pipeline.isShown()) await pipeline.patchProgress(result, '进度已更新');

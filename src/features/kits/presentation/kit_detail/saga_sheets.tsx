@@ -22,7 +22,7 @@ import {
 } from '@/features/kits/domain/saga_card_texts';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-import { SHEET_PANEL } from './detail_sheets';
+import { DetailIconButton, SHEET_PANEL } from './detail_sheets';
 import {
   SagaIcon,
   SagaMainTutorialPicture,
@@ -115,17 +115,9 @@ function IconButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.iconButton, disabled && { opacity: 0.4 }]}
-      testID={testID}
-    >
+    <DetailIconButton label={label} onPress={onPress} disabled={disabled} testID={testID}>
       <SagaIcon name={icon} color={color} />
-    </Pressable>
+    </DetailIconButton>
   );
 }
 
@@ -592,7 +584,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

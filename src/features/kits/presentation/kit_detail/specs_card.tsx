@@ -40,11 +40,11 @@ import { kitsColors } from '@/features/kits/presentation/kits_colors';
 import {
   DialogField,
   EditDot,
-  pickDateString,
+  SheetDateField,
   SectionCard,
   SectionHeader,
   SheetSelectField,
-  showDetailEditSheet,
+  showDraftEditSheet,
   showSheetOptionPicker,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
@@ -117,6 +117,17 @@ function SpecItem({
   );
 }
 
+type SpecsTextField =
+  'cmW' | 'cmH' | 'stitchW' | 'stitchH' | 'colors' | 'price' | 'soldPrice' | 'listingPrice' | 'quantity';
+
+/** The size pair of the editor: stitches on fabric, centimetres otherwise. */
+interface SizeFields {
+  readonly unit: string;
+  readonly keyboard: 'number-pad' | 'decimal-pad';
+  readonly id: string;
+  readonly w: SpecsTextField;
+  readonly h: SpecsTextField;
+}
 /** The stock status as a pill whose colours tell the status. */
 export function StockBadge({ label }: { label: string }) {
   let look = {
@@ -271,17 +282,19 @@ export async function showSpecsEditor(
     pipeline.toast('暂时没有可用的 CT 选项');
     return;
   }
-  let draft: SpecsDraft = initialSpecsDraft(kit, options);
-  const result = await showDetailEditSheet<KitPatch>({
+  const result = await showDraftEditSheet<SpecsDraft, KitPatch>({
     title: '编辑规格与库存',
     heightFactor: 0.85,
     testID: 'specs-editor',
-    builder: (rebuild) => {
-      const set = (next: SpecsDraft) => {
-        draft = next;
-        rebuild();
-      };
-      const field = (key: keyof SpecsDraft) => (text: string) => set({ ...draft, [key]: text });
+    initial: initialSpecsDraft(kit, options),
+    fields: (draft, set) => {
+      const text = (key: SpecsTextField) => ({
+        value: draft[key],
+        onChangeText: (typed: string) => set({ ...draft, [key]: typed }),
+      });
+      const size: SizeFields = draft.fabricMode
+        ? { unit: '格数', keyboard: 'number-pad', id: 'stitch', w: 'stitchW', h: 'stitchH' }
+        : { unit: 'cm', keyboard: 'decimal-pad', id: 'cm', w: 'cmW', h: 'cmH' };
       return (
         <>
           <SheetSelectField
@@ -324,41 +337,20 @@ export async function showSpecsEditor(
               </Pressable>
             )}
           </View>
-          {draft.fabricMode ? (
-            <View style={styles.pair}>
-              <DialogField
-                label="宽（格数）"
-                keyboardType="number-pad"
-                value={draft.stitchW}
-                onChangeText={field('stitchW')}
-                testID="specs-editor-stitch-w"
-              />
-              <DialogField
-                label="高（格数）"
-                keyboardType="number-pad"
-                value={draft.stitchH}
-                onChangeText={field('stitchH')}
-                testID="specs-editor-stitch-h"
-              />
-            </View>
-          ) : (
-            <View style={styles.pair}>
-              <DialogField
-                label="宽（cm）"
-                keyboardType="decimal-pad"
-                value={draft.cmW}
-                onChangeText={field('cmW')}
-                testID="specs-editor-cm-w"
-              />
-              <DialogField
-                label="高（cm）"
-                keyboardType="decimal-pad"
-                value={draft.cmH}
-                onChangeText={field('cmH')}
-                testID="specs-editor-cm-h"
-              />
-            </View>
-          )}
+          <View key={size.id} style={styles.pair}>
+            <DialogField
+              label={`宽（${size.unit}）`}
+              keyboardType={size.keyboard}
+              {...text(size.w)}
+              testID={`specs-editor-${size.id}-w`}
+            />
+            <DialogField
+              label={`高（${size.unit}）`}
+              keyboardType={size.keyboard}
+              {...text(size.h)}
+              testID={`specs-editor-${size.id}-h`}
+            />
+          </View>
           {draft.hint !== '' && (
             <Text style={{ color: kitsColors.actionRose, fontSize: 12 }} testID="specs-editor-hint">
               {draft.hint}
@@ -368,23 +360,20 @@ export async function showSpecsEditor(
             label="绣线颜色"
             hint="色数"
             keyboardType="number-pad"
-            value={draft.colors}
-            onChangeText={field('colors')}
+            {...text('colors')}
             testID="specs-editor-colors"
           />
           <View style={styles.pair}>
             <DialogField
               label="入手价（单件，元）"
               keyboardType="decimal-pad"
-              value={draft.price}
-              onChangeText={field('price')}
+              {...text('price')}
               testID="specs-editor-price"
             />
             <DialogField
               label="数量"
               keyboardType="number-pad"
-              value={draft.quantity}
-              onChangeText={field('quantity')}
+              {...text('quantity')}
               testID="specs-editor-quantity"
             />
           </View>
@@ -402,15 +391,12 @@ export async function showSpecsEditor(
                 if (chosen !== undefined) set({ ...draft, status: chosen as PurchaseStatus });
               }}
             />
-            <SheetSelectField
+            <SheetDateField
               label="购买日期"
-              value={draft.purchaseDate === '' ? '请选择' : draft.purchaseDate}
-              isPlaceholder={draft.purchaseDate === ''}
+              date={draft.purchaseDate}
+              pickerTitle="选择购买日期"
               testID="specs-editor-date"
-              onTap={async () => {
-                const picked = await pickDateString(draft.purchaseDate, '选择购买日期');
-                if (picked !== undefined) set({ ...draft, purchaseDate: picked });
-              }}
+              onPick={(picked) => set({ ...draft, purchaseDate: picked })}
             />
           </View>
           {draft.status === 'sold' && (
@@ -419,8 +405,7 @@ export async function showSpecsEditor(
                 label="出售价（总额，元）"
                 hint="例如：120.00"
                 keyboardType="decimal-pad"
-                value={draft.soldPrice}
-                onChangeText={field('soldPrice')}
+                {...text('soldPrice')}
                 testID="specs-editor-sold"
               />
               <Text style={styles.note}>仅在“已出”状态下计入，并从已花费中扣除</Text>
@@ -432,8 +417,7 @@ export async function showSpecsEditor(
                 label="待售价（元）"
                 hint="打算卖多少钱"
                 keyboardType="decimal-pad"
-                value={draft.listingPrice}
-                onChangeText={field('listingPrice')}
+                {...text('listingPrice')}
                 testID="specs-editor-listing"
               />
               <Text style={styles.note}>挂牌价，钱还没到手，不影响已花费统计</Text>
@@ -442,15 +426,7 @@ export async function showSpecsEditor(
         </>
       );
     },
-    onSubmit: () => {
-      const outcome = specsEditorResult(draft);
-      if ('error' in outcome) {
-        pipeline.toast(outcome.error);
-        return undefined;
-      }
-      if (pipeline.refuseWhileBusy()) return undefined;
-      return outcome.patch;
-    },
+    onSubmit: (draft) => pipeline.patchToSave(specsEditorResult(draft)),
   });
   await waitForDetailSheetExit();
   if (result !== undefined && pipeline.isShown()) await pipeline.patchKit(result, '规格与库存已保存');

@@ -49,7 +49,7 @@ import {
   EditDot,
   SectionCard,
   SectionHeader,
-  showDetailEditSheet,
+  showDraftEditSheet,
 } from './detail_sheets';
 import type { KitDetailCardProps } from './kit_detail_handle';
 
@@ -204,14 +204,12 @@ interface TitleEditResult {
 
 async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<void> {
   if (pipeline.refuseWhileBusy()) return;
-  let title = titleEditorInitialTitle(kit);
-  let kitNumber = kit.kitNumber ?? '';
-  let cover: PickedDetailImage | null = null;
-  const result = await showDetailEditSheet<TitleEditResult>({
+  const result = await showDraftEditSheet<TitleEditResult, TitleEditResult>({
     title: '编辑标题',
     heightFactor: 0.76,
     testID: 'title-editor',
-    builder: (rebuild) => (
+    initial: { title: titleEditorInitialTitle(kit), kitNumber: kit.kitNumber ?? '', cover: null },
+    fields: ({ title, kitNumber, cover }, set) => (
       <>
         <Text style={styles.caption}>封面图</Text>
         <Pressable
@@ -224,10 +222,7 @@ async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<v
               (text) => pipeline.toast(text),
               () => pipeline.isShown(),
             );
-            if (picked !== null && pipeline.isShown()) {
-              cover = picked;
-              rebuild();
-            }
+            if (picked !== null && pipeline.isShown()) set({ title, kitNumber, cover: picked });
           }}
         >
           <View style={styles.coverThumb}>
@@ -253,23 +248,17 @@ async function editTitle(kit: KitDetail, pipeline: KitDetailPipeline): Promise<v
           label="套件编号"
           value={kitNumber}
           testID="title-editor-number"
-          onChangeText={(text) => {
-            kitNumber = text;
-            rebuild();
-          }}
+          onChangeText={(text) => set({ title, kitNumber: text, cover })}
         />
         <DialogField
           label="套件名称"
           value={title}
           testID="title-editor-title"
-          onChangeText={(text) => {
-            title = text;
-            rebuild();
-          }}
+          onChangeText={(text) => set({ title: text, kitNumber, cover })}
         />
       </>
     ),
-    onSubmit: () => {
+    onSubmit: ({ title, kitNumber, cover }) => {
       if (title.trim() === '') {
         pipeline.toast('名称不能为空');
         return undefined;
@@ -552,12 +541,12 @@ export function NoteCard({ kit, pipeline }: KitDetailCardProps) {
 
 async function editNote(kit: KitDetail, pipeline: KitDetailPipeline): Promise<void> {
   if (pipeline.refuseWhileBusy()) return;
-  let note = kit.note ?? '';
-  const result = await showDetailEditSheet<string>({
+  const result = await showDraftEditSheet<string, string>({
     title: '编辑备注',
     heightFactor: 0.68,
     testID: 'note-editor',
-    builder: (rebuild) => (
+    initial: kit.note ?? '',
+    fields: (note, set) => (
       <DialogField
         label="我的备注"
         hint="记录购买渠道、存放位置、开坑计划等"
@@ -565,13 +554,10 @@ async function editNote(kit: KitDetail, pipeline: KitDetailPipeline): Promise<vo
         minLines={5}
         maxLines={8}
         testID="note-editor-text"
-        onChangeText={(text) => {
-          note = text;
-          rebuild();
-        }}
+        onChangeText={set}
       />
     ),
-    onSubmit: () => (pipeline.refuseWhileBusy() ? undefined : note.trim()),
+    onSubmit: (note) => (pipeline.refuseWhileBusy() ? undefined : note.trim()),
   });
   await waitForDetailSheetExit();
   if (result !== undefined && pipeline.isShown()) await pipeline.patchKit({ note: result }, '备注已保存');

@@ -22,7 +22,6 @@ import { viewColors } from '@/core/theme/view_colors';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
 import { showVemLaDatePicker } from '@/core/widgets/date_picker/date_picker_sheet';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
-import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { BOTTOM_BAR_HEIGHT } from '@/core/widgets/tab_bar_metrics';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
@@ -35,7 +34,7 @@ import {
 import type { BrandSubTag } from '@/features/kits/data/kit_models';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
+import { KitsSheet, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 
 const PINK = kitsColors.batchAccent;
 const NOTICE_MS = 4000;
@@ -191,52 +190,45 @@ function BatchChoiceSheet({
 }) {
   const theme = useVemLaTheme();
   return (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.38}
-      backgroundColor={SHEET_BACKGROUND}
-      testID="batch-choice-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <View style={styles.sheetHeader}>
-          <View style={styles.flex}>
-            <Text
-              style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}
-              accessibilityRole="header"
-            >
-              {title}
-            </Text>
-            <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
-          </View>
-          <Pressable
-            onPress={() => controls.close()}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            testID="batch-choice-close"
-            style={styles.close}
+    <KitsSheet controls={controls} gap={10} testID="batch-choice-sheet">
+      <View style={styles.sheetHeader}>
+        <View style={styles.flex}>
+          <Text
+            style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}
+            accessibilityRole="header"
           >
-            <CloseIcon size={20} color={SHEET_DARK} />
-          </Pressable>
+            {title}
+          </Text>
+          <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
         </View>
-        {options.map((option, index) => (
-          <Pressable
-            key={option.label}
-            onPress={() => controls.close({ ...option.patch })}
-            accessibilityRole="button"
-            testID={`batch-option-${option.label}`}
-            style={[styles.optionRow, index > 0 && styles.optionLine]}
-          >
-            <View style={styles.flex}>
-              <Text style={[styles.optionLabel, { color: theme.colorScheme.onSurface }]}>{option.label}</Text>
-              <Text style={[styles.optionDescription, { color: theme.colorScheme.onSurfaceVariant }]}>
-                {option.description}
-              </Text>
-            </View>
-            <ChevronRightIcon size={18} color={SHEET_DARK} strokeWidth={2} />
-          </Pressable>
-        ))}
+        <Pressable
+          onPress={() => controls.close()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="batch-choice-close"
+          style={styles.close}
+        >
+          <CloseIcon size={20} color={SHEET_DARK} />
+        </Pressable>
       </View>
-    </VemlaSheetFrame>
+      {options.map((option, index) => (
+        <Pressable
+          key={option.label}
+          onPress={() => controls.close({ ...option.patch })}
+          accessibilityRole="button"
+          testID={`batch-option-${option.label}`}
+          style={[styles.optionRow, index > 0 && styles.optionLine]}
+        >
+          <View style={styles.flex}>
+            <Text style={[styles.optionLabel, { color: theme.colorScheme.onSurface }]}>{option.label}</Text>
+            <Text style={[styles.optionDescription, { color: theme.colorScheme.onSurfaceVariant }]}>
+              {option.description}
+            </Text>
+          </View>
+          <ChevronRightIcon size={18} color={SHEET_DARK} strokeWidth={2} />
+        </Pressable>
+      ))}
+    </KitsSheet>
   );
 }
 
@@ -292,61 +284,53 @@ function BatchPurchaseInfoSheet({
   };
 
   return (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.38}
-      backgroundColor={SHEET_BACKGROUND}
-      lift={keyboard}
-      testID="batch-purchase-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <View style={styles.sheetHeader}>
-          <Text
-            style={[styles.sheetTitle, styles.flex, { color: theme.colorScheme.onSurface }]}
-            accessibilityRole="header"
-          >
-            修改购买信息
-          </Text>
-          <Text
-            style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}
-          >{`已选 ${count} 个`}</Text>
-        </View>
-        <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>入手价（单件）</Text>
-        <BoxedTextInput
-          value={price}
-          onChangeText={setPrice}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          placeholder="不填则不修改价格"
-          placeholderTextColor={kitsColors.fieldPlaceholder}
-          accessibilityLabel="入手价（单件）"
-          testID="batch-price-input"
-          style={[styles.input, { color: theme.colorScheme.onSurface }]}
-        />
-        <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>购买日期</Text>
-        <Pressable
-          onPress={() => void pickDate()}
-          accessibilityRole="button"
-          testID="batch-date-box"
-          style={[styles.input, styles.dateBox]}
+    <KitsSheet controls={controls} lift={keyboard} gap={10} testID="batch-purchase-sheet">
+      <View style={styles.sheetHeader}>
+        <Text
+          style={[styles.sheetTitle, styles.flex, { color: theme.colorScheme.onSurface }]}
+          accessibilityRole="header"
         >
-          <Text
-            style={{ color: date === null ? vemLaPalette.hint : theme.colorScheme.onSurface, fontSize: 15 }}
-          >
-            {date === null ? '不选则不修改日期' : patchDateText(date)}
-          </Text>
-          <CalendarIcon size={18} color={vemLaPalette.hint} />
-        </Pressable>
-        <Pressable
-          onPress={submit}
-          accessibilityRole="button"
-          testID="batch-purchase-submit"
-          style={[styles.submit, { backgroundColor: theme.colorScheme.primary }]}
-        >
-          <Text style={styles.submitText}>确认修改</Text>
-        </Pressable>
+          修改购买信息
+        </Text>
+        <Text
+          style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}
+        >{`已选 ${count} 个`}</Text>
       </View>
-    </VemlaSheetFrame>
+      <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>入手价（单件）</Text>
+      <BoxedTextInput
+        value={price}
+        onChangeText={setPrice}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        placeholder="不填则不修改价格"
+        placeholderTextColor={kitsColors.fieldPlaceholder}
+        accessibilityLabel="入手价（单件）"
+        testID="batch-price-input"
+        style={[styles.input, { color: theme.colorScheme.onSurface }]}
+      />
+      <Text style={[styles.fieldLabel, { color: theme.colorScheme.onSurface }]}>购买日期</Text>
+      <Pressable
+        onPress={() => void pickDate()}
+        accessibilityRole="button"
+        testID="batch-date-box"
+        style={[styles.input, styles.dateBox]}
+      >
+        <Text
+          style={{ color: date === null ? vemLaPalette.hint : theme.colorScheme.onSurface, fontSize: 15 }}
+        >
+          {date === null ? '不选则不修改日期' : patchDateText(date)}
+        </Text>
+        <CalendarIcon size={18} color={vemLaPalette.hint} />
+      </Pressable>
+      <Pressable
+        onPress={submit}
+        accessibilityRole="button"
+        testID="batch-purchase-submit"
+        style={[styles.submit, { backgroundColor: theme.colorScheme.primary }]}
+      >
+        <Text style={styles.submitText}>确认修改</Text>
+      </Pressable>
+    </KitsSheet>
   );
 }
 
@@ -394,7 +378,6 @@ const styles = StyleSheet.create({
   },
   actionWide: { flex: 1 },
   actionText: { flexShrink: 1, fontSize: 13.5, fontWeight: '700', color: SHEET_DARK },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 10 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   sheetTitle: { fontSize: 17, fontWeight: '800' },

@@ -1,17 +1,47 @@
 /**
- * Small pieces of the kits tab's sheets: a titled section, a chip, and a bottom sheet's title row.
+ * Small pieces of the kits tab's sheets: the frame of the small sheets, a titled section, a chip, and a
+ * bottom sheet's title row.
  */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { viewColors } from '@/core/theme/view_colors';
+import type { OverlayControls } from '@/core/widgets/overlay/overlay_store';
+import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
 export const SHEET_DARK = viewColors.darkInk;
 export const SHEET_LINE = kitsColors.sheetLine;
 export const SHEET_BACKGROUND = vemLaPalette.ivory;
+
+/** The frame of the kit list's small sheets: the panel and its padding, with rows `gap` apart. */
+export function KitsSheet<T>({
+  controls,
+  lift,
+  gap,
+  testID,
+  children,
+}: {
+  controls: OverlayControls<T>;
+  lift?: Animated.Value | number;
+  gap: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <VemlaSheetFrame
+      controls={controls}
+      barrierOpacity={0.38}
+      backgroundColor={SHEET_BACKGROUND}
+      lift={lift}
+      testID={testID}
+    >
+      <View style={[styles.sheetBody, { gap }]}>{children}</View>
+    </VemlaSheetFrame>
+  );
+}
 
 export function SheetGroup({
   label,
@@ -75,6 +105,7 @@ export function ChipRow({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  sheetBody: { paddingHorizontal: 20, paddingBottom: 12 },
   group: { paddingVertical: 12, gap: 10 },
   groupLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: SHEET_LINE },
   groupLabel: { fontSize: 13, fontWeight: '700' },

@@ -20,7 +20,6 @@ import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { viewColors } from '@/core/theme/view_colors';
 import { BoxedTextInput } from '@/core/widgets/boxed_text_input';
-import { VemlaSheetFrame } from '@/core/widgets/overlay/sheet_frame';
 import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overlay_store';
 import { useKeyboardHeight } from '@/core/hooks/keyboard_height';
 import type { BrandSubTagSelection } from '@/features/kits/domain/kits_list_filters';
@@ -32,7 +31,7 @@ import {
 import type { BrandSubTagOverview } from '@/features/kits/data/kit_models';
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
-import { SHEET_BACKGROUND, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
+import { KitsSheet, SHEET_DARK, SHEET_LINE } from './kits_sheet_pieces';
 
 export const SUB_TAG_NAME_LIMIT = 30;
 const REVEAL_MS = 220;
@@ -222,41 +221,33 @@ function SubTagNameSheet({
     if (name !== '') controls.close(name);
   };
   return (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.38}
-      backgroundColor={SHEET_BACKGROUND}
-      lift={keyboard}
-      testID="sub-tag-name-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <Text style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]} accessibilityRole="header">
-          {request.title}
-        </Text>
-        <BoxedTextInput
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          maxLength={SUB_TAG_NAME_LIMIT}
-          placeholder={request.hint}
-          placeholderTextColor={kitsColors.fieldPlaceholder}
-          returnKeyType="done"
-          onSubmitEditing={submit}
-          submitBehavior="submit"
-          accessibilityLabel={request.title}
-          testID="sub-tag-name-input"
-          style={[styles.input, { color: theme.colorScheme.onSurface }]}
-        />
-        <Pressable
-          onPress={submit}
-          accessibilityRole="button"
-          testID="sub-tag-name-submit"
-          style={[styles.submit, { backgroundColor: theme.colorScheme.primary }]}
-        >
-          <Text style={styles.submitText}>{request.confirmLabel}</Text>
-        </Pressable>
-      </View>
-    </VemlaSheetFrame>
+    <KitsSheet controls={controls} lift={keyboard} gap={14} testID="sub-tag-name-sheet">
+      <Text style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]} accessibilityRole="header">
+        {request.title}
+      </Text>
+      <BoxedTextInput
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        maxLength={SUB_TAG_NAME_LIMIT}
+        placeholder={request.hint}
+        placeholderTextColor={kitsColors.fieldPlaceholder}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        submitBehavior="submit"
+        accessibilityLabel={request.title}
+        testID="sub-tag-name-input"
+        style={[styles.input, { color: theme.colorScheme.onSurface }]}
+      />
+      <Pressable
+        onPress={submit}
+        accessibilityRole="button"
+        testID="sub-tag-name-submit"
+        style={[styles.submit, { backgroundColor: theme.colorScheme.primary }]}
+      >
+        <Text style={styles.submitText}>{request.confirmLabel}</Text>
+      </Pressable>
+    </KitsSheet>
   );
 }
 
@@ -276,40 +267,33 @@ function SubTagManageSheet({
 }) {
   const theme = useVemLaTheme();
   return (
-    <VemlaSheetFrame
-      controls={controls}
-      barrierOpacity={0.38}
-      backgroundColor={SHEET_BACKGROUND}
-      testID="sub-tag-manage-sheet"
-    >
-      <View style={styles.sheetBody}>
-        <Text
-          numberOfLines={1}
-          style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}
-          accessibilityRole="header"
-        >
-          {name}
-        </Text>
-        <Pressable
-          onPress={() => controls.close('rename')}
-          accessibilityRole="button"
-          testID="sub-tag-rename"
-          style={styles.manageRow}
-        >
-          <PencilIcon size={20} color={SHEET_DARK} />
-          <Text style={[styles.manageText, { color: SHEET_DARK }]}>重命名</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => controls.close('delete')}
-          accessibilityRole="button"
-          testID="sub-tag-delete"
-          style={styles.manageRow}
-        >
-          <BinIcon size={20} color={viewColors.danger} />
-          <Text style={[styles.manageText, { color: viewColors.danger }]}>删除</Text>
-        </Pressable>
-      </View>
-    </VemlaSheetFrame>
+    <KitsSheet controls={controls} gap={14} testID="sub-tag-manage-sheet">
+      <Text
+        numberOfLines={1}
+        style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}
+        accessibilityRole="header"
+      >
+        {name}
+      </Text>
+      <Pressable
+        onPress={() => controls.close('rename')}
+        accessibilityRole="button"
+        testID="sub-tag-rename"
+        style={styles.manageRow}
+      >
+        <PencilIcon size={20} color={SHEET_DARK} />
+        <Text style={[styles.manageText, { color: SHEET_DARK }]}>重命名</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => controls.close('delete')}
+        accessibilityRole="button"
+        testID="sub-tag-delete"
+        style={styles.manageRow}
+      >
+        <BinIcon size={20} color={viewColors.danger} />
+        <Text style={[styles.manageText, { color: viewColors.danger }]}>删除</Text>
+      </Pressable>
+    </KitsSheet>
   );
 }
 
@@ -351,7 +335,6 @@ const styles = StyleSheet.create({
   error: { fontSize: 12 },
   action: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   actionText: { fontSize: 13, fontWeight: '700' },
-  sheetBody: { paddingHorizontal: 20, paddingBottom: 12, gap: 14 },
   sheetTitle: { fontSize: 17, fontWeight: '800' },
   input: {
     minHeight: 46,

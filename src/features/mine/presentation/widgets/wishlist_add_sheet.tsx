@@ -13,7 +13,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 import { useStore } from 'zustand';
 
 import { usePageInsets } from '@/core/hooks/page_insets';
@@ -25,6 +24,7 @@ import { expoImageCodec } from '@/core/share/expo_image_codec';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { useVemLaTheme } from '@/core/theme/theme_context';
 import { viewColors } from '@/core/theme/view_colors';
+import { DashedOutline } from '@/core/widgets/dashed_outline';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { overlayMotionEnabled } from '@/core/widgets/overlay/overlay_motion';
 import { showOverlay } from '@/core/widgets/overlay/overlay_store';
@@ -265,36 +265,6 @@ function SheetContent({
   );
 }
 
-/** A rounded rectangle outlined in dashes of 5 every 9. */
-function DashedBorder({ radius = 16 }: { radius?: number }) {
-  const theme = useVemLaTheme();
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
-    >
-      {size.width > 0 ? (
-        <Svg width={size.width} height={size.height}>
-          <Rect
-            x={0.6}
-            y={0.6}
-            width={size.width - 1.2}
-            height={size.height - 1.2}
-            rx={radius}
-            fill="none"
-            stroke={theme.colorScheme.primary}
-            strokeOpacity={0.54}
-            strokeWidth={1.2}
-            strokeDasharray="5 4"
-          />
-        </Svg>
-      ) : null}
-    </View>
-  );
-}
-
 function ImageSearchBox({
   controller,
   state,
@@ -358,7 +328,7 @@ function ImageSearchBox({
           </Pressable>
         </View>
       )}
-      <DashedBorder />
+      <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
     </Pressable>
   );
 }
@@ -468,7 +438,7 @@ function SearchGuide({ first }: { first: boolean }) {
       >
         {first ? '命中后会带入品牌、编号、封面和规格。' : '换编号、套件名或英文名称再试试。'}
       </Text>
-      <DashedBorder />
+      <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
     </View>
   );
 }

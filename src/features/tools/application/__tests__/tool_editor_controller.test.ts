@@ -1,3 +1,4 @@
+import { deferred } from '@/app/testing/deferred';
 import { ApiException, MESSAGE_SESSION_ENDED } from '@/core/network/api_exception';
 import { UnreadablePictureError } from '@/core/images/photo_reencoder';
 import {
@@ -13,16 +14,6 @@ import {
   ToolItem,
 } from '@/features/tools/data/tool_models';
 import { FakeSessions, openSessionWrite } from '@/core/network/testing/fake_sessions';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const existing = ToolItem.fromJson({ id: 'old', category: 'thread', name: 'DMC 310', quantity: 3 });
 
