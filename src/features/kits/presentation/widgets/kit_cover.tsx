@@ -3,9 +3,9 @@
  * has been decoded, a grid cover takes the picture's own shape (within 0.45 … 2.25) in place of the shape
  * worked out from the kit's size. A new address or decoding width forgets the adopted shape.
  */
-import { Image } from 'expo-image';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { CoverPicture } from './cover_picture';
 import { useDecodedPicture } from './decoded_picture';
 import { decodedCoverRatio } from './kit_card_rules';
 
@@ -48,16 +48,7 @@ export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: 
       <View style={[styles.clip, radius]}>
         {!shown ? <CoverPlaceholder /> : null}
         {picture.source !== null ? (
-          <Image
-            source={picture.source}
-            onLoad={picture.onLoad}
-            onError={picture.onError}
-            contentFit="cover"
-            transition={null}
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-            accessibilityLabel=""
-          />
+          <CoverPicture source={picture.source} onLoad={picture.onLoad} onError={picture.onError} />
         ) : null}
       </View>
     </View>
