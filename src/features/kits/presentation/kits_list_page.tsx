@@ -253,9 +253,6 @@ export function KitsListPage() {
           extraData={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          // The phones' distance on the web too (its own default there is twice as far): every card
-          // mounted beyond the screen is drawn again on each re-sort and filter.
-          drawDistance={250}
           refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
