@@ -2,6 +2,8 @@
  * What a kit card shows, as pure functions of the `KitSummary`: the title, CT badge, size, status and
  * stock pills with their colours, progress, quantity badge, cover ratios and the list card's height.
  */
+import { shallow } from 'zustand/shallow';
+
 import { vemLaPalette, withOpacity } from '@/core/theme/app_theme';
 import { viewColors } from '@/core/theme/view_colors';
 import { KitStatusType, type KitSummary } from '@/features/kits/data/kit_models';
@@ -236,4 +238,16 @@ export async function openKitPage(
   if (!canOpenKit(kit)) return;
   await push(`/kits/${encodeURIComponent(kit.id)}`);
   await onReturn?.();
+}
+
+/**
+ * Whether a card can keep what it drew: every prop the same, the kit compared field by field. A reload
+ * brings every kit as a new object, most of them unchanged, and only the changed ones need drawing.
+ */
+export function sameKitCardProps<P extends { readonly kit: KitSummary }>(previous: P, next: P): boolean {
+  const keys = Object.keys(next) as (keyof P)[];
+  if (Object.keys(previous).length !== keys.length) return false;
+  return keys.every((key) =>
+    key === 'kit' ? shallow(previous.kit, next.kit) : Object.is(previous[key], next[key]),
+  );
 }

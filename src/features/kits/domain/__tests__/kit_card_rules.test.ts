@@ -12,6 +12,7 @@ import {
   formatProgress,
   listCardHeight,
   openKitPage,
+  sameKitCardProps,
   showQuantityBadge,
   showsProgress,
   statusLabel,
@@ -192,4 +193,14 @@ test('a kit opens at its encoded id and the return action runs after its page cl
   close();
   await opening;
   expect(onReturn).toHaveBeenCalledTimes(1);
+});
+
+test('a card keeps its drawing for an equal kit in a new object, not for a changed field or prop', () => {
+  const onReturn = async () => {};
+  const shown = { kit: kit({ id: 'a', price: 12, brandId: 5n }), showPrice: true, onReturn };
+  expect(sameKitCardProps(shown, { ...shown, kit: kit({ id: 'a', price: 12, brandId: 5n }) })).toBe(true);
+  expect(sameKitCardProps(shown, { ...shown, kit: kit({ id: 'a', price: 13, brandId: 5n }) })).toBe(false);
+  expect(sameKitCardProps(shown, { ...shown, kit: kit({ id: 'b', price: 12, brandId: 5n }) })).toBe(false);
+  expect(sameKitCardProps(shown, { ...shown, showPrice: false })).toBe(false);
+  expect(sameKitCardProps(shown, { ...shown, onReturn: async () => {} })).toBe(false);
 });

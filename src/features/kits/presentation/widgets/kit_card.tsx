@@ -27,6 +27,7 @@ import {
   listCardHeight,
   openKitPage,
   progressFraction,
+  sameKitCardProps,
   showQuantityBadge,
   showsProgress,
   statusColors,
@@ -353,10 +354,10 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
   );
 }
 
-/** A kit of the user's collection as a grid card or a list row. */
+/** A kit of the user's collection as a grid card or a list row; drawn again only when what it shows changed. */
 export const KitCard = memo(function KitCard(props: KitCardProps) {
   return props.variant === 'grid' ? <GridKitCard {...props} /> : <ListKitCard {...props} />;
-});
+}, sameKitCardProps);
 
 const styles = StyleSheet.create({
   gridCard: {

@@ -3,22 +3,33 @@
  * has been decoded, a grid cover takes the picture's own shape (within 0.45 … 2.25) in place of the shape
  * worked out from the kit's size. A new address or decoding width forgets the adopted shape.
  */
-import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
 
+import { CoverPicture } from './cover_picture';
 import { useDecodedPicture } from './decoded_picture';
 import { decodedCoverRatio } from '../../domain/kit_card_rules';
 
 /** A photo sign drawn with plain views: many of these mount at once while a long list scrolls. */
-function CoverPlaceholder() {
+const PhotoSign = memo(function PhotoSign() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-      <View style={styles.photo}>
-        <View style={styles.sun} />
-        <View style={styles.hill} />
-      </View>
+    <View style={styles.photo}>
+      <View style={styles.sun} />
+      <View style={styles.hill} />
+    </View>
+  );
+});
+
+/**
+ * Stays mounted under the picture and is only hidden once the picture is there: a card given another kit
+ * redraws one view for it, not the sign.
+ */
+function CoverPlaceholder({ hidden }: { hidden: boolean }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.placeholder, hidden && styles.hidden]}>
+      <PhotoSign />
     </View>
   );
 }
@@ -48,18 +59,9 @@ export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: 
   return (
     <View style={[styles.inset, ratio === null ? styles.fill : { aspectRatio: ratio }]} testID={testID}>
       <View style={[styles.clip, radius]}>
-        {!shown ? <CoverPlaceholder /> : null}
+        <CoverPlaceholder hidden={shown} />
         {picture.source !== null ? (
-          <Image
-            source={picture.source}
-            onLoad={picture.onLoad}
-            onError={picture.onError}
-            contentFit="cover"
-            transition={null}
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-            accessibilityLabel=""
-          />
+          <CoverPicture source={picture.source} onLoad={picture.onLoad} onError={picture.onError} />
         ) : null}
       </View>
     </View>
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden', backgroundColor: kitsColors.coverBackground },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   photo: {
     width: 26,
     height: 21,
