@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useStore } from 'zustand';
@@ -172,8 +172,11 @@ function Avatar({ url, initial, member }: { url: string | null; initial: string;
   );
 }
 
-/** Decoration of the wishlist card: a faint grid of dots and two rings over its corners. */
-function WishlistTexture() {
+/**
+ * Decoration of the wishlist card: a faint grid of dots and two rings over its corners. It takes no props
+ * and redraws only when the card's size changes (the dots are a few hundred drawn shapes).
+ */
+const WishlistTexture = memo(function WishlistTexture() {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const dots: { x: number; y: number }[] = [];
   for (let y = 12; y < size.height; y += 18) {
@@ -183,7 +186,10 @@ function WishlistTexture() {
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
+      }}
     >
       {size.width > 0 ? (
         <Svg width={size.width} height={size.height}>
@@ -210,7 +216,7 @@ function WishlistTexture() {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
