@@ -81,9 +81,23 @@ export async function targetMisses(page: Page): Promise<TargetMiss[]> {
       return own.length > 0 && around.length > own.length;
     };
 
+    /**
+     * A form control's hit box is the label or the row around it that works it when tapped (a row
+     * with a click handler and no role of its own); any other target's is its own box.
+     */
+    const tapArea = (element: HTMLElement): HTMLElement => {
+      if (element.tagName !== 'INPUT') return element;
+      for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+        if (parent.tagName === 'LABEL') return parent;
+        if (parent.hasAttribute('role') || parent.matches(NATIVE)) break;
+        if (hasClickHandler(parent)) return parent;
+      }
+      return element;
+    };
+
     const targets = Array.from(scope.querySelectorAll<HTMLElement>('*'))
       .filter(isTarget)
-      .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+      .map((element) => ({ element, rect: tapArea(element).getBoundingClientRect() }))
       .filter(({ element, rect }) => rect.width > 0 && rect.height > 0 && reachable(element, rect));
 
     /** The box a target claims: its own, widened to the minimum band where it is short. */

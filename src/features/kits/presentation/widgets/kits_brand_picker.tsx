@@ -276,6 +276,8 @@ const styles = StyleSheet.create({
   listTotal: { fontSize: 12, fontWeight: '400', color: '#8A7B6A' },
   selectAll: {
     minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
