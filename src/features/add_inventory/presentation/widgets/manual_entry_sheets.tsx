@@ -345,9 +345,17 @@ const styles = StyleSheet.create({
   },
   keys: { gap: 7, paddingHorizontal: 8, paddingBottom: 18 },
   keyRow: { flexDirection: 'row', gap: 4 },
-  // A key's hit box is 44 px tall around its drawn 42, the rows keeping their spacing.
-  keyHit: { height: 44, marginVertical: -1, borderRadius: 9, justifyContent: 'center' },
+  // A key's hit box is 44 px tall around its drawn 42, the rows keeping their spacing. The hit box's
+  // side padding stands for the key's border, so that the weighted keys share a row as drawn.
+  keyHit: {
+    height: 44,
+    marginVertical: -1,
+    paddingHorizontal: 1,
+    borderRadius: 9,
+    justifyContent: 'center',
+  },
   key: {
+    marginHorizontal: -1,
     height: 42,
     borderRadius: 8,
     alignItems: 'center',
