@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { type AllowedContrast, axeRun, violationLines } from './axe';
 import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
+import { type TargetMiss, targetMisses, targetTable } from './tap_targets';
 
 const env = setUpE2eEnvironment();
 
@@ -341,6 +342,13 @@ const STATES: readonly State[] = [
   sheet('manual entry date sheet', 'manual-purchase-date', 'date-picker-sheet'),
   sheet('manual entry Cyrillic keys', 'manual-russian-keyboard-button', 'manual-cyrillic-sheet'),
   {
+    name: 'manual entry: shop brand and its aliases',
+    open: async (page) => {
+      await tap(page, 'manual-brand-kind-commercial', 'manual-custom-brand');
+      await page.locator('[data-testid^="manual-alias-"]').first().waitFor({ timeout: TIMEOUT_MS });
+    },
+  },
+  {
     name: 'tool editor',
     open: async (page) => {
       await back(page);
@@ -513,7 +521,17 @@ const STATES: readonly State[] = [
   { name: 'statistics: tools report', open: (page) => tap(page, 'stats-mode-tools', 'stats-tools-report') },
 ];
 
-test('no accessibility violation in any state the suite opens', async () => {
+/** The tabs as they load, before anything on them is opened. */
+const PLAIN_TABS = [
+  'kits tab',
+  'kits list view',
+  'add tab',
+  'discovery tab',
+  'Mine tab',
+  'statistics: kits report',
+];
+
+test('no accessibility violation and no small tap target in any state the suite opens', async () => {
   env.standin.apis.finishedWorks
     .state()
     .blocks.push({ userId: 1001, blockedUserId: 1003, blockedAt: '2024-06-02T09:30:00Z' });
@@ -537,6 +555,7 @@ test('no accessibility violation in any state the suite opens', async () => {
   const app = await openApp(env.browser, env.standin, '/');
   const found: string[] = [];
   const byRule = new Map<string, number>();
+  const small: { state: string; miss: TargetMiss }[] = [];
   try {
     const { page } = app;
     page.setDefaultTimeout(TIMEOUT_MS);
@@ -555,6 +574,7 @@ test('no accessibility violation in any state the suite opens', async () => {
       for (const violation of violations) {
         byRule.set(violation.id, (byRule.get(violation.id) ?? 0) + violation.nodes.length);
       }
+      for (const miss of await targetMisses(page)) small.push({ state: state.name, miss });
       try {
         await state.close?.(page);
       } catch (error) {
@@ -564,7 +584,30 @@ test('no accessibility violation in any state the suite opens', async () => {
   } finally {
     if (found.length > 0) console.log(found.join('\n'));
     console.log(`axe nodes by rule over ${STATES.length} states:`, Object.fromEntries(byRule));
+    if (small.length > 0) console.log(`tap targets below 44 px:\n${targetTable(small)}`);
     await app.close();
   }
   assert.deepEqual(found, []);
+  assert.equal(small.length, 0, 'tap targets below 44 px (table above)');
+});
+
+test('every tap target on the plain tabs is 44 px at phone widths', async () => {
+  const app = await openApp(env.browser, env.standin, '/');
+  const small: { state: string; miss: TargetMiss }[] = [];
+  try {
+    const { page } = app;
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await signInWithWechat(page);
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 780 });
+      for (const state of STATES.filter((each) => PLAIN_TABS.includes(each.name))) {
+        await state.open(page);
+        for (const miss of await targetMisses(page)) small.push({ state: `${state.name} at ${width}`, miss });
+      }
+    }
+  } finally {
+    if (small.length > 0) console.log(`tap targets below 44 px:\n${targetTable(small)}`);
+    await app.close();
+  }
+  assert.equal(small.length, 0, 'tap targets below 44 px (table above)');
 });

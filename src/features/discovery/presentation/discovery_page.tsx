@@ -505,17 +505,18 @@ function WantButton({
       accessibilityState={{ disabled, busy: pending, selected: look === 'wanted' }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={large ? 5 : { top: 10, bottom: 10, left: 0, right: 0 }}
       testID={testID}
-      style={[large ? styles.wantLarge : styles.wantCompact, { backgroundColor: colours.fill }]}
+      style={large ? styles.wantLargeHit : styles.wantCompactHit}
     >
-      {pending ? (
-        <ActivityIndicator size="small" color={colours.text} testID={`${testID}-pending`} />
-      ) : (
-        <Text style={[styles.wantLabel, { color: colours.text, fontSize: large ? 13 : 10 }]}>
-          {WANT_LABELS[look]}
-        </Text>
-      )}
+      <View style={[large ? styles.wantLarge : styles.wantCompact, { backgroundColor: colours.fill }]}>
+        {pending ? (
+          <ActivityIndicator size="small" color={colours.text} testID={`${testID}-pending`} />
+        ) : (
+          <Text style={[styles.wantLabel, { color: colours.text, fontSize: large ? 13 : 10 }]}>
+            {WANT_LABELS[look]}
+          </Text>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -601,9 +602,25 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingVertical: 8, gap: 10 },
   place: { width: 26, fontSize: 13, fontWeight: '800' },
-  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
+  // The row's whole height opens the kit; the want pills' hit boxes reach 44 px around their drawn size.
+  rowOpen: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginVertical: -8,
+    gap: 10,
+  },
   rowText: { flex: 1 },
   rowTitle: { fontSize: 13, fontWeight: '700' },
+  wantLargeHit: {
+    minHeight: 44,
+    marginVertical: -5,
+    borderRadius: 22,
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  wantCompactHit: { width: 48, height: 44, marginVertical: -10, borderRadius: 22, justifyContent: 'center' },
   wantLarge: {
     height: 34,
     borderRadius: 17,

@@ -860,7 +860,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mineTexts: { flex: 1, gap: 4 },
-  mineOpen: { gap: 4 },
+  // 44 px tall to open the post, its negative margins keeping the lines where they are drawn.
+  mineOpen: { gap: 4, minHeight: 44, justifyContent: 'center', marginVertical: -4 },
   mineTitle: { fontSize: 15, fontWeight: '700', color: squareColors.text },
   mineStatus: { fontSize: 12, color: squareColors.muted },
   likersChip: {

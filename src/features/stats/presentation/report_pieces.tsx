@@ -73,7 +73,6 @@ export function CardTitle({
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={`${title}明细`}
-          hitSlop={7}
           style={styles.chevronButton}
           testID={testID && `${testID}-open`}
         >
@@ -108,6 +107,7 @@ export function SwitchSegment({
   radius: number;
   labelStyle: { fontSize: number; fontWeight: '700' };
   shadow?: { color: string; opacity: number; radius: number; offsetY: number };
+  /** How far the segment's hit box reaches above and below its drawn fill. */
   hitSlop: { top: number; bottom: number };
   testID: string;
 }) {
@@ -122,14 +122,22 @@ export function SwitchSegment({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
-      hitSlop={hitSlop}
-      style={styles.segment}
+      style={[
+        styles.segment,
+        {
+          paddingTop: hitSlop.top,
+          paddingBottom: hitSlop.bottom,
+          marginTop: -hitSlop.top,
+          marginBottom: -hitSlop.bottom,
+        },
+      ]}
       testID={testID}
     >
       <Animated.View
         pointerEvents="none"
         style={[
           StyleSheet.absoluteFill,
+          { top: hitSlop.top, bottom: hitSlop.bottom },
           {
             borderRadius: radius,
             backgroundColor: fill,
@@ -317,7 +325,15 @@ const styles = StyleSheet.create({
   eyebrow: { fontSize: 10, fontWeight: '700', letterSpacing: 0.7 },
   title: { marginTop: 3, fontSize: 17, fontWeight: '700' },
   badge: { fontSize: 13, fontWeight: '600' },
-  chevronButton: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  // A 44 px hit box around the 30 px chevron; the negative margin keeps the heading as drawn.
+  chevronButton: {
+    width: 44,
+    height: 44,
+    margin: -7,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   track: { alignSelf: 'stretch', overflow: 'hidden' },
   cover: { borderRadius: 7, overflow: 'hidden' },
   inlineEmpty: { fontSize: 12, paddingVertical: 12 },

@@ -51,7 +51,7 @@ function ReportSwitch({ mode, onChange }: { mode: ReportMode; onChange: (mode: R
           radius={13}
           labelStyle={styles.segmentLabel}
           shadow={{ color: colors.ink, opacity: 0.08, radius: 5, offsetY: 1 }}
-          hitSlop={{ top: 7, bottom: 7 }}
+          hitSlop={{ top: 10, bottom: 10 }}
           testID={`stats-mode-${segment}`}
         />
       ))}

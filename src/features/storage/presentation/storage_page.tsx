@@ -607,7 +607,16 @@ const styles = StyleSheet.create({
   unsetBadgeText: { color: vemLaPalette.roseText, fontWeight: '800' },
   areaCard: { borderRadius: 22, padding: 12, marginBottom: 12, gap: 4 },
   areaHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 4 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  // What opens an area or a container is as tall as its row, 44 px at least.
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 10,
+    minWidth: 0,
+    minHeight: 44,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -288,15 +288,16 @@ function TinyTabs({
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
             onPress={() => onChoose(option.key)}
-            hitSlop={8}
-            style={[styles.tinyTab, active && { backgroundColor: toolPalette.ink }]}
+            style={styles.tinyTabHit}
             testID={`${testID}-${option.key}`}
           >
-            <Text
-              style={[textTheme.labelSmall, { color: active ? vemLaPalette.white : toolPalette.greyDark }]}
-            >
-              {option.label}
-            </Text>
+            <View style={[styles.tinyTab, active && { backgroundColor: toolPalette.ink }]}>
+              <Text
+                style={[textTheme.labelSmall, { color: active ? vemLaPalette.white : toolPalette.greyDark }]}
+              >
+                {option.label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -319,15 +320,19 @@ function BrandSuggestionPill({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[
-        styles.pill,
-        selected && { backgroundColor: toolPalette.accent, borderColor: toolPalette.accent },
-      ]}
+      style={styles.pillHit}
       testID={`tool-brand-pill-${name}`}
     >
-      <Text style={[textTheme.labelMedium, { color: selected ? vemLaPalette.white : toolPalette.ink }]}>
-        {name}
-      </Text>
+      <View
+        style={[
+          styles.pill,
+          selected && { backgroundColor: toolPalette.accent, borderColor: toolPalette.accent },
+        ]}
+      >
+        <Text style={[textTheme.labelMedium, { color: selected ? vemLaPalette.white : toolPalette.ink }]}>
+          {name}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -740,6 +745,15 @@ const styles = StyleSheet.create({
   },
   selectText: { flex: 1, color: toolPalette.ink },
   tinyTabs: { flexDirection: 'row', gap: 4 },
+  // Hit boxes reach past the drawn tabs (44 px tall) and pills; negative margins keep the form as drawn.
+  tinyTabHit: {
+    height: 44,
+    marginVertical: -11,
+    paddingHorizontal: 4,
+    marginHorizontal: -4,
+    borderRadius: 14,
+    justifyContent: 'center',
+  },
   tinyTab: {
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -747,6 +761,7 @@ const styles = StyleSheet.create({
     backgroundColor: toolPalette.cream,
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  pillHit: { minHeight: 44, marginVertical: -6, borderRadius: 22, justifyContent: 'center' },
   pill: {
     minHeight: 32,
     paddingHorizontal: 12,

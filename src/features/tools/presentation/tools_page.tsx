@@ -83,22 +83,26 @@ function Chip({ chip, more = false, onPress }: { chip: CategoryChip; more?: bool
       accessibilityState={{ selected: chip.active }}
       accessibilityLabel={`${chip.label} ${chip.count}`}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: fill },
-        !chip.active && !more && { borderWidth: 1, borderColor: withOpacity(toolPalette.ink, 0.12) },
-      ]}
+      style={styles.chipHit}
       testID={more ? 'tool-chip-more' : `tool-chip-${chip.key}`}
     >
-      <Text style={[textTheme.labelLarge, { color: ink, fontWeight: '700' }]}>{chip.label}</Text>
-      <Text
+      <View
         style={[
-          textTheme.labelSmall,
-          { color: chip.active ? 'rgba(255,255,255,0.8)' : toolPalette.greyLight },
+          styles.chip,
+          { backgroundColor: fill },
+          !chip.active && !more && { borderWidth: 1, borderColor: withOpacity(toolPalette.ink, 0.12) },
         ]}
       >
-        {chip.count}
-      </Text>
+        <Text style={[textTheme.labelLarge, { color: ink, fontWeight: '700' }]}>{chip.label}</Text>
+        <Text
+          style={[
+            textTheme.labelSmall,
+            { color: chip.active ? 'rgba(255,255,255,0.8)' : toolPalette.greyLight },
+          ]}
+        >
+          {chip.count}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -625,6 +629,8 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, color: toolPalette.ink, height: 48 },
   square: { width: 52, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  // A chip's hit box is 44 px tall around its drawn 36; the negative margins keep the rows as drawn.
+  chipHit: { minHeight: 44, marginVertical: -4, borderRadius: 22, justifyContent: 'center' },
   chip: {
     minHeight: 36,
     paddingHorizontal: 12,

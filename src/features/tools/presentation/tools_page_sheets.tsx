@@ -354,17 +354,19 @@ function ToolBatchPurchaseInfoSheet({
                     accessibilityRole="tab"
                     accessibilityState={{ selected: active }}
                     onPress={() => setPriceType(option.key)}
-                    style={[styles.segment, active && { backgroundColor: toolPalette.ink }]}
+                    style={styles.segmentHit}
                     testID={`tool-batch-price-type-${option.key}`}
                   >
-                    <Text
-                      style={[
-                        textTheme.labelMedium,
-                        { color: active ? vemLaPalette.white : toolPalette.greyDark },
-                      ]}
-                    >
-                      {option.label}
-                    </Text>
+                    <View style={[styles.segment, active && { backgroundColor: toolPalette.ink }]}>
+                      <Text
+                        style={[
+                          textTheme.labelMedium,
+                          { color: active ? vemLaPalette.white : toolPalette.greyDark },
+                        ]}
+                      >
+                        {option.label}
+                      </Text>
+                    </View>
                   </Pressable>
                 );
               })}
@@ -472,6 +474,8 @@ const styles = StyleSheet.create({
   infoLabelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   infoLabel: { color: toolPalette.ink, fontWeight: '700' },
   segments: { flexDirection: 'row', backgroundColor: toolPalette.cream, borderRadius: 16, padding: 2 },
+  // 44 px tall hit boxes around the drawn segments, the bar keeping its drawn height.
+  segmentHit: { minHeight: 44, marginVertical: -6, borderRadius: 18, justifyContent: 'center' },
   segment: {
     minHeight: 32,
     minWidth: 56,

@@ -38,12 +38,14 @@ export function BrandSection({
                 accessibilityLabel={alias.aliasName}
                 accessibilityState={{ selected }}
                 onPress={() => controller.chooseAlias(alias)}
-                style={[styles.aliasChip, selected && styles.aliasChipSelected]}
+                style={styles.aliasHit}
                 testID={`manual-alias-${alias.aliasName}`}
               >
-                <Text numberOfLines={1} style={styles.aliasText}>
-                  {alias.aliasName}
-                </Text>
+                <View style={[styles.aliasChip, selected && styles.aliasChipSelected]}>
+                  <Text numberOfLines={1} style={styles.aliasText}>
+                    {alias.aliasName}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -83,13 +85,17 @@ export function BrandSection({
               accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => void controller.setBrandKind(item)}
-              style={[
-                styles.kindTab,
-                selected && { backgroundColor: brandKindTabColor(label), borderColor: 'transparent' },
-              ]}
+              style={styles.kindHit}
               testID={`manual-brand-kind-${item}`}
             >
-              <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{label}</Text>
+              <View
+                style={[
+                  styles.kindTab,
+                  selected && { backgroundColor: brandKindTabColor(label), borderColor: 'transparent' },
+                ]}
+              >
+                <Text style={[styles.kindText, selected && styles.kindTextSelected]}>{label}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -140,8 +146,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   kindTabs: { flexDirection: 'row', gap: 6 },
+  // The hit boxes reach 44 px around the drawn tab and chip without moving anything around them.
+  kindHit: { flex: 1, minHeight: 44, marginVertical: -5, borderRadius: 12, justifyContent: 'center' },
   kindTab: {
-    flex: 1,
     height: 34,
     minHeight: 34,
     borderRadius: 10,
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
   },
   kindText: { color: BROWN, fontWeight: '600' },
   kindTextSelected: { color: vemLaPalette.white, fontWeight: '800' },
+  aliasHit: { minHeight: 44, marginVertical: -8, borderRadius: 22, justifyContent: 'center' },
   aliasChip: {
     minHeight: 28,
     maxWidth: 200,

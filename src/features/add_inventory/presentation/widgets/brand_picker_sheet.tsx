@@ -169,11 +169,12 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
                 accessibilityRole="button"
                 accessibilityLabel={`跳到 ${group.letter}`}
                 onPress={() => jumpToGroup(group.letter)}
-                hitSlop={{ top: 2, bottom: 2, left: 11, right: 11 }}
-                style={styles.indexKey}
+                style={styles.indexHit}
                 testID={`manual-brand-index-${group.letter}`}
               >
-                <Text style={styles.indexText}>{group.letter}</Text>
+                <View style={styles.indexKey}>
+                  <Text style={styles.indexText}>{group.letter}</Text>
+                </View>
               </Pressable>
             ))}
           </View>
@@ -244,6 +245,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // The letters sit flush on each other; each one's hit box reaches 44 px wide into the list.
+  indexHit: { width: 44, height: 14, alignItems: 'flex-end', justifyContent: 'center' },
   indexKey: { width: 22, height: 14, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   indexText: { fontSize: 10, fontWeight: '700', color: vemLaPalette.mutedBrown },
 });

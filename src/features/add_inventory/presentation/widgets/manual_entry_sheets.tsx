@@ -310,14 +310,17 @@ function CyrillicSheet({ target, controls }: { target: KeySheetTarget; controls:
                 accessibilityRole="button"
                 accessibilityLabel={key === BACKSPACE_KEY ? '删除' : key}
                 onPress={() => type(key)}
-                style={[
-                  styles.key,
-                  { flex: KEY_WEIGHT[key] ?? 1 },
-                  key === BACKSPACE_KEY && { backgroundColor: addInventoryColors.backspaceKey },
-                ]}
+                style={[styles.keyHit, { flex: KEY_WEIGHT[key] ?? 1 }]}
                 testID={`manual-cyrillic-key-${key}`}
               >
-                <Text style={key === SPACE_KEY ? styles.spaceText : styles.keyText}>{key}</Text>
+                <View
+                  style={[
+                    styles.key,
+                    key === BACKSPACE_KEY && { backgroundColor: addInventoryColors.backspaceKey },
+                  ]}
+                >
+                  <Text style={key === SPACE_KEY ? styles.spaceText : styles.keyText}>{key}</Text>
+                </View>
               </Pressable>
             ))}
           </View>
@@ -384,7 +387,17 @@ const styles = StyleSheet.create({
   },
   keys: { gap: 7, paddingHorizontal: 8, paddingBottom: 18 },
   keyRow: { flexDirection: 'row', gap: 4 },
+  // A key's hit box is 44 px tall around its drawn 42, the rows keeping their spacing. The hit box's
+  // side padding stands for the key's border, so that the weighted keys share a row as drawn.
+  keyHit: {
+    height: 44,
+    marginVertical: -1,
+    paddingHorizontal: 1,
+    borderRadius: 9,
+    justifyContent: 'center',
+  },
   key: {
+    marginHorizontal: -1,
     height: 42,
     borderRadius: 8,
     alignItems: 'center',

@@ -452,11 +452,12 @@ export function EditDot({ onTap, label, testID }: { onTap: () => void; label: st
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      hitSlop={9}
-      style={styles.editDot}
+      style={styles.editDotHit}
       testID={testID}
     >
-      <PencilIcon size={13} color={kitsColors.actionRose} />
+      <View style={styles.editDot}>
+        <PencilIcon size={13} color={kitsColors.actionRose} />
+      </View>
     </Pressable>
   );
 }
@@ -557,6 +558,16 @@ const styles = StyleSheet.create({
   selectField: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
   input: { flex: 1, paddingHorizontal: 12, paddingVertical: 10, color: INK, fontSize: 15 },
   clear: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  // A 44 px hit box around the drawn dot, its negative margins keeping the header as drawn.
+  editDotHit: {
+    width: 44,
+    height: 44,
+    margin: -9,
+    marginLeft: -1,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   editDot: {
     width: 26,
     height: 26,
@@ -564,7 +575,6 @@ const styles = StyleSheet.create({
     backgroundColor: kitsColors.editDotFill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
   },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 26 },
   headerAction: { minHeight: 44, justifyContent: 'center', paddingLeft: 10 },

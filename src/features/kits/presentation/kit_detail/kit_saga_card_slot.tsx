@@ -158,11 +158,12 @@ function SagaService({
           accessibilityRole="button"
           accessibilityLabel={`管理${title}`}
           onPress={onManage}
-          hitSlop={5}
-          style={styles.manage}
+          style={styles.manageHit}
           testID={`${testID}-manage`}
         >
-          <SagaIcon name="gear" color={INK} />
+          <View style={styles.manage}>
+            <SagaIcon name="gear" color={INK} />
+          </View>
         </Pressable>
       )}
     </View>
@@ -307,13 +308,22 @@ const styles = StyleSheet.create({
   },
   subtitle: { color: FAINT, fontSize: 12, lineHeight: 17 },
   service: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
-  inlineButton: { minHeight: 28, paddingHorizontal: 6, justifyContent: 'center' },
+  // Text buttons and the gear reach 44 px; the negative margins keep the card's lines as drawn.
+  inlineButton: { minHeight: 44, marginVertical: -8, paddingHorizontal: 6, justifyContent: 'center' },
   actionPill: {
     minHeight: 44,
     minWidth: 64,
     paddingHorizontal: 14,
     borderRadius: 999,
     backgroundColor: ROSE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  manageHit: {
+    width: 44,
+    height: 44,
+    margin: -5,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

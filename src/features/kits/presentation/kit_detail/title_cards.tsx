@@ -146,11 +146,13 @@ function LibrarySyncButton({ onTap }: { onTap: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="同步源库"
       onPress={onTap}
-      style={styles.syncPill}
+      style={styles.syncHit}
       testID="kit-detail-sync"
     >
-      <RefreshIcon size={12} color={vemLaPalette.dustyPink} />
-      <Text style={{ color: vemLaPalette.dustyPink, fontSize: 12, fontWeight: '700' }}>同步源库</Text>
+      <View style={styles.syncPill}>
+        <RefreshIcon size={12} color={vemLaPalette.dustyPink} />
+        <Text style={{ color: vemLaPalette.dustyPink, fontSize: 12, fontWeight: '700' }}>同步源库</Text>
+      </View>
     </Pressable>
   );
 }
@@ -569,6 +571,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: INK, marginTop: 8 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 12 },
   badge: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
+  syncHit: { minHeight: 44, marginVertical: -7, borderRadius: 22, justifyContent: 'center' },
   syncPill: {
     flexDirection: 'row',
     alignItems: 'center',

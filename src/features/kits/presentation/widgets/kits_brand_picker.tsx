@@ -287,6 +287,8 @@ const styles = StyleSheet.create({
   listTotal: { fontSize: 12, fontWeight: '400', color: vemLaPalette.mutedBrown },
   selectAll: {
     minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,

@@ -73,11 +73,12 @@ function TopPill({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      hitSlop={6}
-      style={styles.topPill}
+      style={styles.topPillHit}
     >
-      {icon}
-      <Text style={styles.topPillText}>{label}</Text>
+      <View style={styles.topPill}>
+        {icon}
+        <Text style={styles.topPillText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -103,15 +104,16 @@ function StatusChip({
       aria-selected={selected}
       accessibilityLabel={`${label} ${count}`}
       testID={testID}
-      hitSlop={{ top: 8, bottom: 8 }}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={styles.chipHit}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
-        {label}
-        <Text style={[styles.chipCount, selected && styles.chipTextSelected]} testID={`${testID}-count`}>
-          {` ${count}`}
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
+          {label}
+          <Text style={[styles.chipCount, selected && styles.chipTextSelected]} testID={`${testID}-count`}>
+            {` ${count}`}
+          </Text>
         </Text>
-      </Text>
+      </View>
     </Pressable>
   );
 }
@@ -242,15 +244,17 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
           accessibilityRole="button"
           accessibilityLabel={filtered ? `筛选 ${filterCount} 项` : '筛选'}
           testID="kits-filter-button"
-          style={[styles.filter, filtered && styles.filterActive]}
+          style={styles.filterHit}
         >
-          <FilterIcon size={15} color={filtered ? vemLaPalette.white : vemLaPalette.brown} />
-          <Text style={[styles.filterText, filtered && styles.filterTextActive]}>筛选</Text>
-          {filtered ? (
-            <View style={styles.badge} testID="kits-filter-badge">
-              <Text style={styles.badgeText}>{filterCount}</Text>
-            </View>
-          ) : null}
+          <View style={[styles.filter, filtered && styles.filterActive]}>
+            <FilterIcon size={15} color={filtered ? vemLaPalette.white : vemLaPalette.brown} />
+            <Text style={[styles.filterText, filtered && styles.filterTextActive]}>筛选</Text>
+            {filtered ? (
+              <View style={styles.badge} testID="kits-filter-badge">
+                <Text style={styles.badgeText}>{filterCount}</Text>
+              </View>
+            ) : null}
+          </View>
         </Pressable>
       </View>
       <View style={styles.row}>
@@ -272,12 +276,13 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
             accessibilityRole="button"
             accessibilityLabel={batchMode ? '完成' : '批量'}
             testID="kits-batch-entry"
-            hitSlop={{ top: 8, bottom: 8 }}
-            style={[styles.batch, batchMode && styles.chipSelected]}
+            style={styles.batchHit}
           >
-            <Text style={[styles.chipText, batchMode && styles.chipTextSelected]}>
-              {batchMode ? '完成' : '批量'}
-            </Text>
+            <View style={[styles.batch, batchMode && styles.chipSelected]}>
+              <Text style={[styles.chipText, batchMode && styles.chipTextSelected]}>
+                {batchMode ? '完成' : '批量'}
+              </Text>
+            </View>
           </Pressable>
         ) : null}
         <View style={styles.switch} accessibilityRole="tablist">
@@ -296,10 +301,11 @@ export const KitsTopArea = memo(function KitsTopArea(props: KitsTopAreaProps) {
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
                 testID={`kits-view-${mode}`}
-                hitSlop={{ top: 8, bottom: 8 }}
-                style={[styles.switchButton, selected && styles.switchSelected]}
+                style={styles.switchHit}
               >
-                <Icon size={15} color={selected ? vemLaPalette.white : vemLaPalette.brown} />
+                <View style={[styles.switchButton, selected && styles.switchSelected]}>
+                  <Icon size={15} color={selected ? vemLaPalette.white : vemLaPalette.brown} />
+                </View>
               </Pressable>
             );
           })}
@@ -316,6 +322,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, minWidth: 0 },
   title: { fontSize: 19, fontWeight: '800', letterSpacing: 0.3 },
   subtitle: { fontSize: 8.5, letterSpacing: 1.6, color: vemLaPalette.hint },
+  // Hit boxes of 44 px around the drawn pills and chips; the negative margins keep the rows as drawn.
+  topPillHit: { height: 44, marginVertical: -6, borderRadius: 22, justifyContent: 'center' },
   topPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -352,6 +360,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: kitsColors.pillBorder,
   },
+  filterHit: { height: 44, marginVertical: -1, borderRadius: 22, justifyContent: 'center' },
   filter: {
     height: 42,
     minWidth: 44,
@@ -377,7 +386,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10.5, fontWeight: '800', color: DARK },
-  chipStrip: { flex: 1, minWidth: 0 },
+  chipStrip: { flex: 1, minWidth: 0, marginVertical: -8 },
   edgeFade: {
     position: 'absolute',
     top: 0,
@@ -387,6 +396,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   chips: { gap: 6, alignItems: 'center' },
+  chipHit: { height: 44, borderRadius: 22, justifyContent: 'center' },
   chip: {
     height: 28,
     paddingHorizontal: 11,
@@ -398,6 +408,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12.5, fontWeight: '500', color: vemLaPalette.brown },
   chipTextSelected: { color: vemLaPalette.white, fontWeight: '700' },
   chipCount: { fontSize: 10.5, color: vemLaPalette.hint, fontVariant: ['tabular-nums'] },
+  batchHit: { height: 44, marginVertical: -8, borderRadius: 22, justifyContent: 'center' },
   batch: {
     height: 28,
     paddingHorizontal: 11,
@@ -406,6 +417,7 @@ const styles = StyleSheet.create({
     backgroundColor: vemLaPalette.ivory,
   },
   switch: { flexDirection: 'row', backgroundColor: vemLaPalette.ivory, borderRadius: 14, padding: 2 },
+  switchHit: { height: 44, marginVertical: -10, borderRadius: 22, justifyContent: 'center' },
   switchButton: { width: 32, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   switchSelected: { backgroundColor: DARK },
 });
