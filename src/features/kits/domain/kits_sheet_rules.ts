@@ -7,14 +7,17 @@ import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from '@/core/network/json';
 import { errorText } from '@/core/utils/error_text';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import type { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
 
 import {
   countOptions,
   hasMeaningfulText,
+  hasSelectedFilters,
   KitsSortMode,
+  NO_FILTER_CHOICES,
   type FilterOptionCount,
-  type KitsFilterState,
+  type KitsFilterChoices,
 } from './kits_list_filters';
 
 // ---------------------------------------------------------------------------------------------------
@@ -75,20 +78,12 @@ export function toggleSet(values: readonly string[], value: string): string[] {
 }
 
 /** What the sheet edits; it starts from the page's values and changes nothing there until applied. */
-export interface FilterSheetDraft extends Omit<KitsFilterState, 'subTagSelection'> {
+export interface FilterSheetDraft extends KitsFilterChoices {
   readonly clearKeyword: boolean;
 }
 
 export function hasActiveFilter(draft: FilterSheetDraft): boolean {
-  return (
-    draft.sortMode !== KitsSortMode.defaultOrder ||
-    draft.selectedBrands.length > 0 ||
-    draft.selectedCts.length > 0 ||
-    draft.selectedStockLabels.length > 0 ||
-    draft.selectedUseStatuses.length > 0 ||
-    draft.sagaBackup !== null ||
-    draft.clearKeyword
-  );
+  return draft.sortMode !== KitsSortMode.defaultOrder || hasSelectedFilters(draft) || draft.clearKeyword;
 }
 
 export function applyButtonText(draft: FilterSheetDraft, totalCount: number): string {
@@ -118,33 +113,17 @@ export function tapSagaBackup(current: boolean | null, tapped: boolean): boolean
 
 /** "重置": everything back to no filter; the clear-keyword mark goes on when there is a keyword. */
 export function resetFilterSheet(keyword: string): FilterSheetDraft {
-  return {
-    sortMode: KitsSortMode.defaultOrder,
-    sortDirection: 'asc',
-    selectedBrands: [],
-    selectedCts: [],
-    selectedStockLabels: [],
-    selectedUseStatuses: [],
-    sagaBackup: null,
-    clearKeyword: keyword !== '',
-  };
+  return { ...NO_FILTER_CHOICES, clearKeyword: keyword !== '' };
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Brand picker
 // ---------------------------------------------------------------------------------------------------
 
-export const BrandPickerGroup = Object.freeze({
-  standard: 'standard',
-  commercial: 'commercial',
-  selfMade: 'selfMade',
-  other: 'other',
-} as const);
+export const BrandPickerGroup = nameEnum('standard', 'commercial', 'selfMade', 'other');
 export type BrandPickerGroupKey = (typeof BrandPickerGroup)[keyof typeof BrandPickerGroup];
 
-export const brandPickerGroups: readonly BrandPickerGroupKey[] = Object.freeze(
-  Object.values(BrandPickerGroup),
-);
+export const brandPickerGroups: readonly BrandPickerGroupKey[] = enumValues(BrandPickerGroup);
 
 export const BRAND_PICKER_GROUP_LABELS: Readonly<Record<BrandPickerGroupKey, string>> = {
   standard: '原套',
