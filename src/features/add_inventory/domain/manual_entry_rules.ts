@@ -1,3 +1,4 @@
+import { wholeOrShortest } from '@/core/utils/number_text';
 import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colors';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
 
@@ -128,7 +129,7 @@ export function formDecimal(text: string): number | null {
 /** A number as the form shows it: 30.0 as "30", 30.5 as "30.5", none as "". */
 export function formatOptionalNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  return Number.isInteger(value) ? String(Math.trunc(value)) : String(value);
+  return wholeOrShortest(value);
 }
 
 /** The size line of a candidate: stitches for a kit without fabric, else its own label. */

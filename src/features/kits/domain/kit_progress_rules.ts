@@ -3,6 +3,7 @@
  * percentage drives the stitched count and the status, and "todo" / "done" set the percentage.
  */
 /* eslint-disable react-hooks/rules-of-hooks -- "use…" names the kit's use status here, these are no hooks */
+import { wholeOrOneDecimal } from '@/core/utils/number_text';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { KitStatusType, type KitDetail } from '@/features/kits/data/kit_models';
 import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
@@ -32,8 +33,7 @@ export function roundProgress(value: number): number {
 }
 
 export function formatProgress(value: number): string {
-  const rounded = roundProgress(value);
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+  return wholeOrOneDecimal(roundProgress(value));
 }
 
 export function useStatusValue(statusType: KitStatusType): UseStatus {

@@ -2,6 +2,7 @@
  * The specs card's texts and the specs editor's rules: CT classes, the size conversion between
  * centimetres and stitches at a CT, the stock status texts, and the editor's state machine and save.
  */
+import { wholeOrShortest } from '@/core/utils/number_text';
 import type { CtOption, KitDetail, KitInt } from '@/features/kits/data/kit_models';
 
 import { intOrNull, roundHalfAway } from './kit_detail_forms';
@@ -46,7 +47,7 @@ export function ctNumberFromLabel(label: string): number | null {
 }
 
 export function numText(n: number): string {
-  return n % 1 === 0 ? String(Math.trunc(n)) : String(n);
+  return wholeOrShortest(n);
 }
 
 /** A decimal number as typed (optional sign, digits, one point); nothing for blanks or anything else. */
