@@ -8,6 +8,7 @@ import { LosslessNumber } from 'lossless-json';
 import type { JsonObject, JsonValue } from '@/core/network/json';
 import { errorText } from '@/core/utils/error_text';
 import { enumValues, nameEnum } from '@/core/utils/name_enum';
+import { realNumberText } from '@/core/utils/number_text';
 import type { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
 
 import {
@@ -286,8 +287,7 @@ export function parseBatchPrice(text: string): number | null {
 
 /** A price as a JSON real: a whole price keeps one decimal place ("12.0"). */
 export function priceJson(value: number): JsonValue {
-  const text = Number.isInteger(value) ? `${value}.0` : String(value);
-  return new LosslessNumber(text) as unknown as JsonValue;
+  return new LosslessNumber(realNumberText(value)) as unknown as JsonValue;
 }
 
 /** Year (four digits), month and day joined by "-". */
