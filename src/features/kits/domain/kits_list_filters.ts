@@ -21,6 +21,7 @@ import {
 } from '@/core/utils/text_ranking';
 
 import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from './kit_label_rules';
+import { PURCHASE_STATUS_OPTIONS } from './kit_specs_rules';
 import type { KitFilterSnapshotOptions } from '../application/kits_controller';
 
 export { displayCtLabel, purchaseLabel, purchaseStatusLabel };
@@ -176,15 +177,11 @@ export function selectedFilterIds(keys: readonly string[], prefix: string): stri
 export const selectedBrandIds = (keys: readonly string[]) => selectedFilterIds(keys, 'brand');
 export const selectedBrandAliasIds = (keys: readonly string[]) => selectedFilterIds(keys, 'alias');
 
-const PURCHASE_STATUS_VALUES: Readonly<Record<string, string>> = {
-  现货: 'stock',
-  预购: 'preorder',
-  闲置转让: 'for_sale',
-  已出: 'sold',
-};
-
+/** The service's purchase status values of the selected stock labels, in selection order; null for none. */
 export function purchaseStatusValues(labels: readonly string[]): string | null {
-  const values = labels.map((label) => PURCHASE_STATUS_VALUES[label]).filter((value) => value !== undefined);
+  const values = labels.flatMap(
+    (label) => PURCHASE_STATUS_OPTIONS.find((option) => option.label === label)?.value ?? [],
+  );
   return values.length === 0 ? null : values.join(',');
 }
 
@@ -628,7 +625,7 @@ export function ctOptions(kits: readonly Pick<KitSummary, 'ct'>[]): FilterOption
     );
 }
 
-export const STOCK_LABELS = ['现货', '预购', '闲置转让', '已出'] as const;
+export const STOCK_LABELS: readonly string[] = PURCHASE_STATUS_OPTIONS.map((option) => option.label);
 
 export function stockOptions(kits: readonly Pick<KitSummary, 'stockLabel'>[]): FilterOptionCount[] {
   const countOf = new Map(
