@@ -10,6 +10,7 @@ import { errorText } from '@/core/utils/error_text';
 import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import { realNumberText } from '@/core/utils/number_text';
 import type { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
+import { USE_STATUS_OPTIONS } from '@/features/kits/data/kit_statuses';
 
 import {
   countOptions,
@@ -62,13 +63,10 @@ export function sortDirectionLabels(mode: KitsSortMode): readonly [string, strin
   }
 }
 
-export const USE_STATUS_CHIPS: readonly (readonly [string, string])[] = [
-  ['todo', '未绣'],
-  ['opened', '已拆未绣'],
-  ['stitching', '正在绣'],
-  ['half', '已P'],
-  ['done', '已绣完'],
-];
+/** The use status chips: value and label. */
+export const USE_STATUS_CHIPS: readonly (readonly [string, string])[] = USE_STATUS_OPTIONS.map(
+  (option) => [option.value, option.label] as const,
+);
 
 /** At most this many CT chips show. */
 export const FILTER_SHEET_CT_LIMIT = 8;
