@@ -403,6 +403,11 @@ export class ManualEntryController {
 
   // Fields -----------------------------------------------------------------------------------------
 
+  /** The change handler of one text field: `setText` with the field bound. */
+  textHandler(field: ManualTextField): (text: string) => void {
+    return (text) => this.setText(field, text);
+  }
+
   /** A typed change; the number and name fields release the catalogue binding. */
   setText(field: ManualTextField, text: string): void {
     if (field === 'customBrandName') {

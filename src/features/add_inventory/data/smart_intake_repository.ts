@@ -7,6 +7,7 @@
  * records do (a text with a fraction is no integer, the text "1" is no truth value). No reader here
  * raises a format error: a reply of another shape yields fewer or no candidates.
  */
+import { wholeOrShortest } from '@/core/utils/number_text';
 import { AppConfig } from '@/core/config/app_config';
 import { type ApiClient, multipartForm } from '@/core/network/api_client';
 import {
@@ -62,7 +63,7 @@ function textOf(map: JsonObject, keys: readonly string[]): string | undefined {
 
 /** Integers as decimal digits, other numbers in their shortest form (30.0 gives 30). */
 export function formatNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(0) : String(value);
+  return wholeOrShortest(value);
 }
 
 /** The record's fields, without its labels. */

@@ -1,5 +1,7 @@
+import { wholeOrShortest } from '@/core/utils/number_text';
 import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colors';
 import type { BrandDisplayAlias, BrandFilterOption, CtOption } from '@/features/kits/data/kit_models';
+import { PURCHASE_STATUS_OPTIONS, USE_STATUS_OPTIONS } from '@/features/kits/data/kit_statuses';
 
 import type { LibraryKitCandidate } from '../data/smart_intake_repository';
 import { requestFailureText, shownErrorText } from './intake_rules';
@@ -50,20 +52,7 @@ export interface StatusOption {
   readonly label: string;
 }
 
-export const PURCHASE_STATUS_OPTIONS: readonly StatusOption[] = [
-  { value: 'stock', label: '现货' },
-  { value: 'preorder', label: '预购' },
-  { value: 'for_sale', label: '闲置转让' },
-  { value: 'sold', label: '已出' },
-];
-
-export const USE_STATUS_OPTIONS: readonly StatusOption[] = [
-  { value: 'todo', label: '未绣' },
-  { value: 'opened', label: '已拆未绣' },
-  { value: 'stitching', label: '正在绣' },
-  { value: 'half', label: '已P' },
-  { value: 'done', label: '已绣完' },
-];
+export { PURCHASE_STATUS_OPTIONS, USE_STATUS_OPTIONS };
 
 // Texts ----------------------------------------------------------------------------------------------
 
@@ -128,7 +117,7 @@ export function formDecimal(text: string): number | null {
 /** A number as the form shows it: 30.0 as "30", 30.5 as "30.5", none as "". */
 export function formatOptionalNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  return Number.isInteger(value) ? String(Math.trunc(value)) : String(value);
+  return wholeOrShortest(value);
 }
 
 /** The size line of a candidate: stitches for a kit without fabric, else its own label. */

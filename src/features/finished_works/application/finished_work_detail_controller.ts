@@ -3,6 +3,7 @@
  * and recent likers (applied only while the shown work has the id they were read for), the optimistic
  * like, and the page's actions: share, edit, delete, the moderation menu and opening the kit.
  */
+import { wholeOrShortest } from '@/core/utils/number_text';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { AppConfig } from '@/core/config/app_config';
@@ -33,11 +34,6 @@ export const DETAIL_TEXTS = {
 
 export const RELATED_PAGE_SIZE = 50;
 export const RECENT_LIKERS = 3;
-
-/** A whole value without decimals (14.0 gives "14"), any other in its shortest form (14.5). */
-export function number(value: number): string {
-  return String(value);
-}
 
 /** The digits of an integer with a comma before every group of three from the right. */
 export function thousands(value: number): string {
@@ -76,10 +72,12 @@ export function hasNumbers(work: FinishedWork): boolean {
 export function statsCells(work: FinishedWork): { value: string; label: string }[] {
   return [
     { value: work.durationDays >= 1 ? String(Math.trunc(work.durationDays)) : '—', label: '耗时（天）' },
-    { value: work.ct === null ? '—' : number(work.ct), label: '规格（CT）' },
+    { value: work.ct === null ? '—' : wholeOrShortest(work.ct), label: '规格（CT）' },
     {
       value:
-        work.sizeW === null || work.sizeH === null ? '—' : `${number(work.sizeW)} × ${number(work.sizeH)}`,
+        work.sizeW === null || work.sizeH === null
+          ? '—'
+          : `${wholeOrShortest(work.sizeW)} × ${wholeOrShortest(work.sizeH)}`,
       label: '尺寸（cm）',
     },
     { value: work.totalStitches === null ? '—' : thousands(work.totalStitches), label: '针数（针）' },
@@ -105,7 +103,7 @@ export function sharedKitSnapshot(work: FinishedWork): SharedKitDetail {
       id: work.inventoryKitId,
       title: work.title,
       brand: work.brand,
-      ct: work.ct === null ? '' : `${number(work.ct)}CT`,
+      ct: work.ct === null ? '' : `${wholeOrShortest(work.ct)}CT`,
       thumbnailUrl: '',
       statusLabel: '',
       statusType: KitStatusType.unknown,

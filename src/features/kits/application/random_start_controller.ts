@@ -6,6 +6,7 @@
  *
  * `close()` is the page leaving: every timer is cleared and no later asynchronous result is applied.
  */
+import { wholeOrOneDecimal } from '@/core/utils/number_text';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { debugLog, errorSummary } from '@/core/network/debug_log';
@@ -116,7 +117,7 @@ export function randomStartTodayStamp(date: Date): string {
 
 function sizeText(value: number | null): string {
   if (value === null) return '';
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  return wholeOrOneDecimal(value);
 }
 
 /** The result card's size line: size, colours and stitches joined by " · ". */

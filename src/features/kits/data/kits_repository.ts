@@ -7,6 +7,7 @@
  * percent-encoded path segment, and one that cannot be (empty, a dot segment) is refused before anything
  * is sent.
  */
+import { realNumberText } from '@/core/utils/number_text';
 import { multipartForm, type ApiClient, type MultipartForm, type Query } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
 import { ResponseFormatError } from '@/core/network/format_error';
@@ -100,11 +101,6 @@ function _uploadForm(
   if (typeof localPath !== 'string' || localPath.trim() === '')
     throw new InvalidRequestError(MESSAGE_EMPTY_FILE);
   return multipartForm(fields, [{ field: 'file', uri: localFileUri(localPath), fileName }], options);
-}
-
-/** A number as a floating-point text: a whole number keeps one decimal place ("50.0"). */
-function _doubleText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
 /** The outcome of a batch update. */
@@ -367,7 +363,7 @@ export class KitsRepository {
     progress: number,
   ): Promise<KitMediaImage> {
     const path = `/kits/${pathSegment(kitId)}/process-photos`;
-    const form = _uploadForm(fileName, localPath, { progress: _doubleText(progress) });
+    const form = _uploadForm(fileName, localPath, { progress: realNumberText(progress) });
     return KitMediaImage.fromJson(
       _requireObject(await this.apiClient.post(path, { data: form }), 'process photo'),
     );

@@ -6,6 +6,7 @@ import { shallow } from 'zustand/shallow';
 
 import { vemLaPalette, withOpacity } from '@/core/theme/app_theme';
 import { viewColors } from '@/core/theme/view_colors';
+import { wholeOrOneDecimal } from '@/core/utils/number_text';
 import { KitStatusType, type KitSummary } from '@/features/kits/data/kit_models';
 import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
 
@@ -36,7 +37,7 @@ export function displayCt(ct: string): string | null {
 
 /** A whole number without a fraction, otherwise exactly one decimal. */
 export function formatDimension(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  return wholeOrOneDecimal(value);
 }
 
 export function displaySize(kit: Pick<KitSummary, 'sizeW' | 'sizeH'>): string | null {
@@ -179,7 +180,7 @@ export function stitchCountText(kit: Pick<KitSummary, 'totalStitches' | 'stitche
 /** Tenths, written whole when whole: 33.3, 50. */
 export function formatProgress(progress: number): string {
   const tenths = Math.round(progress * 10) / 10;
-  return Number.isInteger(tenths) ? String(tenths) : tenths.toFixed(1);
+  return wholeOrOneDecimal(tenths);
 }
 
 export function progressFraction(progress: number): number {

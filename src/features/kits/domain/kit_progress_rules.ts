@@ -3,21 +3,15 @@
  * percentage drives the stitched count and the status, and "todo" / "done" set the percentage.
  */
 /* eslint-disable react-hooks/rules-of-hooks -- "use…" names the kit's use status here, these are no hooks */
+import { wholeOrOneDecimal } from '@/core/utils/number_text';
 import { vemLaPalette } from '@/core/theme/app_theme';
 import { KitStatusType, type KitDetail } from '@/features/kits/data/kit_models';
+import { USE_STATUS_OPTIONS, type UseStatus } from '@/features/kits/data/kit_statuses';
 import { kitPillColors } from '@/features/kits/domain/kit_pill_colors';
 
 import { intOrNull, roundHalfAway } from './kit_detail_forms';
 
-export type UseStatus = 'todo' | 'opened' | 'stitching' | 'half' | 'done';
-
-export const USE_STATUS_OPTIONS: readonly { value: UseStatus; label: string }[] = [
-  { value: 'todo', label: '未绣' },
-  { value: 'opened', label: '已拆未绣' },
-  { value: 'stitching', label: '正在绣' },
-  { value: 'half', label: '已P' },
-  { value: 'done', label: '已绣完' },
-];
+export { USE_STATUS_OPTIONS, type UseStatus };
 
 const STATUS_COLORS: Readonly<Record<UseStatus, string>> = {
   todo: kitPillColors.progressTodo,
@@ -32,8 +26,7 @@ export function roundProgress(value: number): number {
 }
 
 export function formatProgress(value: number): string {
-  const rounded = roundProgress(value);
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+  return wholeOrOneDecimal(roundProgress(value));
 }
 
 export function useStatusValue(statusType: KitStatusType): UseStatus {

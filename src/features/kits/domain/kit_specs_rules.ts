@@ -2,7 +2,9 @@
  * The specs card's texts and the specs editor's rules: CT classes, the size conversion between
  * centimetres and stitches at a CT, the stock status texts, and the editor's state machine and save.
  */
+import { wholeOrShortest } from '@/core/utils/number_text';
 import type { CtOption, KitDetail, KitInt } from '@/features/kits/data/kit_models';
+import { PURCHASE_STATUS_OPTIONS, type PurchaseStatus } from '@/features/kits/data/kit_statuses';
 
 import { intOrNull, roundHalfAway } from './kit_detail_forms';
 import type { EditorOutcome, KitPatch } from './kit_progress_rules';
@@ -46,7 +48,7 @@ export function ctNumberFromLabel(label: string): number | null {
 }
 
 export function numText(n: number): string {
-  return n % 1 === 0 ? String(Math.trunc(n)) : String(n);
+  return wholeOrShortest(n);
 }
 
 /** A decimal number as typed (optional sign, digits, one point); nothing for blanks or anything else. */
@@ -122,14 +124,7 @@ export function dimensionUnit(kit: SpecsKit): string {
   return kit.sizeW !== null && kit.sizeH !== null ? 'cm' : '';
 }
 
-export type PurchaseStatus = 'stock' | 'preorder' | 'for_sale' | 'sold';
-
-export const PURCHASE_STATUS_OPTIONS: readonly { value: PurchaseStatus; label: string }[] = [
-  { value: 'stock', label: '现货' },
-  { value: 'preorder', label: '预购' },
-  { value: 'for_sale', label: '闲置转让' },
-  { value: 'sold', label: '已出' },
-];
+export { PURCHASE_STATUS_OPTIONS, type PurchaseStatus };
 
 const STOCK_FORMS: readonly [PurchaseStatus, readonly string[]][] = [
   ['stock', ['stock', 'in_stock', 'available', '现货']],

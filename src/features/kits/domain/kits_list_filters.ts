@@ -6,6 +6,7 @@
  */
 import { KitStatusType, type KitStatusCounts, type KitSummary } from '@/features/kits/data/kit_models';
 
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
 import {
   compareCodes,
   lowerCased,
@@ -20,23 +21,24 @@ import {
 } from '@/core/utils/text_ranking';
 
 import { displayCtLabel, purchaseLabel, purchaseStatusLabel } from './kit_label_rules';
+import { PURCHASE_STATUS_OPTIONS } from './kit_specs_rules';
 import type { KitFilterSnapshotOptions } from '../application/kits_controller';
 
 export { displayCtLabel, purchaseLabel, purchaseStatusLabel };
 
-export const KitsSortMode = Object.freeze({
-  defaultOrder: 'defaultOrder',
-  brandAsc: 'brandAsc',
-  kitNumberAsc: 'kitNumberAsc',
-  ctAsc: 'ctAsc',
-  progressDesc: 'progressDesc',
-  priceDesc: 'priceDesc',
-  purchaseDateDesc: 'purchaseDateDesc',
-} as const);
+export const KitsSortMode = nameEnum(
+  'defaultOrder',
+  'brandAsc',
+  'kitNumberAsc',
+  'ctAsc',
+  'progressDesc',
+  'priceDesc',
+  'purchaseDateDesc',
+);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members and their type share one name
 export type KitsSortMode = (typeof KitsSortMode)[keyof typeof KitsSortMode];
 /** The sort modes in their order. */
-export const kitsSortModes: readonly KitsSortMode[] = Object.freeze(Object.values(KitsSortMode));
+export const kitsSortModes: readonly KitsSortMode[] = enumValues(KitsSortMode);
 
 export type SortDirection = 'asc' | 'desc';
 export type KitsViewMode = 'card' | 'list';
@@ -54,8 +56,8 @@ export function sameBrandSubTagSelection(a: BrandSubTagSelection, b: BrandSubTag
   return a.subTagId === b.subTagId && a.untagged === b.untagged;
 }
 
-/** The filters and the sort of the page. The four selections keep the order in which members were chosen. */
-export interface KitsFilterState {
+/** The sort and the selections that the page and the filter sheet both edit. */
+export interface KitsFilterChoices {
   readonly sortMode: KitsSortMode;
   readonly sortDirection: SortDirection;
   readonly selectedBrands: readonly string[];
@@ -64,7 +66,48 @@ export interface KitsFilterState {
   readonly selectedUseStatuses: readonly string[];
   /** true: backed up only; false: not backed up only; null: no filter. */
   readonly sagaBackup: boolean | null;
+}
+
+/** The filters and the sort of the page. The four selections keep the order in which members were chosen. */
+export interface KitsFilterState extends KitsFilterChoices {
   readonly subTagSelection: BrandSubTagSelection;
+}
+
+const NONE: readonly string[] = Object.freeze([]);
+
+/** The default order, ascending, nothing selected. */
+export const NO_FILTER_CHOICES: KitsFilterChoices = Object.freeze({
+  sortMode: KitsSortMode.defaultOrder,
+  sortDirection: 'asc',
+  selectedBrands: NONE,
+  selectedCts: NONE,
+  selectedStockLabels: NONE,
+  selectedUseStatuses: NONE,
+  sagaBackup: null,
+});
+
+/** A copy of the sort and the selections of `state`, with lists of its own. */
+export function filterChoicesOf(state: KitsFilterChoices): KitsFilterChoices {
+  return {
+    sortMode: state.sortMode,
+    sortDirection: state.sortDirection,
+    selectedBrands: [...state.selectedBrands],
+    selectedCts: [...state.selectedCts],
+    selectedStockLabels: [...state.selectedStockLabels],
+    selectedUseStatuses: [...state.selectedUseStatuses],
+    sagaBackup: state.sagaBackup,
+  };
+}
+
+/** Whether any of the four selections or the SAGA filter is on (the sort is not looked at). */
+export function hasSelectedFilters(choices: Omit<KitsFilterChoices, 'sortMode' | 'sortDirection'>): boolean {
+  return (
+    choices.selectedBrands.length > 0 ||
+    choices.selectedCts.length > 0 ||
+    choices.selectedStockLabels.length > 0 ||
+    choices.selectedUseStatuses.length > 0 ||
+    choices.sagaBackup !== null
+  );
 }
 
 /** One option of a filter list. `key` is null when the label itself is the value to select. */
@@ -82,13 +125,7 @@ export type KitsFilterPath = 'plain' | 'server' | 'local';
 
 export function hasActiveFilters(state: KitsFilterState): boolean {
   return (
-    state.selectedBrands.length > 0 ||
-    state.selectedCts.length > 0 ||
-    state.selectedStockLabels.length > 0 ||
-    state.selectedUseStatuses.length > 0 ||
-    state.subTagSelection.subTagId !== null ||
-    state.subTagSelection.untagged ||
-    state.sagaBackup !== null
+    hasSelectedFilters(state) || state.subTagSelection.subTagId !== null || state.subTagSelection.untagged
   );
 }
 
@@ -140,15 +177,11 @@ export function selectedFilterIds(keys: readonly string[], prefix: string): stri
 export const selectedBrandIds = (keys: readonly string[]) => selectedFilterIds(keys, 'brand');
 export const selectedBrandAliasIds = (keys: readonly string[]) => selectedFilterIds(keys, 'alias');
 
-const PURCHASE_STATUS_VALUES: Readonly<Record<string, string>> = {
-  现货: 'stock',
-  预购: 'preorder',
-  闲置转让: 'for_sale',
-  已出: 'sold',
-};
-
+/** The service's purchase status values of the selected stock labels, in selection order; null for none. */
 export function purchaseStatusValues(labels: readonly string[]): string | null {
-  const values = labels.map((label) => PURCHASE_STATUS_VALUES[label]).filter((value) => value !== undefined);
+  const values = labels.flatMap(
+    (label) => PURCHASE_STATUS_OPTIONS.find((option) => option.label === label)?.value ?? [],
+  );
   return values.length === 0 ? null : values.join(',');
 }
 
@@ -592,7 +625,7 @@ export function ctOptions(kits: readonly Pick<KitSummary, 'ct'>[]): FilterOption
     );
 }
 
-export const STOCK_LABELS = ['现货', '预购', '闲置转让', '已出'] as const;
+export const STOCK_LABELS: readonly string[] = PURCHASE_STATUS_OPTIONS.map((option) => option.label);
 
 export function stockOptions(kits: readonly Pick<KitSummary, 'stockLabel'>[]): FilterOptionCount[] {
   const countOf = new Map(

@@ -7,14 +7,19 @@ import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from '@/core/network/json';
 import { errorText } from '@/core/utils/error_text';
+import { enumValues, nameEnum } from '@/core/utils/name_enum';
+import { realNumberText } from '@/core/utils/number_text';
 import type { BrandFilterOption, BrandFilterOptions, KitSummary } from '@/features/kits/data/kit_models';
+import { USE_STATUS_OPTIONS } from '@/features/kits/data/kit_statuses';
 
 import {
   countOptions,
   hasMeaningfulText,
+  hasSelectedFilters,
   KitsSortMode,
+  NO_FILTER_CHOICES,
   type FilterOptionCount,
-  type KitsFilterState,
+  type KitsFilterChoices,
 } from './kits_list_filters';
 
 // ---------------------------------------------------------------------------------------------------
@@ -58,13 +63,10 @@ export function sortDirectionLabels(mode: KitsSortMode): readonly [string, strin
   }
 }
 
-export const USE_STATUS_CHIPS: readonly (readonly [string, string])[] = [
-  ['todo', '未绣'],
-  ['opened', '已拆未绣'],
-  ['stitching', '正在绣'],
-  ['half', '已P'],
-  ['done', '已绣完'],
-];
+/** The use status chips: value and label. */
+export const USE_STATUS_CHIPS: readonly (readonly [string, string])[] = USE_STATUS_OPTIONS.map(
+  (option) => [option.value, option.label] as const,
+);
 
 /** At most this many CT chips show. */
 export const FILTER_SHEET_CT_LIMIT = 8;
@@ -75,20 +77,12 @@ export function toggleSet(values: readonly string[], value: string): string[] {
 }
 
 /** What the sheet edits; it starts from the page's values and changes nothing there until applied. */
-export interface FilterSheetDraft extends Omit<KitsFilterState, 'subTagSelection'> {
+export interface FilterSheetDraft extends KitsFilterChoices {
   readonly clearKeyword: boolean;
 }
 
 export function hasActiveFilter(draft: FilterSheetDraft): boolean {
-  return (
-    draft.sortMode !== KitsSortMode.defaultOrder ||
-    draft.selectedBrands.length > 0 ||
-    draft.selectedCts.length > 0 ||
-    draft.selectedStockLabels.length > 0 ||
-    draft.selectedUseStatuses.length > 0 ||
-    draft.sagaBackup !== null ||
-    draft.clearKeyword
-  );
+  return draft.sortMode !== KitsSortMode.defaultOrder || hasSelectedFilters(draft) || draft.clearKeyword;
 }
 
 export function applyButtonText(draft: FilterSheetDraft, totalCount: number): string {
@@ -118,33 +112,17 @@ export function tapSagaBackup(current: boolean | null, tapped: boolean): boolean
 
 /** "重置": everything back to no filter; the clear-keyword mark goes on when there is a keyword. */
 export function resetFilterSheet(keyword: string): FilterSheetDraft {
-  return {
-    sortMode: KitsSortMode.defaultOrder,
-    sortDirection: 'asc',
-    selectedBrands: [],
-    selectedCts: [],
-    selectedStockLabels: [],
-    selectedUseStatuses: [],
-    sagaBackup: null,
-    clearKeyword: keyword !== '',
-  };
+  return { ...NO_FILTER_CHOICES, clearKeyword: keyword !== '' };
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Brand picker
 // ---------------------------------------------------------------------------------------------------
 
-export const BrandPickerGroup = Object.freeze({
-  standard: 'standard',
-  commercial: 'commercial',
-  selfMade: 'selfMade',
-  other: 'other',
-} as const);
+export const BrandPickerGroup = nameEnum('standard', 'commercial', 'selfMade', 'other');
 export type BrandPickerGroupKey = (typeof BrandPickerGroup)[keyof typeof BrandPickerGroup];
 
-export const brandPickerGroups: readonly BrandPickerGroupKey[] = Object.freeze(
-  Object.values(BrandPickerGroup),
-);
+export const brandPickerGroups: readonly BrandPickerGroupKey[] = enumValues(BrandPickerGroup);
 
 export const BRAND_PICKER_GROUP_LABELS: Readonly<Record<BrandPickerGroupKey, string>> = {
   standard: '原套',
@@ -307,8 +285,7 @@ export function parseBatchPrice(text: string): number | null {
 
 /** A price as a JSON real: a whole price keeps one decimal place ("12.0"). */
 export function priceJson(value: number): JsonValue {
-  const text = Number.isInteger(value) ? `${value}.0` : String(value);
-  return new LosslessNumber(text) as unknown as JsonValue;
+  return new LosslessNumber(realNumberText(value)) as unknown as JsonValue;
 }
 
 /** Year (four digits), month and day joined by "-". */

@@ -1,11 +1,7 @@
 /** The display rules of another user's kit page. */
+import { wholeOrOneDecimal } from '@/core/utils/number_text';
 import { ApiException } from '@/core/network/api_exception';
 import type { KitDetail, SharedKitDetail } from '@/features/kits/data/kit_models';
-
-/** The integer text when the value is whole (30.0 reads 30), else exactly one decimal (12.34 reads 12.3). */
-export function number(value: number): string {
-  return value === Math.round(value) ? String(Math.round(value)) : value.toFixed(1);
-}
 
 const UNKNOWN = '未标明';
 
@@ -32,7 +28,11 @@ export function sharedKitMetrics(
   const ct = kit.ct.trim();
   if (ct !== '' && ct !== UNKNOWN) metrics.push({ key: 'ct', value: kit.ct, label: 'CT 数' });
   if (kit.sizeW !== null && kit.sizeH !== null) {
-    metrics.push({ key: 'size', value: `${number(kit.sizeW)} × ${number(kit.sizeH)} cm`, label: '成品尺寸' });
+    metrics.push({
+      key: 'size',
+      value: `${wholeOrOneDecimal(kit.sizeW)} × ${wholeOrOneDecimal(kit.sizeH)} cm`,
+      label: '成品尺寸',
+    });
   }
   if (kit.colorCount !== null)
     metrics.push({ key: 'colors', value: `${kit.colorCount} 色`, label: '绣线颜色' });

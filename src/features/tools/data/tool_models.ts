@@ -7,6 +7,7 @@
  * blank text found there makes the field absent without trying the later keys. The converters below
  * belong to the tool records (numbers are truncated toward zero here) and are not shared.
  */
+import { wholeOrShortest } from '@/core/utils/number_text';
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/network/json';
 import { decimalOf, firstPresent, jsonObjectCopy, jsonText, wholeNumberOf } from '@/core/network/json_read';
@@ -43,7 +44,7 @@ function _num(value: Raw): number | null {
 
 /** The display form of a number: a whole value without decimals (12.0 as 12), else its shortest text. */
 function _number(value: number): string {
-  return value === Math.round(value) ? String(Math.round(value)) : String(value);
+  return wholeOrShortest(value);
 }
 
 const PURCHASE_STATUS_LABELS: Readonly<Record<string, string>> = {

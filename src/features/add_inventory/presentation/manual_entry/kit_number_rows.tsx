@@ -11,7 +11,6 @@ import {
   LibrarySearchMode,
   type ManualEntryController,
   type ManualEntryState,
-  type ManualTextField,
 } from '../../application/manual_entry_controller';
 import { ManualBrandKind } from '../../domain/manual_entry_rules';
 import { hasNoKitNumber } from '../../domain/manual_entry_save';
@@ -102,7 +101,6 @@ export function KitNumberRows({
   state: ManualEntryState;
   numberSelection: NumberSelection;
 }) {
-  const setText = (field: ManualTextField) => (text: string) => controller.setText(field, text);
   const noNumber = hasNoKitNumber(state);
   const standard = state.brandKind === ManualBrandKind.standard;
   const openKeySheet = () => {
@@ -123,7 +121,7 @@ export function KitNumberRows({
         <View style={entryStyles.flex}>
           <FormTextField
             value={state.kitNumber}
-            onChange={setText('kitNumber')}
+            onChange={controller.textHandler('kitNumber')}
             hint="填写套件名称，用于搜索"
             testID="manual-kit-number"
           />
@@ -144,7 +142,7 @@ export function KitNumberRows({
         <View style={entryStyles.flex}>
           <FormTextField
             value={state.kitNumber}
-            onChange={setText('kitNumber')}
+            onChange={controller.textHandler('kitNumber')}
             hint={standard ? '至少 3 位，例如：70-35311' : '没有编号可以留空'}
             testID="manual-kit-number"
             onSelectionChange={(selection) => {
@@ -166,7 +164,7 @@ export function KitNumberRows({
       <FieldLabel text={standard ? '套件名称' : '套件名称（没有编号时必填）'} />
       <FormTextField
         value={state.title}
-        onChange={setText('title')}
+        onChange={controller.textHandler('title')}
         hint={standard ? '不填则使用套件编号作为名称' : '例如：秋日森林'}
         testID="manual-kit-title"
       />

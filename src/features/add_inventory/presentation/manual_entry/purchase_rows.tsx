@@ -1,11 +1,7 @@
 /** The purchase rows: price, purchase status with the sold or listing price, use status and purchase date. */
 import { Text } from 'react-native';
 
-import type {
-  ManualEntryController,
-  ManualEntryState,
-  ManualTextField,
-} from '../../application/manual_entry_controller';
+import type { ManualEntryController, ManualEntryState } from '../../application/manual_entry_controller';
 import {
   formatPurchaseDate,
   PURCHASE_STATUS_OPTIONS,
@@ -21,13 +17,12 @@ export function PurchaseRows({
   controller: ManualEntryController;
   state: ManualEntryState;
 }) {
-  const setText = (field: ManualTextField) => (text: string) => controller.setText(field, text);
   return (
     <>
       <FieldLabel text="入手价（单件，元）" />
       <FormTextField
         value={state.price}
-        onChange={setText('price')}
+        onChange={controller.textHandler('price')}
         hint="例如：100.00"
         keyboardType="decimal-pad"
         prefix="¥"
@@ -45,7 +40,7 @@ export function PurchaseRows({
           <FieldLabel text="出售价（总额，元）" />
           <FormTextField
             value={state.soldPrice}
-            onChange={setText('soldPrice')}
+            onChange={controller.textHandler('soldPrice')}
             hint="例如：120.00"
             keyboardType="decimal-pad"
             prefix="¥"
@@ -59,7 +54,7 @@ export function PurchaseRows({
           <FieldLabel text="待售价（元）" />
           <FormTextField
             value={state.listingPrice}
-            onChange={setText('listingPrice')}
+            onChange={controller.textHandler('listingPrice')}
             hint="打算卖多少钱"
             keyboardType="decimal-pad"
             prefix="¥"

@@ -1,11 +1,7 @@
 /** The specification rows: CT, width and height (in cells for a kit without fabric), colours and quantity. */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type {
-  ManualEntryController,
-  ManualEntryState,
-  ManualTextField,
-} from '../../application/manual_entry_controller';
+import type { ManualEntryController, ManualEntryState } from '../../application/manual_entry_controller';
 import { displayCt } from '../../domain/manual_entry_rules';
 import { FieldLabel, FormTextField, PickerField } from './form_fields';
 import { entryStyles } from './entry_style';
@@ -17,7 +13,6 @@ export function SpecsRows({
   controller: ManualEntryController;
   state: ManualEntryState;
 }) {
-  const setText = (field: ManualTextField) => (text: string) => controller.setText(field, text);
   const withoutFabric = controller.withoutFabric;
   return (
     <>
@@ -34,7 +29,7 @@ export function SpecsRows({
         <View style={entryStyles.flex}>
           <FormTextField
             value={state.width}
-            onChange={setText('width')}
+            onChange={controller.textHandler('width')}
             hint={withoutFabric ? '宽格数' : '宽'}
             keyboardType="decimal-pad"
             testID="manual-width"
@@ -43,7 +38,7 @@ export function SpecsRows({
         <View style={entryStyles.flex}>
           <FormTextField
             value={state.height}
-            onChange={setText('height')}
+            onChange={controller.textHandler('height')}
             hint={withoutFabric ? '高格数' : '高'}
             keyboardType="decimal-pad"
             testID="manual-height"
@@ -56,7 +51,7 @@ export function SpecsRows({
           <FieldLabel text="绣线颜色" />
           <FormTextField
             value={state.colors}
-            onChange={setText('colors')}
+            onChange={controller.textHandler('colors')}
             hint="色数"
             keyboardType="number-pad"
             testID="manual-colors"
@@ -66,7 +61,7 @@ export function SpecsRows({
           <FieldLabel text="数量" />
           <FormTextField
             value={state.quantity}
-            onChange={setText('quantity')}
+            onChange={controller.textHandler('quantity')}
             hint="1"
             keyboardType="number-pad"
             testID="manual-quantity"

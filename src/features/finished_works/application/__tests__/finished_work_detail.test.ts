@@ -1,3 +1,4 @@
+import { wholeOrShortest as number } from '@/core/utils/number_text';
 import { deferred } from '@/app/testing/deferred';
 import { ApiException } from '@/core/network/api_exception';
 import { DiscoveryKit } from '@/features/discovery/data/discovery_models';
@@ -13,7 +14,6 @@ import {
 import {
   FinishedWorkDetailController,
   galleryEntries,
-  number,
   sharedKitSnapshot,
   statsCells,
   thousands,

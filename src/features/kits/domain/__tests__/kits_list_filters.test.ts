@@ -96,7 +96,7 @@ describe('the snapshot query values', () => {
       filters({
         selectedBrands: ['alias::7', 'brand::3', 'brand::1'],
         selectedCts: ['无布', '16CT', '其他'],
-        selectedStockLabels: ['已出', '现货', '别的'],
+        selectedStockLabels: ['已出', '现货', '别的', 'toString'],
         selectedUseStatuses: ['half', 'todo'],
         sagaBackup: true,
         subTagSelection: { subTagId: '9', untagged: false },

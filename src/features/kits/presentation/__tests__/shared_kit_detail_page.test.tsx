@@ -11,7 +11,8 @@ import type { JsonValue } from '@/core/network/json';
 import { KitDetail, SharedKitDetail } from '@/features/kits/data/kit_models';
 
 import { SharedKitDetailPage } from '../shared_kit_detail_page';
-import { number, sharedBrandLine, sharedKitMetrics } from '../../domain/shared_kit_rules';
+import { wholeOrOneDecimal as number } from '@/core/utils/number_text';
+import { sharedBrandLine, sharedKitMetrics } from '../../domain/shared_kit_rules';
 
 describe('rules', () => {
   test('numbers, brand lines and metrics', () => {

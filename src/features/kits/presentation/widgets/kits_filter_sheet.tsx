@@ -14,6 +14,7 @@ import { showOverlay, type OverlayControls } from '@/core/widgets/overlay/overla
 import {
   ctOptions,
   displayCtLabel,
+  filterChoicesOf,
   KitsSortMode,
   stockOptions,
 } from '@/features/kits/domain/kits_list_filters';
@@ -128,13 +129,7 @@ function FilterSheet({
   const window = useWindowDimensions();
   const { state, keyword, totalCount } = input;
   const [draft, setDraft] = useState<FilterSheetDraft>(() => ({
-    sortMode: state.sortMode,
-    sortDirection: state.sortDirection,
-    selectedBrands: [...state.selectedBrands],
-    selectedCts: [...state.selectedCts],
-    selectedStockLabels: [...state.selectedStockLabels],
-    selectedUseStatuses: [...state.selectedUseStatuses],
-    sagaBackup: state.sagaBackup,
+    ...filterChoicesOf(state),
     clearKeyword: false,
   }));
   const brandGroups = useMemo(
