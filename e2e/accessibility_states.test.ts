@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AllowedContrast, axeRun, violationLines } from './axe';
+import { type AllowedContrast, type AllowedUndecided, axeRun, undecidedLines, violationLines } from './axe';
 import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
 
 const env = setUpE2eEnvironment();
@@ -57,6 +57,25 @@ const ALLOWED_CONTRASTS: readonly AllowedContrast[] = [
     bgColors: ['#e8b4b8', '#d4a5a5', '#d88996', '#c96970'],
     reason: 'white labels on the pink buttons and selected tabs',
   },
+];
+
+/**
+ * Texts whose colour contrast axe may leave undecided. Any other undecided text fails, unless something
+ * covers it (a sheet's backdrop, a page pushed over it): a check that cannot see the texts proves nothing.
+ */
+const ALLOWED_UNDECIDED: readonly AllowedUndecided[] = [
+  { reason: 'shortTextContent', why: 'texts too short to judge: single signs, counts, icon letters' },
+  { reason: 'emptyValue', why: 'empty fields' },
+  { reason: 'nonBmp', why: 'symbol characters' },
+  { reason: 'imgNode', why: 'texts over photos and covers' },
+  { reason: 'bgOverlap', within: 'saga-guide-picture', why: 'the labels inside the drawn guide picture' },
+  {
+    reason: 'elmPartiallyObscured',
+    within: 'date-picker-sheet',
+    why: 'wheel rows cut by the edge of their wheel',
+  },
+  { reason: 'elmPartiallyObscuring', within: 'storage-delete-sheet', why: 'a text running over its box' },
+  { reason: 'elmPartiallyObscuring', within: 'mine-open-wishlist', why: 'a text running over its box' },
 ];
 
 /**
@@ -537,6 +556,7 @@ test('no accessibility violation in any state the suite opens', async () => {
   const app = await openApp(env.browser, env.standin, '/');
   const found: string[] = [];
   const byRule = new Map<string, number>();
+  const contrastTable: string[] = [];
   try {
     const { page } = app;
     page.setDefaultTimeout(TIMEOUT_MS);
@@ -549,9 +569,14 @@ test('no accessibility violation in any state the suite opens', async () => {
         await app.screenshot(`a11y-unopened-${state.name.replace(/[^\w]+/g, '-')}`);
         continue;
       }
-      const violations = await axeRun(page);
+      const { violations, contrastChecked, contrastUndecided } = await axeRun(page);
+      const undecided = undecidedLines(contrastUndecided, ALLOWED_UNDECIDED);
+      contrastTable.push(
+        `${state.name}: ${contrastChecked} checked, ${contrastUndecided.length} undecided, ${undecided.length} of them unexplained`,
+      );
       await shoot(page, index, state.name);
       for (const line of violationLines(violations, ALLOWED_CONTRASTS)) found.push(`${state.name} ${line}`);
+      for (const line of undecided) found.push(`${state.name} contrast undecided: ${line}`);
       for (const violation of violations) {
         byRule.set(violation.id, (byRule.get(violation.id) ?? 0) + violation.nodes.length);
       }
@@ -562,6 +587,7 @@ test('no accessibility violation in any state the suite opens', async () => {
       }
     }
   } finally {
+    console.log(`colour contrast by state:\n${contrastTable.join('\n')}`);
     if (found.length > 0) console.log(found.join('\n'));
     console.log(`axe nodes by rule over ${STATES.length} states:`, Object.fromEntries(byRule));
     await app.close();

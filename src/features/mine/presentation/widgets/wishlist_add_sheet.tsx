@@ -263,7 +263,11 @@ function SheetContent({
   );
 }
 
-/** A rounded rectangle outlined in dashes of 5 every 9. */
+/**
+ * A rounded rectangle outlined in dashes of 5 every 9. Drawn before the texts it frames, so that it lies
+ * under them (a layer over the texts hides their colours from the accessibility checkers), and after a
+ * photo, which would hide it.
+ */
 function DashedBorder({ radius = 16 }: { radius?: number }) {
   const theme = useVemLaTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -310,6 +314,7 @@ function ImageSearchBox({
       style={styles.imageBox}
       testID="wishlist-image-box"
     >
+      {picked === null ? <DashedBorder /> : null}
       {picked === null ? (
         <View style={styles.uploadPrompt}>
           {state.picking ? (
@@ -356,7 +361,7 @@ function ImageSearchBox({
           </Pressable>
         </View>
       )}
-      <DashedBorder />
+      {picked === null ? null : <DashedBorder />}
     </Pressable>
   );
 }
@@ -453,6 +458,7 @@ function SearchGuide({ first }: { first: boolean }) {
   const theme = useVemLaTheme();
   return (
     <View style={styles.guide} testID={first ? 'wishlist-search-guide' : 'wishlist-no-match'}>
+      <DashedBorder />
       {first ? (
         <View style={[styles.guideTag, { backgroundColor: discoveryColors.roseFill }]}>
           <Text style={[theme.textTheme.labelSmall, { color: discoveryColors.rose }]}>标准信息</Text>
@@ -466,7 +472,6 @@ function SearchGuide({ first }: { first: boolean }) {
       >
         {first ? '命中后会带入品牌、编号、封面和规格。' : '换编号、套件名或英文名称再试试。'}
       </Text>
-      <DashedBorder />
     </View>
   );
 }
