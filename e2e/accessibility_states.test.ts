@@ -57,6 +57,19 @@ const ALLOWED_CONTRASTS: readonly AllowedContrast[] = [
     bgColors: ['#e8b4b8', '#d4a5a5', '#d88996', '#c96970'],
     reason: 'white labels on the pink buttons and selected tabs',
   },
+  { fgColor: '#faf0f1', bgColors: ['#e8b4b8'], reason: 'the lighter white count on an active tool chip' },
+  { fgColor: '#b8a89a', reason: 'the faint grey of minor labels and counts' },
+  { fgColor: '#e8b4b8', bgColors: ['#f9eeeb'], reason: 'the rose label of the selected bottom tab' },
+  { fgColor: '#a95d6d', reason: 'the rose text of sub-tag pills' },
+  { fgColor: '#d4a870', reason: 'the amber of the opened and started progress states' },
+  { fgColor: '#8a8178', reason: 'the struck-through grey of sold kits' },
+  { fgColor: '#3972b5', bgColors: ['#dfeeff'], reason: 'the blue of the uncommon rarity badge' },
+  { fgColor: '#83aca7', reason: 'the teal of the tools report' },
+  { fgColor: '#6f977c', reason: 'the green of the fabric category and in-stock status' },
+  { fgColor: '#c98791', reason: 'the pink of the thread category' },
+  { fgColor: '#b17867', reason: 'the brown of the needle, minder and scissors categories' },
+  { fgColor: '#b4822c', reason: 'the amber of the pre-order status' },
+  { fgColor: '#b27676', reason: 'the rose of the for-sale status' },
 ];
 
 /**

@@ -61,7 +61,7 @@ const PAGE_PADDING = 18;
 const RARITY_LOOKS: Readonly<Record<LibraryRarity, { color: string; fill: string; icon: VemLaIcon }>> = {
   [LibraryRarity.unique]: { color: '#C0392B', fill: '#FCEBEC', icon: PremiumBadgeIcon },
   [LibraryRarity.rare]: { color: '#7B4FB0', fill: '#F2EAFB', icon: TagIcon },
-  [LibraryRarity.uncommon]: { color: '#2F6FB5', fill: '#E7F0FB', icon: EyeIcon },
+  [LibraryRarity.uncommon]: { color: '#2C6AAE', fill: '#E7F0FB', icon: EyeIcon },
 };
 
 /** "孤品 · 全库 2 人持有". */

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { vemLaPalette } from '@/core/theme/app_theme';
 import { imageCacheWidthOf } from '@/core/images/image_cache_width';
 import { showVemlaNotice } from '@/core/widgets/overlay/notice_store';
 import { BrokenImageIcon, PictureIcon } from '@/core/icons';
@@ -13,8 +14,9 @@ import { BrokenImageIcon, PictureIcon } from '@/core/icons';
 export const squareColors = {
   page: '#F7F1E8',
   card: '#FFFCF7',
-  // dark enough for small text on the card and page colours
   rose: '#B05865',
+  /** Rose of texts: readable on the card, the page and the rose fills. */
+  roseText: vemLaPalette.roseText,
   roseFill: 'rgba(232,180,184,0.22)',
   roseOutline: 'rgba(184,95,107,0.45)',
   frame: '#4A3426',
