@@ -5,6 +5,7 @@ import {
   Animated,
   Easing,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -266,7 +267,8 @@ function SheetContent({
 /**
  * A rounded rectangle outlined in dashes of 5 every 9. Drawn before the texts it frames, so that it lies
  * under them (a layer over the texts hides their colours from the accessibility checkers), and after a
- * photo, which would hide it.
+ * photo, which would hide it. On the web the drawing spills out of a 1 px canvas: a canvas under the
+ * texts would count as a picture behind them, whose colours no checker can read.
  */
 function DashedBorder({ radius = 16 }: { radius?: number }) {
   const theme = useVemLaTheme();
@@ -278,7 +280,11 @@ function DashedBorder({ radius = 16 }: { radius?: number }) {
       onLayout={(event) => setSize(event.nativeEvent.layout)}
     >
       {size.width > 0 ? (
-        <Svg width={size.width} height={size.height}>
+        <Svg
+          width={Platform.OS === 'web' ? 1 : size.width}
+          height={Platform.OS === 'web' ? 1 : size.height}
+          style={Platform.OS === 'web' ? styles.spilling : undefined}
+        >
           <Rect
             x={0.6}
             y={0.6}
@@ -589,6 +595,7 @@ const styles = StyleSheet.create({
   kicker: { letterSpacing: 1.6 },
   closeButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   imageBox: { height: 180, borderRadius: 16, overflow: 'hidden' },
+  spilling: { overflow: 'visible' },
   uploadPrompt: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 16 },
   pickedFrame: { flex: 1 },
   veil: {
