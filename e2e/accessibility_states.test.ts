@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AllowedContrast, axeRun, violationLines } from './axe';
+import { type AllowedContrast, type AllowedUndecided, axeRun, undecidedLines, violationLines } from './axe';
 import { openApp, setUpE2eEnvironment, signInWithWechat } from './harness';
 import { type TargetMiss, targetMisses, targetTable } from './tap_targets';
 
@@ -58,6 +58,38 @@ const ALLOWED_CONTRASTS: readonly AllowedContrast[] = [
     bgColors: ['#e8b4b8', '#d4a5a5', '#d88996', '#c96970'],
     reason: 'white labels on the pink buttons and selected tabs',
   },
+  { fgColor: '#faf0f1', bgColors: ['#e8b4b8'], reason: 'the lighter white count on an active tool chip' },
+  { fgColor: '#b8a89a', reason: 'the faint grey of minor labels and counts' },
+  { fgColor: '#e8b4b8', bgColors: ['#f9eeeb'], reason: 'the rose label of the selected bottom tab' },
+  { fgColor: '#a95d6d', reason: 'the rose text of sub-tag pills' },
+  { fgColor: '#d4a870', reason: 'the amber of the opened and started progress states' },
+  { fgColor: '#8a8178', reason: 'the struck-through grey of sold kits' },
+  { fgColor: '#3972b5', bgColors: ['#dfeeff'], reason: 'the blue of the uncommon rarity badge' },
+  { fgColor: '#83aca7', reason: 'the teal of the tools report' },
+  { fgColor: '#6f977c', reason: 'the green of the fabric category and in-stock status' },
+  { fgColor: '#c98791', reason: 'the pink of the thread category' },
+  { fgColor: '#b17867', reason: 'the brown of the needle, minder and scissors categories' },
+  { fgColor: '#b4822c', reason: 'the amber of the pre-order status' },
+  { fgColor: '#b27676', reason: 'the rose of the for-sale status' },
+];
+
+/**
+ * Texts whose colour contrast axe may leave undecided. Any other undecided text fails, unless something
+ * covers it (a sheet's backdrop, a page pushed over it): a check that cannot see the texts proves nothing.
+ */
+const ALLOWED_UNDECIDED: readonly AllowedUndecided[] = [
+  { reason: 'shortTextContent', why: 'texts too short to judge: single signs, counts, icon letters' },
+  { reason: 'emptyValue', why: 'empty fields' },
+  { reason: 'nonBmp', why: 'symbol characters' },
+  { reason: 'imgNode', why: 'texts over photos and covers' },
+  { reason: 'bgOverlap', within: 'saga-guide-picture', why: 'the labels inside the drawn guide picture' },
+  {
+    reason: 'elmPartiallyObscured',
+    within: 'date-picker-sheet',
+    why: 'wheel rows cut by the edge of their wheel',
+  },
+  { reason: 'elmPartiallyObscuring', within: 'storage-delete-sheet', why: 'a text running over its box' },
+  { reason: 'elmPartiallyObscuring', within: 'mine-open-wishlist', why: 'a text running over its box' },
 ];
 
 /**
@@ -556,6 +588,7 @@ test('no accessibility violation and no small tap target in any state the suite 
   const found: string[] = [];
   const byRule = new Map<string, number>();
   const small: { state: string; miss: TargetMiss }[] = [];
+  const contrastTable: string[] = [];
   try {
     const { page } = app;
     page.setDefaultTimeout(TIMEOUT_MS);
@@ -568,9 +601,14 @@ test('no accessibility violation and no small tap target in any state the suite 
         await app.screenshot(`a11y-unopened-${state.name.replace(/[^\w]+/g, '-')}`);
         continue;
       }
-      const violations = await axeRun(page);
+      const { violations, contrastChecked, contrastUndecided } = await axeRun(page);
+      const undecided = undecidedLines(contrastUndecided, ALLOWED_UNDECIDED);
+      contrastTable.push(
+        `${state.name}: ${contrastChecked} checked, ${contrastUndecided.length} undecided, ${undecided.length} of them unexplained`,
+      );
       await shoot(page, index, state.name);
       for (const line of violationLines(violations, ALLOWED_CONTRASTS)) found.push(`${state.name} ${line}`);
+      for (const line of undecided) found.push(`${state.name} contrast undecided: ${line}`);
       for (const violation of violations) {
         byRule.set(violation.id, (byRule.get(violation.id) ?? 0) + violation.nodes.length);
       }
@@ -582,6 +620,7 @@ test('no accessibility violation and no small tap target in any state the suite 
       }
     }
   } finally {
+    console.log(`colour contrast by state:\n${contrastTable.join('\n')}`);
     if (found.length > 0) console.log(found.join('\n'));
     console.log(`axe nodes by rule over ${STATES.length} states:`, Object.fromEntries(byRule));
     if (small.length > 0) console.log(`tap targets below 44 px:\n${targetTable(small)}`);

@@ -1,11 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 /**
  * A dashed outline, 5 on and 4 off, stroked inside the rounded rectangle that fills its parent; it
- * measures the parent itself and takes no touches.
+ * measures the parent itself and takes no touches. Draw it before the texts it frames, so that it lies
+ * under them (a layer over the texts hides their colours from the accessibility checkers), and after a
+ * photo, which would hide it. On the web the drawing spills out of a 1 px canvas: a canvas under the
+ * texts would count as a picture behind them, whose colours no checker can read.
  */
+const SPILLS = Platform.OS === 'web';
+
 export function DashedOutline({
   radius,
   color,
@@ -26,7 +31,11 @@ export function DashedOutline({
       onLayout={(event) => setSize(event.nativeEvent.layout)}
     >
       {size.width > 0 && size.height > 0 ? (
-        <Svg width={size.width} height={size.height}>
+        <Svg
+          width={SPILLS ? 1 : size.width}
+          height={SPILLS ? 1 : size.height}
+          style={SPILLS ? styles.spilling : undefined}
+        >
           <Rect
             x={inset}
             y={inset}
@@ -44,3 +53,5 @@ export function DashedOutline({
     </View>
   );
 }
+
+const styles = StyleSheet.create({ spilling: { overflow: 'visible' } });

@@ -73,8 +73,15 @@ export function OverlayHost({ scope = PlainScope }: { scope?: OverlayScope } = {
     return () => subscription.remove();
   }, [anyOpen]);
 
+  // With nothing open the host is a line along the window's bottom edge (where the notice is placed from),
+  // not a transparent layer over the pages: the web's accessibility checkers take such a layer for
+  // something covering every text and cannot tell the texts' colours against their backgrounds.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-host">
+    <View
+      style={entries.length > 0 ? StyleSheet.absoluteFill : styles.idle}
+      pointerEvents="box-none"
+      testID="overlay-host"
+    >
       {entries.map((entry) => (
         <OverlayItem key={entry.id} entry={entry} Scope={scope} />
       ))}
@@ -84,6 +91,7 @@ export function OverlayHost({ scope = PlainScope }: { scope?: OverlayScope } = {
 }
 
 const styles = StyleSheet.create({
+  idle: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
   noticeLayer: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   notice: {
     maxWidth: 520,

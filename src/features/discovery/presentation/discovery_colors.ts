@@ -5,7 +5,7 @@ export const discoveryViewColors = {
   /** Rarity "rare": fill. */
   rareFill: '#F2EAFB',
   /** Rarity "uncommon": text and icon. */
-  uncommonText: '#2F6FB5',
+  uncommonText: '#2C6AAE',
   /** Rarity "uncommon": fill. */
   uncommonFill: '#E7F0FB',
   /** Honour badge: text and icon. */

@@ -501,7 +501,7 @@ const styles = StyleSheet.create({
   linked: { fontSize: 12, color: squareColors.muted },
   changePill: {
     fontSize: 12,
-    color: squareColors.rose,
+    color: squareColors.roseText,
     backgroundColor: squareColors.roseFill,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -490,7 +490,10 @@ function WorkCard({
                   filled={work.isLiked}
                 />
                 <Text
-                  style={[styles.likeCount, { color: work.isLiked ? vemLaPalette.white : squareColors.rose }]}
+                  style={[
+                    styles.likeCount,
+                    { color: work.isLiked ? vemLaPalette.white : squareColors.roseText },
+                  ]}
                 >
                   {work.likes}
                 </Text>
@@ -714,7 +717,7 @@ function showSortSheet(current: FinishedWorkSort): Promise<FinishedWorkSort | un
         style={styles.sortRow}
         testID={`finished-sort-${sort}`}
       >
-        <Text style={[styles.sortRowText, sort === current ? { color: squareColors.rose } : null]}>
+        <Text style={[styles.sortRowText, sort === current ? { color: squareColors.roseText } : null]}>
           {finishedWorkSortLabels[sort]}
         </Text>
         {sort === current ? <CheckIcon size={20} color={squareColors.rose} strokeWidth={1.8} /> : null}
@@ -839,7 +842,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 10, fontWeight: '800', color: squareColors.rose },
+  avatarText: { fontSize: 10, fontWeight: '800', color: squareColors.roseText },
   authorMeta: { flex: 1, fontSize: 12, color: squareColors.muted },
   mineRow: {
     flexDirection: 'row',
@@ -872,7 +875,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 4,
   },
-  likersText: { fontSize: 12, color: squareColors.rose, fontWeight: '600' },
+  likersText: { fontSize: 12, color: squareColors.roseText, fontWeight: '600' },
   mineMenu: {
     width: 44,
     height: 44,

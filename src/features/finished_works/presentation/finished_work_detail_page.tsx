@@ -533,7 +533,9 @@ function LikeDock({
             color={work.isLiked ? vemLaPalette.white : squareColors.rose}
             filled={work.isLiked}
           />
-          <Text style={[styles.likeText, { color: work.isLiked ? vemLaPalette.white : squareColors.rose }]}>
+          <Text
+            style={[styles.likeText, { color: work.isLiked ? vemLaPalette.white : squareColors.roseText }]}
+          >
             {work.isLiked ? '已赞' : '赞'}
           </Text>
         </Pressable>
@@ -549,7 +551,7 @@ const styles = StyleSheet.create({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   errorText: { fontSize: 15, color: squareColors.text },
   retry: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  retryText: { color: squareColors.rose, fontWeight: '700', fontSize: 15 },
+  retryText: { color: squareColors.roseText, fontWeight: '700', fontSize: 15 },
   stickyBar: { backgroundColor: squareColors.page },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
@@ -566,7 +568,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  statusText: { fontSize: 12, color: squareColors.rose, fontWeight: '600' },
+  statusText: { fontSize: 12, color: squareColors.roseText, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: squareColors.hairline, marginVertical: 17 },
   authorCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   authorAvatar: {
@@ -578,7 +580,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  authorInitial: { fontSize: 17, fontWeight: '800', color: squareColors.rose },
+  authorInitial: { fontSize: 17, fontWeight: '800', color: squareColors.roseText },
   authorTexts: { flex: 1, gap: 3 },
   authorName: { fontSize: 15, fontWeight: '700', color: squareColors.text },
   completed: { fontSize: 12, color: squareColors.muted },
@@ -592,7 +594,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  kitButtonText: { color: squareColors.rose, fontWeight: '700', fontSize: 13 },
+  kitButtonText: { color: squareColors.roseText, fontWeight: '700', fontSize: 13 },
   statsGrid: { flexDirection: 'row', gap: 7, marginTop: 14 },
   statCell: {
     flex: 1,
@@ -668,7 +670,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  likerInitial: { fontSize: 11, fontWeight: '800', color: squareColors.rose },
+  likerInitial: { fontSize: 11, fontWeight: '800', color: squareColors.roseText },
   dockText: { fontSize: 14, color: squareColors.text, fontWeight: '600' },
   likeButton: {
     marginLeft: 12,

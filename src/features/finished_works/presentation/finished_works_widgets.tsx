@@ -17,8 +17,9 @@ import { finishedWorksColors } from '@/features/finished_works/presentation/fini
 export const squareColors = {
   page: finishedWorksColors.page,
   card: discoveryColors.card,
-  // dark enough for small text on the card and page colours
   rose: finishedWorksColors.rose,
+  /** Rose of texts: readable on the card, the page and the rose fills. */
+  roseText: vemLaPalette.roseText,
   roseFill: 'rgba(232,180,184,0.22)',
   roseOutline: 'rgba(184,95,107,0.45)',
   frame: finishedWorksColors.frame,

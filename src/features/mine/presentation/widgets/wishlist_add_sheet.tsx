@@ -283,6 +283,9 @@ function ImageSearchBox({
       testID="wishlist-image-box"
     >
       {picked === null ? (
+        <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
+      ) : null}
+      {picked === null ? (
         <View style={styles.uploadPrompt}>
           {state.picking ? (
             <ActivityIndicator size="small" color={theme.colorScheme.primary} />
@@ -328,7 +331,9 @@ function ImageSearchBox({
           </Pressable>
         </View>
       )}
-      <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
+      {picked === null ? null : (
+        <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
+      )}
     </Pressable>
   );
 }
@@ -425,6 +430,7 @@ function SearchGuide({ first }: { first: boolean }) {
   const theme = useVemLaTheme();
   return (
     <View style={styles.guide} testID={first ? 'wishlist-search-guide' : 'wishlist-no-match'}>
+      <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
       {first ? (
         <View style={[styles.guideTag, { backgroundColor: discoveryColors.roseFill }]}>
           <Text style={[theme.textTheme.labelSmall, { color: discoveryColors.rose }]}>标准信息</Text>
@@ -438,7 +444,6 @@ function SearchGuide({ first }: { first: boolean }) {
       >
         {first ? '命中后会带入品牌、编号、封面和规格。' : '换编号、套件名或英文名称再试试。'}
       </Text>
-      <DashedOutline radius={16} color={theme.colorScheme.primary} strokeOpacity={0.54} />
     </View>
   );
 }
