@@ -82,7 +82,7 @@ function ViewerPage({ source, index, width, height, transform }: ViewerPageProps
       </View>
       {state === 'slow' ? (
         <View pointerEvents="none" style={styles.centre} testID={`image-viewer-loading-${index}`}>
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
         </View>
       ) : null}
       {state === 'failed' ? (

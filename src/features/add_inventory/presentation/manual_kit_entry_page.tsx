@@ -152,7 +152,7 @@ export function ManualKitEntryPage({ onReturnToKits, controls }: ManualKitEntryP
       </View>
       {state.loadingOptions ? (
         <View style={styles.loading} testID="manual-entry-loading">
-          <ActivityIndicator color={ACCENT} />
+          <ActivityIndicator accessibilityLabel="加载中" color={ACCENT} />
         </View>
       ) : (
         <>

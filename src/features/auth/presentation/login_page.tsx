@@ -114,7 +114,7 @@ function SignInButton({
         onPress={onPress}
         style={style}
       >
-        {busy ? <ActivityIndicator size="small" color={textColor} /> : icon}
+        {busy ? <ActivityIndicator accessibilityLabel="加载中" size="small" color={textColor} /> : icon}
         <Text style={[styles.buttonLabel, { color: textColor }]}>{label}</Text>
       </Pressable>
     </FadingView>

@@ -311,7 +311,12 @@ function DetailActions({
           ]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={vemLaPalette.white} testID="library-detail-want-pending" />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              size="small"
+              color={vemLaPalette.white}
+              testID="library-detail-want-pending"
+            />
           ) : (
             <HeartIcon size={18} color={wantStyle.color} filled={look !== 'none'} />
           )}

@@ -135,7 +135,7 @@ export function DiscoveryPage() {
   if (result === null) {
     body = (
       <View style={styles.centre} testID="discovery-loading">
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colorScheme.primary} />
       </View>
     );
   } else if (shown === null) {
@@ -510,7 +510,12 @@ function WantButton({
     >
       <View style={[large ? styles.wantLarge : styles.wantCompact, { backgroundColor: colours.fill }]}>
         {pending ? (
-          <ActivityIndicator size="small" color={colours.text} testID={`${testID}-pending`} />
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            size="small"
+            color={colours.text}
+            testID={`${testID}-pending`}
+          />
         ) : (
           <Text style={[styles.wantLabel, { color: colours.text, fontSize: large ? 13 : 10 }]}>
             {WANT_LABELS[look]}

@@ -204,7 +204,11 @@ function TopAction({
       style={styles.iconButton}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={squareColors.rose} /> : children}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={squareColors.rose} />
+      ) : (
+        children
+      )}
     </Pressable>
   );
 }
@@ -322,7 +326,7 @@ function DetailBody({
           ) : null}
           {state.loadingRelated && sameKit.length === 0 && byAuthor.length === 0 ? (
             <View style={styles.relatedSpinner}>
-              <ActivityIndicator size="small" color={squareColors.rose} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={squareColors.rose} />
             </View>
           ) : null}
         </View>
@@ -398,7 +402,7 @@ function AuthorCard({
         testID="finished-work-open-kit"
       >
         {openingKit ? (
-          <ActivityIndicator size="small" color={squareColors.rose} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={squareColors.rose} />
         ) : (
           <Text style={styles.kitButtonText}>查看套件</Text>
         )}

@@ -123,7 +123,7 @@ function FinishedWorkLikersSheet({
   if (load.status === 'pending') {
     content = (
       <View style={styles.message} testID="likers-loading">
-        <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={theme.colorScheme.primary} />
       </View>
     );
   } else if (load.status === 'error') {

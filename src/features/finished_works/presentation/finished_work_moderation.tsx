@@ -407,6 +407,7 @@ export function ReportFinishedWorkSheet({
         >
           {sending ? (
             <ActivityIndicator
+              accessibilityLabel="加载中"
               size="small"
               color={filledButton.disabledLabelColor}
               testID="submit-report-work-busy"

@@ -98,7 +98,7 @@ function DelayedProgress() {
   }, []);
   return (
     <View style={styles.center} testID="kit-detail-loading">
-      {visible && <ActivityIndicator color={vemLaPalette.rose} />}
+      {visible && <ActivityIndicator accessibilityLabel="加载中" color={vemLaPalette.rose} />}
     </View>
   );
 }
@@ -220,7 +220,7 @@ export function KitDetailPage({
         <DetailBody kit={kit} pipeline={pipeline} pickStoragePlace={pickStoragePlace} />
         {busy && (
           <View style={styles.busy} testID="kit-detail-busy">
-            <ActivityIndicator color={vemLaPalette.rose} />
+            <ActivityIndicator accessibilityLabel="加载中" color={vemLaPalette.rose} />
           </View>
         )}
       </View>
@@ -267,7 +267,11 @@ export function KitDetailPage({
               onPress={() => void shareKit(kit)}
               testID="kit-detail-share"
             >
-              {sharing ? <ActivityIndicator size="small" color={INK} /> : <ShareIcon />}
+              {sharing ? (
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={INK} />
+              ) : (
+                <ShareIcon />
+              )}
             </DetailIconButton>
             <DetailIconButton
               label="删除套件"

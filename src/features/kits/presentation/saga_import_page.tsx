@@ -73,7 +73,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
     if (state.loading) {
       return (
         <View style={styles.loadingArea} testID="saga-import-loading">
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.primary} />
         </View>
       );
     }
@@ -281,7 +281,7 @@ export function SagaImportPage({ file }: { file: IncomingSagaFile }) {
             style={[styles.confirm, { backgroundColor: canImport ? colors.primary : colors.outlineVariant }]}
           >
             {state.importing ? (
-              <ActivityIndicator size="small" color={colors.onPrimary} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.onPrimary} />
             ) : (
               <Text style={[styles.confirmText, { color: colors.onPrimary }]}>确认导入</Text>
             )}

@@ -57,7 +57,7 @@ export function SharedKitDetailPage({ id, initial }: { id: string; initial?: obj
   else if (view.kind === 'spinner') {
     body = (
       <View style={styles.centre} testID="shared-kit-loading">
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colorScheme.primary} />
       </View>
     );
   } else {

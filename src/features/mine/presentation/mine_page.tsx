@@ -102,6 +102,7 @@ export function MinePage() {
         <WishlistTexture />
         {count === null ? (
           <ActivityIndicator
+            accessibilityLabel="加载中"
             color={theme.colorScheme.primary}
             style={styles.count}
             testID="mine-wishlist-loading"

@@ -109,7 +109,11 @@ export function WishlistPage() {
   if (state.load.kind === 'pending') {
     return (
       <View style={[page, styles.centre]} testID="wishlist-page">
-        <ActivityIndicator color={theme.colorScheme.primary} testID="wishlist-loading" />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          color={theme.colorScheme.primary}
+          testID="wishlist-loading"
+        />
       </View>
     );
   }
@@ -395,7 +399,7 @@ function WishlistAction({
       testID={testID}
     >
       {pending ? (
-        <ActivityIndicator size="small" color={color} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={color} />
       ) : (
         <CircleSignIcon size={16} color={color} plus={plus} />
       )}

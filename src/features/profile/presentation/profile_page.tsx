@@ -116,7 +116,7 @@ function AvatarEditor({
         </View>
         <View style={[styles.badge, { backgroundColor: theme.colorScheme.primary, borderColor: cardColor }]}>
           {picking ? (
-            <ActivityIndicator size="small" color={vemLaPalette.white} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vemLaPalette.white} />
           ) : (
             <PencilIcon size={16} color={vemLaPalette.white} />
           )}
@@ -333,7 +333,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
           testID="profile-save"
         >
           {state.saving ? (
-            <ActivityIndicator size="small" color={vemLaPalette.white} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vemLaPalette.white} />
           ) : (
             <Text style={[filledButton.labelStyle, styles.saveLabel]}>保存修改</Text>
           )}
@@ -382,7 +382,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
             disabled={state.loggingOut}
             trailing={
               state.loggingOut ? (
-                <ActivityIndicator size="small" color={colorScheme.primary} />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={colorScheme.primary} />
               ) : (
                 <ChevronIcon size={18} color={colorScheme.outline} />
               )
@@ -399,7 +399,7 @@ export function ProfilePage({ platform = devicePlatform }: { platform?: ProfileP
             disabled={state.deleting}
             trailing={
               state.deleting ? (
-                <ActivityIndicator size="small" color={DANGER} />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={DANGER} />
               ) : (
                 <ChevronIcon size={18} color={colorScheme.outline} />
               )

@@ -89,7 +89,12 @@ export function RefreshScrollView({
       {refreshing || pull > 0 ? (
         <View pointerEvents="none" style={[styles.indicator, { top: Math.max(8, offset - 28) }]}>
           <View style={styles.disc} testID={refreshing ? 'refresh-indicator' : undefined}>
-            <ActivityIndicator color={indicatorColor} animating={refreshing} size="small" />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              color={indicatorColor}
+              animating={refreshing}
+              size="small"
+            />
           </View>
         </View>
       ) : null}

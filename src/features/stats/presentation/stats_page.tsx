@@ -63,7 +63,7 @@ function Spinner({ minHeight }: { minHeight: number }) {
   const colors = useReportColors();
   return (
     <View style={[styles.centre, { minHeight }]} testID="stats-loading">
-      <ActivityIndicator color={colors.accent} />
+      <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
     </View>
   );
 }

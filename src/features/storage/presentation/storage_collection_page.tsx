@@ -416,7 +416,7 @@ export function StorageCollectionPage({
   } else if (kits === null) {
     empty = (
       <View style={styles.centre} testID="storage-collection-loading">
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colorScheme.primary} />
       </View>
     );
   } else {

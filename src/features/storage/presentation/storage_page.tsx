@@ -498,7 +498,7 @@ export function StoragePage() {
   } else if (overview === undefined) {
     body = (
       <View style={styles.centre} testID="storage-loading">
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" color={theme.colorScheme.primary} />
       </View>
     );
   } else {

@@ -58,7 +58,7 @@ export function CoverPicker({
       testID="manual-cover-pick"
     >
       {state.pickingCover ? (
-        <ActivityIndicator color={ACCENT} />
+        <ActivityIndicator accessibilityLabel="加载中" color={ACCENT} />
       ) : (
         <>
           <AddPhotoIcon size={26} color={ACCENT} />

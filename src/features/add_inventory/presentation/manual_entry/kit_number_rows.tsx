@@ -42,7 +42,7 @@ function SearchButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={vemLaPalette.white} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vemLaPalette.white} />
       ) : (
         <Text style={styles.searchLabel}>搜索</Text>
       )}
@@ -86,7 +86,11 @@ function WideSearchButton({
       style={[styles.wideSearch, !active && styles.faded]}
       testID="manual-wide-search"
     >
-      {busy ? <ActivityIndicator size="small" color={ACCENT} /> : <SearchIcon size={18} color={ACCENT} />}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={ACCENT} />
+      ) : (
+        <SearchIcon size={18} color={ACCENT} />
+      )}
       <Text style={styles.wideSearchText}>{busy ? '搜索中…' : '按编号或名称搜索源库'}</Text>
     </Pressable>
   );

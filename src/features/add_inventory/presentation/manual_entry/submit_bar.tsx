@@ -27,7 +27,7 @@ export function SubmitBar({
         testID="manual-submit"
       >
         {state.saving ? (
-          <ActivityIndicator color={vemLaPalette.white} />
+          <ActivityIndicator accessibilityLabel="加载中" color={vemLaPalette.white} />
         ) : (
           <Text style={styles.primaryLabel}>确认添加到库存</Text>
         )}

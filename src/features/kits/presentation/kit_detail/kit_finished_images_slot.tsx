@@ -285,7 +285,7 @@ function FinishedSquareLink({ kit, pipeline }: { kit: KitDetail; pipeline: KitDe
         <Text style={{ color: FAINT, fontSize: 12 }}>{texts.subtitle}</Text>
       </View>
       {state === 'loading' ? (
-        <ActivityIndicator size="small" color={kitsColors.actionRose} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={kitsColors.actionRose} />
       ) : state === 'failed' ? (
         <RefreshIcon size={18} color={kitsColors.actionRose} />
       ) : (

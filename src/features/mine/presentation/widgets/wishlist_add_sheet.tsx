@@ -288,7 +288,7 @@ function ImageSearchBox({
       {picked === null ? (
         <View style={styles.uploadPrompt}>
           {state.picking ? (
-            <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={theme.colorScheme.primary} />
           ) : (
             <ImageSearchIcon size={30} color={theme.colorScheme.primary} />
           )}
@@ -314,7 +314,7 @@ function ImageSearchBox({
           />
           {state.imageSearching ? (
             <View style={styles.veil}>
-              <ActivityIndicator size="small" color={vemLaPalette.white} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vemLaPalette.white} />
               <Text style={[theme.textTheme.bodyMedium, styles.veilText]}>正在从源库里找相似套件…</Text>
             </View>
           ) : null}

@@ -62,7 +62,7 @@ export function ContainerPhotoPreview({
       />
       <View style={styles.badge}>
         {picking ? (
-          <ActivityIndicator size="small" color={vemLaPalette.white} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vemLaPalette.white} />
         ) : (
           <PencilIcon size={12} color={vemLaPalette.white} />
         )}
