@@ -177,8 +177,11 @@ export function stitchCountText(kit: Pick<KitSummary, 'totalStitches' | 'stitche
   return `${stitched} / ${total} 针`;
 }
 
-/** Tenths, written whole when whole: 33.3, 50. */
-export function formatProgress(progress: number): string {
+/**
+ * The card's progress: tenths, written whole when whole (33.3, 50), the figure as the service gives it.
+ * The detail page's `formatProgress` (kit_progress_rules) clamps to 0 … 100 and rounds halves away from zero.
+ */
+export function formatCardProgress(progress: number): string {
   const tenths = Math.round(progress * 10) / 10;
   return wholeOrOneDecimal(tenths);
 }

@@ -9,7 +9,7 @@ import {
   displayCt,
   displaySize,
   displayTitle,
-  formatProgress,
+  formatCardProgress,
   listCardHeight,
   openKitPage,
   sameKitCardProps,
@@ -119,8 +119,8 @@ describe('the card display rules', () => {
     expect(showsProgress(kit({ statusType: 'done', progress: 100 }))).toBe(false);
     const half = kit({ statusType: 'half', progress: 12.96 });
     expect(showsProgress(half)).toBe(true);
-    expect(formatProgress(12.96)).toBe('13');
-    expect(formatProgress(33.333)).toBe('33.3');
+    expect(formatCardProgress(12.96)).toBe('13');
+    expect(formatCardProgress(33.333)).toBe('33.3');
     expect(stitchCountText(half)).toBeNull();
     expect(listCardHeight(half)).toBe(90);
     const counted = kit({

@@ -22,7 +22,7 @@ import {
   displayCt,
   displaySize,
   displayTitle,
-  formatProgress,
+  formatCardProgress,
   hasBrandSubTag,
   listCardHeight,
   openKitPage,
@@ -258,7 +258,7 @@ function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
             ) : (
               <View style={styles.progressLabel}>
                 <Text style={styles.progressText}>进度</Text>
-                <Text style={styles.progressText}>{formatProgress(kit.progress ?? 0)}%</Text>
+                <Text style={styles.progressText}>{formatCardProgress(kit.progress ?? 0)}%</Text>
               </View>
             )}
             <ProgressBar kit={kit} compact={false} />
