@@ -1,4 +1,4 @@
-/** The specification rows: CT, width and height (in cells for a kit without fabric), colours and quantity. */
+/** The kit's size rows: CT, width and height (in cells for a kit without fabric), colours and quantity. */
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ManualEntryController, ManualEntryState } from '../../application/manual_entry_controller';
