@@ -2,10 +2,10 @@
 // tables file, as metro.config.js does on the phone, read through the phone's loader.
 import path from 'node:path';
 
-import { createPinyinProReader } from '../data/pinyin_reading';
 import { readAssetText } from '@/core/storage/asset_text';
 
 import { loadPinyinReader } from '../data/pinyin_reader_loader';
+import { createPinyinProReader } from '../data/pinyin_reading';
 import { brandInitial, brandSortKey, groupBrands } from '../domain/brand_pinyin';
 import { brand } from '../test_support/manual_entry_fixtures';
 
