@@ -1,6 +1,7 @@
 // The Android bundle: the Hermes bytecode of an Android export of the app against that of the blank Expo
 // app (the same bundler and Hermes compiler), as a ratio of bytes. Goal: at most 2.5× the blank app's.
-// Also prints the largest packages in the app's bundle, from a plain-JavaScript export with source maps.
+// Also prints the largest packages in the app's bundle, from a plain-JavaScript export with source maps
+// (BENCH_ANDROID_PARTS=files: the largest source files instead, BENCH_ANDROID_TOP=n: how many).
 // Both apps are exported on every run (about half a minute each), into the system's temporary folder.
 // Run under tsx (`npm run bench`); BENCH_ANDROID_SKIP=1 skips it.
 import { spawnSync } from 'node:child_process';
@@ -34,8 +35,8 @@ function exportAndroid(dir, output, { plainJs = false } = {}) {
   return path.join(bundles, name);
 }
 
-/** Bytes of the plain bundle by package (node_modules) or by feature folder (src/features/x). */
-async function bytesByPart(bundle) {
+/** Bytes of the plain bundle by package (node_modules) or by feature folder (src/features/x), or by file. */
+async function bytesByPart(bundle, byFile) {
   const require = createRequire(path.join(root, 'package.json'));
   const { SourceMapConsumer } = require('source-map');
   const lines = readFileSync(bundle, 'utf8').split('\n');
@@ -50,7 +51,9 @@ async function bytesByPart(bundle) {
       next !== undefined && next[0] === line ? next[1] - column : lines[line - 1].length - column + 1;
     const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
     const inSource = /\/src\/((?:features\/)?[^/]+)/.exec(source);
-    const part = inModules?.[1] ?? (inSource ? `src/${inSource[1]}` : '(other)');
+    const part = byFile
+      ? source.replace(/^.*?\/(node_modules|src|assets)\//, '$1/') || '(other)'
+      : (inModules?.[1] ?? (inSource ? `src/${inSource[1]}` : '(other)'));
     parts.set(part, (parts.get(part) ?? 0) + length);
   });
   return parts;
@@ -65,7 +68,9 @@ if (process.env.BENCH_ANDROID_SKIP === '1') {
   const blank = statSync(exportAndroid(blankDir, path.join(work, 'blank-dist'))).size;
   const app = statSync(exportAndroid(root, path.join(work, 'app-dist'))).size;
   const plain = exportAndroid(root, path.join(work, 'app-js'), { plainJs: true });
-  const parts = await bytesByPart(plain);
+  const byFile = process.env.BENCH_ANDROID_PARTS === 'files';
+  const parts = await bytesByPart(plain, byFile);
+  const top = Number(process.env.BENCH_ANDROID_TOP ?? 12);
   const ratio = app / blank;
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
   console.log(
@@ -77,9 +82,11 @@ if (process.env.BENCH_ANDROID_SKIP === '1') {
   console.log(`  blank Expo app  ${kb(blank).padStart(10)}  1.00×`);
   console.log(`  this app        ${kb(app).padStart(10)}  ${ratio.toFixed(2)}×`);
   const total = [...parts.values()].reduce((sum, bytes) => sum + bytes, 0);
-  console.log(`  largest parts of the plain-JavaScript bundle (${kb(total)}):`);
-  for (const [part, bytes] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-    console.log(`    ${part.padEnd(32)} ${kb(bytes).padStart(9)}  ${((100 * bytes) / total).toFixed(1)} %`);
+  console.log(`  largest ${byFile ? 'files' : 'parts'} of the plain-JavaScript bundle (${kb(total)}):`);
+  for (const [part, bytes] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    console.log(
+      `    ${part.padEnd(byFile ? 64 : 32)} ${kb(bytes).padStart(9)}  ${((100 * bytes) / total).toFixed(1)} %`,
+    );
   }
   console.log(`  ${ratio.toFixed(2)}× the blank app's, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'holds' : 'FAIL'}`);
   if (ratio > GOAL) process.exitCode = 1;

@@ -9,6 +9,7 @@ import { brandKindColors } from '@/features/add_inventory/domain/brand_kind_colo
 import type { BrandFilterOption } from '@/features/kits/data/kit_models';
 
 import type { BrandPickerRequest, BrandPickerResult } from '../../application/manual_entry_controller';
+import { loadPinyinReader } from '../../data/pinyin_reader_loader';
 import {
   type BrandGroup,
   groupBrands,
@@ -191,9 +192,9 @@ function BrandSheet({ brands, recentBrandNames, selectedBrand, title, reader, co
 export async function showBrandPickerSheet(
   request: BrandPickerRequest,
 ): Promise<BrandPickerResult | undefined> {
-  const { pinyinProReader } = await import('../../data/pinyin_pro_reader');
+  const reader = await loadPinyinReader();
   return showOverlay<BrandPickerResult>((controls) => (
-    <BrandSheet {...request} reader={pinyinProReader} controls={controls} />
+    <BrandSheet {...request} reader={reader} controls={controls} />
   ));
 }
 
