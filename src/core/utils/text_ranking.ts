@@ -47,6 +47,69 @@ export type KeyClasses = { readonly classes: Int32Array; readonly count: number 
 /** Each number's position among the distinct numbers in ascending order, and how many there are. */
 export function numberRanks(keys: Float64Array): Ranks {
   const n = keys.length;
+  if (n === 0) return { ranks: keys, size: 0 };
+  let low = Infinity;
+  let high = -Infinity;
+  let whole = true;
+  for (let i = 0; i < n; i += 1) {
+    const key = keys[i];
+    if (key < low) low = key;
+    if (key > high) high = key;
+    if (whole && Math.floor(key) !== key) whole = false;
+  }
+  // Whole numbers, or hundredths (prices to the cent), over a short span are counted into place.
+  const scale = whole ? 1 : low > -LARGE && high < LARGE ? hundredthsScale(keys) : 0;
+  if (scale !== 0 && (high - low) * scale <= 16 * n + 4096) return countedRanks(keys, scale, low, high);
+  return sortedRanks(keys);
+}
+
+/** Numbers past this size are left to the sort: their hundredths are no longer whole numbers. */
+const LARGE = 2 ** 40;
+
+const greatestCommonDivisor = (a: number, b: number): number =>
+  b === 0 ? a : greatestCommonDivisor(b, a % b);
+
+/**
+ * The least of 2, 4, 5, 10, 20, 25, 50 and 100 that makes every number whole, when each is a whole
+ * number of hundredths (`round(x × 100) / 100` is x again); otherwise 0.
+ */
+function hundredthsScale(keys: Float64Array): number {
+  let step = 100;
+  for (let i = 0; i < keys.length; i += 1) {
+    const hundredths = Math.round(keys[i] * 100);
+    if (hundredths / 100 !== keys[i]) return 0;
+    const rest = Math.abs(hundredths % 100);
+    if (rest % step !== 0) step = greatestCommonDivisor(step, rest);
+  }
+  return 100 / step;
+}
+
+/**
+ * `numberRanks` of numbers that are whole once multiplied by `scale`, in [low, high]: each one marks its
+ * place in the span, the marked places are numbered in order, and each number takes its place's number.
+ * (A number and its scaled whole number go one for one, in the same order: each scaled number divided
+ * back is the number.)
+ */
+function countedRanks(keys: Float64Array, scale: number, low: number, high: number): Ranks {
+  const n = keys.length;
+  const base = Math.round(low * scale);
+  const places = new Int32Array(Math.round(high * scale) - base + 1);
+  const at = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const place = (scale === 1 ? keys[i] : Math.round(keys[i] * scale)) - base;
+    at[i] = place;
+    places[place] = 1;
+  }
+  let size = 0;
+  for (let place = 0; place < places.length; place += 1) if (places[place] !== 0) places[place] = size++;
+  const ranks = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) ranks[i] = places[at[i]];
+  return { ranks, size };
+}
+
+/** `numberRanks` by sorting: the distinct numbers in order, and each number found among them. */
+function sortedRanks(keys: Float64Array): Ranks {
+  const n = keys.length;
   const distinct = keys.slice().sort();
   let size = 0;
   for (let i = 0; i < n; i += 1)
@@ -226,6 +289,18 @@ export class TextKeys {
   /** Appends the units of `text.toLowerCase()`, without the call where `appendLowered` takes the text. */
   appendLowerCased(text: string): void {
     if (!this.appendLowered(text)) this.appendUnits(text.toLowerCase());
+  }
+
+  /** Key `i`, already written, is written again after the text's code units (at the end of the table). */
+  prependUnits(i: number, text: string): void {
+    const start = this.starts[i];
+    const length = this.ends[i] - start;
+    this.startKey(i);
+    this.appendUnits(text);
+    const units = this.roomFor(length);
+    units.copyWithin(this.cursor, start, start + length);
+    this.cursor += length;
+    this.endKey(i);
   }
 
   /** Key `i` loses its first `count` units. */
