@@ -431,43 +431,43 @@ function rankShortGroup(low: number, high: number, depth: number): void {
  * (three-way radix quicksort); a short one is sorted by insertion.
  */
 function rankGroup(low: number, high: number, depth: number): void {
-  for (;;) {
-    const size = high - low;
-    if (size <= 16) {
-      if (size === 1) ranks[order[low]] = nextRank++;
-      else if (size > 1) rankShortGroup(low, high, depth);
-      return;
-    }
-    if (4 * size >= alphabetSize) {
-      countIntoBuckets(low, high, depth);
-      return;
-    }
-    const x = digitAt(order[low], depth);
-    const y = digitAt(order[(low + high) >> 1], depth);
-    const z = digitAt(order[high - 1], depth);
-    const pivot = x < y ? (y < z ? y : x < z ? z : x) : x < z ? x : y < z ? z : y;
-    let lt = low;
-    let gt = high - 1;
-    let i = low;
-    while (i <= gt) {
-      const key = order[i];
-      const digit = digitAt(key, depth);
-      if (digit < pivot) {
-        order[i] = order[lt];
-        order[lt] = key;
-        lt += 1;
-        i += 1;
-      } else if (digit > pivot) {
-        order[i] = order[gt];
-        order[gt] = key;
-        gt -= 1;
-      } else i += 1;
-    }
-    rankGroup(low, lt, depth);
-    if (pivot === 0) rankAllEqual(lt, gt + 1);
-    else rankGroup(lt, gt + 1, depth + 1);
-    low = gt + 1;
+  // (Kept this short, the steps in functions of their own: a function is optimised after a number of
+  // calls that grows with its length, and this one is called for every group of every collection.)
+  const size = high - low;
+  if (size === 1) ranks[order[low]] = nextRank++;
+  else if (size <= 16) {
+    if (size > 1) rankShortGroup(low, high, depth);
+  } else if (4 * size >= alphabetSize) countIntoBuckets(low, high, depth);
+  else splitThreeWays(low, high, depth);
+}
+
+/** The three-way split of `rankGroup`, around the median of three keys' units at `depth`. */
+function splitThreeWays(low: number, high: number, depth: number): void {
+  const x = digitAt(order[low], depth);
+  const y = digitAt(order[(low + high) >> 1], depth);
+  const z = digitAt(order[high - 1], depth);
+  const pivot = x < y ? (y < z ? y : x < z ? z : x) : x < z ? x : y < z ? z : y;
+  let lt = low;
+  let gt = high - 1;
+  let i = low;
+  while (i <= gt) {
+    const key = order[i];
+    const digit = digitAt(key, depth);
+    if (digit < pivot) {
+      order[i] = order[lt];
+      order[lt] = key;
+      lt += 1;
+      i += 1;
+    } else if (digit > pivot) {
+      order[i] = order[gt];
+      order[gt] = key;
+      gt -= 1;
+    } else i += 1;
   }
+  if (lt > low) rankGroup(low, lt, depth);
+  if (pivot === 0) rankAllEqual(lt, gt + 1);
+  else rankGroup(lt, gt + 1, depth + 1);
+  if (high > gt + 1) rankGroup(gt + 1, high, depth);
 }
 
 /** The zeroed bucket counts of one depth (each depth has its own: a deeper step runs inside a shallower). */
@@ -526,6 +526,15 @@ function countIntoBuckets(low: number, high: number, from: number): void {
   }
 }
 
+/** Puts the first `n` positions into `order` by class (counted into place); returns where each class ends. */
+function orderByClass(n: number, classes: KeyClasses): Int32Array {
+  const starts = new Int32Array(classes.count + 1);
+  for (let i = 0; i < n; i += 1) starts[classes.classes[i] + 1] += 1;
+  for (let c = 1; c <= classes.count; c += 1) starts[c] += starts[c - 1];
+  for (let i = 0; i < n; i += 1) order[starts[classes.classes[i]]++] = i;
+  return starts;
+}
+
 /** `TextKeys.rank` over the table in `keyUnits`, `keyStarts` and `keyEnds`. */
 function rankTable(n: number, classes: KeyClasses | null): Ranks {
   alphabetSize = numberUnits();
@@ -541,13 +550,10 @@ function rankTable(n: number, classes: KeyClasses | null): Ranks {
     rankGroup(0, n, 0);
   } else {
     // Counted into place by class; then each class's keys.
-    const starts = new Int32Array(classes.count + 1);
-    for (let i = 0; i < n; i += 1) starts[classes.classes[i] + 1] += 1;
-    for (let c = 1; c <= classes.count; c += 1) starts[c] += starts[c - 1];
-    for (let i = 0; i < n; i += 1) order[starts[classes.classes[i]]++] = i;
+    const ends = orderByClass(n, classes);
     for (let c = 0; c < classes.count; c += 1) {
-      const start = c === 0 ? 0 : starts[c - 1];
-      if (starts[c] > start) rankGroup(start, starts[c], 0);
+      const start = c === 0 ? 0 : ends[c - 1];
+      if (ends[c] > start) rankGroup(start, ends[c], 0);
     }
   }
   const result = { ranks, size: nextRank };
