@@ -130,25 +130,25 @@ function sortedRanks(keys: Float64Array): Ranks {
 }
 
 /**
- * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending). Few
- * distinct values are counted into place; otherwise key and position are packed into one exact number
- * each and ordered by one typed-array sort.
+ * The items ordered by their whole-number keys in [0, size) (sign 1 ascending, −1 descending), items
+ * with equal keys in their order. Few distinct values are counted into place; otherwise key and
+ * position are packed into one exact number each and ordered by one typed-array sort.
  */
-export function orderByRanks(keys: Float64Array, size: number, sign: number): number[] {
+export function orderByRanks<T>(items: readonly T[], keys: Float64Array, size: number, sign: number): T[] {
   const n = keys.length;
-  const order = new Array<number>(n);
+  const ordered = new Array<T>(n);
   if (size <= 16 * n + 4096) {
     const starts = new Uint32Array(size + 1);
     for (let i = 0; i < n; i += 1) starts[(sign > 0 ? keys[i] : size - 1 - keys[i]) + 1] += 1;
     for (let r = 1; r <= size; r += 1) starts[r] += starts[r - 1];
-    for (let i = 0; i < n; i += 1) order[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = i;
-    return order;
+    for (let i = 0; i < n; i += 1) ordered[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = items[i];
+    return ordered;
   }
   const packed = new Float64Array(n);
   for (let i = 0; i < n; i += 1) packed[i] = (sign > 0 ? keys[i] : size - 1 - keys[i]) * n + i;
   packed.sort();
-  for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
-  return order;
+  for (let i = 0; i < n; i += 1) ordered[i] = items[packed[i] % n];
+  return ordered;
 }
 
 /**

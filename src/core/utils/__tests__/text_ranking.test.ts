@@ -40,9 +40,17 @@ describe('text ranking', () => {
         const expected = plainRanks(keys, classes);
         expect([...ranks]).toEqual(expected);
         expect(size).toBe(new Set(expected).size);
-        const order = orderByRanks(ranks, size, -1);
-        for (let k = 1; k < order.length; k += 1)
+        const order = orderByRanks(
+          keys.map((_, i) => i),
+          ranks,
+          size,
+          -1,
+        );
+        expect([...order].sort((a, b) => a - b)).toEqual(keys.map((_, i) => i));
+        for (let k = 1; k < order.length; k += 1) {
           expect(ranks[order[k - 1]]).toBeGreaterThanOrEqual(ranks[order[k]]);
+          if (ranks[order[k - 1]] === ranks[order[k]]) expect(order[k - 1]).toBeLessThan(order[k]);
+        }
       }),
       { numRuns: 200 },
     );

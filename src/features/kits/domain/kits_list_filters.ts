@@ -603,10 +603,7 @@ export function sortItems(
   let memo = rankMemos.get(mode);
   if (memo === undefined) rankMemos.set(mode, (memo = new KitRankMemo(rankers[mode])));
   const { ranks, size } = memo.ranksOf(kits);
-  const order = orderByRanks(ranks, size, direction === 'desc' ? -1 : 1);
-  const sorted = new Array<KitSummary>(order.length);
-  for (let k = 0; k < order.length; k += 1) sorted[k] = kits[order[k]];
-  return sorted;
+  return orderByRanks(kits, ranks, size, direction === 'desc' ? -1 : 1);
 }
 
 // ---------------------------------------------------------------------------------------------------
