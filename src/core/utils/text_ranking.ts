@@ -47,6 +47,69 @@ export type KeyClasses = { readonly classes: Int32Array; readonly count: number 
 /** Each number's position among the distinct numbers in ascending order, and how many there are. */
 export function numberRanks(keys: Float64Array): Ranks {
   const n = keys.length;
+  if (n === 0) return { ranks: keys, size: 0 };
+  let low = Infinity;
+  let high = -Infinity;
+  let whole = true;
+  for (let i = 0; i < n; i += 1) {
+    const key = keys[i];
+    if (key < low) low = key;
+    if (key > high) high = key;
+    if (whole && Math.floor(key) !== key) whole = false;
+  }
+  // Whole numbers, or hundredths (prices to the cent), over a short span are counted into place.
+  const scale = whole ? 1 : low > -LARGE && high < LARGE ? hundredthsScale(keys) : 0;
+  if (scale !== 0 && (high - low) * scale <= 16 * n + 4096) return countedRanks(keys, scale, low, high);
+  return sortedRanks(keys);
+}
+
+/** Numbers past this size are left to the sort: their hundredths are no longer whole numbers. */
+const LARGE = 2 ** 40;
+
+const greatestCommonDivisor = (a: number, b: number): number =>
+  b === 0 ? a : greatestCommonDivisor(b, a % b);
+
+/**
+ * The least of 2, 4, 5, 10, 20, 25, 50 and 100 that makes every number whole, when each is a whole
+ * number of hundredths (`round(x × 100) / 100` is x again); otherwise 0.
+ */
+function hundredthsScale(keys: Float64Array): number {
+  let step = 100;
+  for (let i = 0; i < keys.length; i += 1) {
+    const hundredths = Math.round(keys[i] * 100);
+    if (hundredths / 100 !== keys[i]) return 0;
+    const rest = Math.abs(hundredths % 100);
+    if (rest % step !== 0) step = greatestCommonDivisor(step, rest);
+  }
+  return 100 / step;
+}
+
+/**
+ * `numberRanks` of numbers that are whole once multiplied by `scale`, in [low, high]: each one marks its
+ * place in the span, the marked places are numbered in order, and each number takes its place's number.
+ * (A number and its scaled whole number go one for one, in the same order: each scaled number divided
+ * back is the number.)
+ */
+function countedRanks(keys: Float64Array, scale: number, low: number, high: number): Ranks {
+  const n = keys.length;
+  const base = Math.round(low * scale);
+  const places = new Int32Array(Math.round(high * scale) - base + 1);
+  const at = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const place = (scale === 1 ? keys[i] : Math.round(keys[i] * scale)) - base;
+    at[i] = place;
+    places[place] = 1;
+  }
+  let size = 0;
+  for (let place = 0; place < places.length; place += 1) if (places[place] !== 0) places[place] = size++;
+  const ranks = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) ranks[i] = places[at[i]];
+  return { ranks, size };
+}
+
+/** `numberRanks` by sorting: the distinct numbers in order, and each number found among them. */
+function sortedRanks(keys: Float64Array): Ranks {
+  const n = keys.length;
   const distinct = keys.slice().sort();
   let size = 0;
   for (let i = 0; i < n; i += 1)
@@ -67,25 +130,25 @@ export function numberRanks(keys: Float64Array): Ranks {
 }
 
 /**
- * Positions 0 … n−1 ordered by whole-number keys in [0, size) (sign 1 ascending, −1 descending). Few
- * distinct values are counted into place; otherwise key and position are packed into one exact number
- * each and ordered by one typed-array sort.
+ * The items ordered by their whole-number keys in [0, size) (sign 1 ascending, −1 descending), items
+ * with equal keys in their order. Few distinct values are counted into place; otherwise key and
+ * position are packed into one exact number each and ordered by one typed-array sort.
  */
-export function orderByRanks(keys: Float64Array, size: number, sign: number): number[] {
+export function orderByRanks<T>(items: readonly T[], keys: Float64Array, size: number, sign: number): T[] {
   const n = keys.length;
-  const order = new Array<number>(n);
+  const ordered = new Array<T>(n);
   if (size <= 16 * n + 4096) {
     const starts = new Uint32Array(size + 1);
     for (let i = 0; i < n; i += 1) starts[(sign > 0 ? keys[i] : size - 1 - keys[i]) + 1] += 1;
     for (let r = 1; r <= size; r += 1) starts[r] += starts[r - 1];
-    for (let i = 0; i < n; i += 1) order[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = i;
-    return order;
+    for (let i = 0; i < n; i += 1) ordered[starts[sign > 0 ? keys[i] : size - 1 - keys[i]]++] = items[i];
+    return ordered;
   }
   const packed = new Float64Array(n);
   for (let i = 0; i < n; i += 1) packed[i] = (sign > 0 ? keys[i] : size - 1 - keys[i]) * n + i;
   packed.sort();
-  for (let i = 0; i < n; i += 1) order[i] = packed[i] % n;
-  return order;
+  for (let i = 0; i < n; i += 1) ordered[i] = items[packed[i] % n];
+  return ordered;
 }
 
 /**
@@ -228,6 +291,18 @@ export class TextKeys {
     if (!this.appendLowered(text)) this.appendUnits(text.toLowerCase());
   }
 
+  /** Key `i`, already written, is written again after the text's code units (at the end of the table). */
+  prependUnits(i: number, text: string): void {
+    const start = this.starts[i];
+    const length = this.ends[i] - start;
+    this.startKey(i);
+    this.appendUnits(text);
+    const units = this.roomFor(length);
+    units.copyWithin(this.cursor, start, start + length);
+    this.cursor += length;
+    this.endKey(i);
+  }
+
   /** Key `i` loses its first `count` units. */
   dropKeyHead(i: number, count: number): void {
     this.starts[i] += count;
@@ -356,43 +431,43 @@ function rankShortGroup(low: number, high: number, depth: number): void {
  * (three-way radix quicksort); a short one is sorted by insertion.
  */
 function rankGroup(low: number, high: number, depth: number): void {
-  for (;;) {
-    const size = high - low;
-    if (size <= 16) {
-      if (size === 1) ranks[order[low]] = nextRank++;
-      else if (size > 1) rankShortGroup(low, high, depth);
-      return;
-    }
-    if (4 * size >= alphabetSize) {
-      countIntoBuckets(low, high, depth);
-      return;
-    }
-    const x = digitAt(order[low], depth);
-    const y = digitAt(order[(low + high) >> 1], depth);
-    const z = digitAt(order[high - 1], depth);
-    const pivot = x < y ? (y < z ? y : x < z ? z : x) : x < z ? x : y < z ? z : y;
-    let lt = low;
-    let gt = high - 1;
-    let i = low;
-    while (i <= gt) {
-      const key = order[i];
-      const digit = digitAt(key, depth);
-      if (digit < pivot) {
-        order[i] = order[lt];
-        order[lt] = key;
-        lt += 1;
-        i += 1;
-      } else if (digit > pivot) {
-        order[i] = order[gt];
-        order[gt] = key;
-        gt -= 1;
-      } else i += 1;
-    }
-    rankGroup(low, lt, depth);
-    if (pivot === 0) rankAllEqual(lt, gt + 1);
-    else rankGroup(lt, gt + 1, depth + 1);
-    low = gt + 1;
+  // (Kept this short, the steps in functions of their own: a function is optimised after a number of
+  // calls that grows with its length, and this one is called for every group of every collection.)
+  const size = high - low;
+  if (size === 1) ranks[order[low]] = nextRank++;
+  else if (size <= 16) {
+    if (size > 1) rankShortGroup(low, high, depth);
+  } else if (4 * size >= alphabetSize) countIntoBuckets(low, high, depth);
+  else splitThreeWays(low, high, depth);
+}
+
+/** The three-way split of `rankGroup`, around the median of three keys' units at `depth`. */
+function splitThreeWays(low: number, high: number, depth: number): void {
+  const x = digitAt(order[low], depth);
+  const y = digitAt(order[(low + high) >> 1], depth);
+  const z = digitAt(order[high - 1], depth);
+  const pivot = x < y ? (y < z ? y : x < z ? z : x) : x < z ? x : y < z ? z : y;
+  let lt = low;
+  let gt = high - 1;
+  let i = low;
+  while (i <= gt) {
+    const key = order[i];
+    const digit = digitAt(key, depth);
+    if (digit < pivot) {
+      order[i] = order[lt];
+      order[lt] = key;
+      lt += 1;
+      i += 1;
+    } else if (digit > pivot) {
+      order[i] = order[gt];
+      order[gt] = key;
+      gt -= 1;
+    } else i += 1;
   }
+  if (lt > low) rankGroup(low, lt, depth);
+  if (pivot === 0) rankAllEqual(lt, gt + 1);
+  else rankGroup(lt, gt + 1, depth + 1);
+  if (high > gt + 1) rankGroup(gt + 1, high, depth);
 }
 
 /** The zeroed bucket counts of one depth (each depth has its own: a deeper step runs inside a shallower). */
@@ -451,6 +526,15 @@ function countIntoBuckets(low: number, high: number, from: number): void {
   }
 }
 
+/** Puts the first `n` positions into `order` by class (counted into place); returns where each class ends. */
+function orderByClass(n: number, classes: KeyClasses): Int32Array {
+  const starts = new Int32Array(classes.count + 1);
+  for (let i = 0; i < n; i += 1) starts[classes.classes[i] + 1] += 1;
+  for (let c = 1; c <= classes.count; c += 1) starts[c] += starts[c - 1];
+  for (let i = 0; i < n; i += 1) order[starts[classes.classes[i]]++] = i;
+  return starts;
+}
+
 /** `TextKeys.rank` over the table in `keyUnits`, `keyStarts` and `keyEnds`. */
 function rankTable(n: number, classes: KeyClasses | null): Ranks {
   alphabetSize = numberUnits();
@@ -466,13 +550,10 @@ function rankTable(n: number, classes: KeyClasses | null): Ranks {
     rankGroup(0, n, 0);
   } else {
     // Counted into place by class; then each class's keys.
-    const starts = new Int32Array(classes.count + 1);
-    for (let i = 0; i < n; i += 1) starts[classes.classes[i] + 1] += 1;
-    for (let c = 1; c <= classes.count; c += 1) starts[c] += starts[c - 1];
-    for (let i = 0; i < n; i += 1) order[starts[classes.classes[i]]++] = i;
+    const ends = orderByClass(n, classes);
     for (let c = 0; c < classes.count; c += 1) {
-      const start = c === 0 ? 0 : starts[c - 1];
-      if (starts[c] > start) rankGroup(start, starts[c], 0);
+      const start = c === 0 ? 0 : ends[c - 1];
+      if (ends[c] > start) rankGroup(start, ends[c], 0);
     }
   }
   const result = { ranks, size: nextRank };

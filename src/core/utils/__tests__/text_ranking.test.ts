@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { lowerCased, orderByRanks, TextKeys } from '../text_ranking';
+import { lowerCased, numberRanks, orderByRanks, TextKeys } from '../text_ranking';
 
 /** The ranks a plain sort gives: equal keys share one, ranks dense from 0, classes first. */
 function plainRanks(keys: readonly string[], classes: readonly number[]): number[] {
@@ -40,38 +40,76 @@ describe('text ranking', () => {
         const expected = plainRanks(keys, classes);
         expect([...ranks]).toEqual(expected);
         expect(size).toBe(new Set(expected).size);
-        const order = orderByRanks(ranks, size, -1);
-        for (let k = 1; k < order.length; k += 1)
+        const order = orderByRanks(
+          keys.map((_, i) => i),
+          ranks,
+          size,
+          -1,
+        );
+        expect([...order].sort((a, b) => a - b)).toEqual(keys.map((_, i) => i));
+        for (let k = 1; k < order.length; k += 1) {
           expect(ranks[order[k - 1]]).toBeGreaterThanOrEqual(ranks[order[k]]);
+          if (ranks[order[k - 1]] === ranks[order[k]]) expect(order[k - 1]).toBeLessThan(order[k]);
+        }
       }),
       { numRuns: 200 },
     );
   });
 
-  test('keys built from parts: lower-cased, a head dropped, a key written again', () => {
-    table.begin(4);
-    table.startKey(0);
-    table.appendLowerCased('ZZ');
-    table.appendLowerCased('ΑΣ');
-    table.endKey(0);
-    table.startKey(1);
-    table.appendUnits('xyabc');
-    table.endKey(1);
-    table.dropKeyHead(1, 2);
-    table.startKey(2);
-    table.appendUnits('zzz');
-    table.endKey(2);
-    table.startKey(2);
-    table.appendLowerCased('AB');
-    expect(table.appendLowered('İz')).toBe(false);
-    table.appendLowerCased('İz');
-    table.endKey(2);
-    table.startKey(3);
-    table.appendUnits('abc');
-    table.endKey(3);
-    const { ranks } = table.rank(4);
-    const keys = [`zz${'ΑΣ'.toLowerCase()}`, 'abc', `ab${'İz'.toLowerCase()}`, 'abc'];
-    expect([...ranks]).toEqual(plainRanks(keys, [0, 0, 0, 0]));
+  test('keys built from parts: lower-cased, a head dropped or put before, a key written again', () => {
+    const parts = new TextKeys();
+    parts.begin(5);
+    parts.startKey(0);
+    parts.appendLowerCased('ZZ');
+    parts.appendLowerCased('ΑΣ');
+    parts.endKey(0);
+    parts.startKey(1);
+    parts.appendUnits('xyabc');
+    parts.endKey(1);
+    parts.dropKeyHead(1, 2);
+    parts.startKey(2);
+    parts.appendUnits('zzz');
+    parts.endKey(2);
+    parts.startKey(2);
+    parts.appendLowerCased('AB');
+    expect(parts.appendLowered('İz')).toBe(false);
+    parts.appendLowerCased('İz');
+    parts.endKey(2);
+    parts.startKey(3);
+    parts.appendUnits('bc');
+    parts.endKey(3);
+    parts.startKey(4);
+    parts.appendUnits('bb');
+    parts.endKey(4);
+    parts.prependUnits(3, 'a');
+    parts.prependUnits(4, 'a');
+    const { ranks } = parts.rank(5);
+    const keys = [`zz${'ΑΣ'.toLowerCase()}`, 'abc', `ab${'İz'.toLowerCase()}`, 'abc', 'abb'];
+    expect([...ranks]).toEqual(plainRanks(keys, [0, 0, 0, 0, 0]));
+  });
+
+  test('ranks numbers as their order: whole numbers, hundredths, any double, -0 equal to 0', () => {
+    const anyNumber = fc.double({ noNaN: true });
+    const kinds = [
+      fc.integer({ min: -60, max: 60 }),
+      fc.integer({ min: -3000, max: 3000 }).map((cents) => cents / 100),
+      fc.integer({ min: -80, max: 80 }).map((halves) => halves / 2),
+      fc.constantFrom(0, -0, 1e6, 2 ** 60, 2 ** 60 + 256, Infinity, -Infinity, 0.125, 1 / 3),
+      anyNumber,
+    ];
+    const numbers = fc.oneof(
+      ...kinds.map((kind) => fc.array(kind, { maxLength: 80 })),
+      fc.array(fc.oneof(...kinds), { maxLength: 80 }),
+    );
+    fc.assert(
+      fc.property(numbers, (values) => {
+        const distinct = [...new Set(values)].sort((a, b) => a - b);
+        const { ranks, size } = numberRanks(Float64Array.from(values));
+        expect([...ranks]).toEqual(values.map((value) => distinct.indexOf(value)));
+        expect(size).toBe(distinct.length);
+      }),
+      { numRuns: 400 },
+    );
   });
 
   test('lowerCased is toLowerCase for every code unit and for mixed texts', () => {

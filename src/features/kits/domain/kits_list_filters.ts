@@ -345,13 +345,16 @@ const sortKeys = new TextKeys();
  * brands are sorted and each run of brands that begin with the first of the run, its root, is one
  * family (a brand that is no other's beginning is a family of its own). Families order as their roots
  * do, so the families are the classes and every key of a family goes without its root: a kit's key is
- * its title alone when its brand is the root. When a brand does not lower-case unit by unit (its lower
- * case might then not begin that of the joined text), every key is the joined text, in one class.
+ * its title alone when its brand is the root, and the rest of its brand before the title otherwise.
+ * The titles are written in the same pass that numbers the brands, and the rests put before them once
+ * the families are known. When a brand does not lower-case unit by unit (its lower case might then not
+ * begin that of the joined text), every key is the joined text, in one class.
  */
 function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
   sortKeys.begin(kits.length);
   const brands = new TextNumbers();
-  const classes = numberBrands(kits, brands);
+  const classes = new Int32Array(kits.length);
+  const unlowered = writeTitlesByBrand(kits, brands, classes);
   const brandTexts = brands.texts();
   if (!brandTexts.every(lowersUnitByUnit)) {
     writeJoinedKeys(kits);
@@ -375,7 +378,16 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
     heads[brand] = text.slice(root.length);
     rootLengths[brand] = root.length;
   }
-  writeFamilyKeys(kits, classes, heads, rootLengths);
+  if (heads.some((head) => head !== '')) putHeadsFirst(classes, heads);
+  // A title that does not lower-case unit by unit (a final sigma depends on the text before it) is
+  // lowered with its brand instead, and the root's units passed over (a brand that lowers unit by unit
+  // keeps its length).
+  for (const i of unlowered) {
+    sortKeys.startKey(i);
+    sortKeys.appendUnits(brandKeyOf(kits[i]));
+    sortKeys.endKey(i);
+    sortKeys.dropKeyHead(i, rootLengths[classes[i]]);
+  }
   renumber(classes, familyOf);
   return { classes, count: families };
 }
@@ -384,11 +396,33 @@ function writeBrandKeys(kits: readonly KitSummary[]): KeyClasses {
 // function optimised while its first loop ran, with its later loops not yet run, would be thrown back
 // to the interpreter in those loops at each new collection.)
 
-/** Each kit's brand numbered (the first pass of `writeBrandKeys`). */
-function numberBrands(kits: readonly KitSummary[], brands: TextNumbers): Int32Array {
-  const numbers = new Int32Array(kits.length);
-  for (let i = 0; i < kits.length; i += 1) numbers[i] = brands.numberOf(kits[i].brand);
-  return numbers;
+/**
+ * The pass of `writeBrandKeys`: each kit's brand numbered into `brandNumbers`, its title written
+ * lower-cased. Returns the kits whose title does not lower-case unit by unit (nothing is written
+ * for them).
+ */
+function writeTitlesByBrand(
+  kits: readonly KitSummary[],
+  brands: TextNumbers,
+  brandNumbers: Int32Array,
+): number[] {
+  const unlowered: number[] = [];
+  for (let i = 0; i < kits.length; i += 1) {
+    const kit = kits[i];
+    brandNumbers[i] = brands.numberOf(kit.brand);
+    sortKeys.startKey(i);
+    if (!sortKeys.appendLowered(kit.title)) unlowered.push(i);
+    sortKeys.endKey(i);
+  }
+  return unlowered;
+}
+
+/** Puts the rest of each kit's brand after its family's root before its title. */
+function putHeadsFirst(brandNumbers: Int32Array, heads: readonly string[]): void {
+  for (let i = 0; i < brandNumbers.length; i += 1) {
+    const head = heads[brandNumbers[i]];
+    if (head !== '') sortKeys.prependUnits(i, head);
+  }
 }
 
 /** Every key the joined text of brand and title (for a brand that does not lower-case unit by unit). */
@@ -398,33 +432,6 @@ function writeJoinedKeys(kits: readonly KitSummary[]): void {
     sortKeys.startKey(i);
     sortKeys.appendUnits(brandKeyOf(kits[i]));
     sortKeys.endKey(i);
-  }
-}
-
-/**
- * The last pass of `writeBrandKeys`, once the families are known: the lowered brand after its
- * family's root, then the lowered title. A title that does not lower-case unit by unit (a final sigma
- * depends on the text before it) is lowered with its brand instead, and the root's units passed over
- * (a brand that lowers unit by unit keeps its length).
- */
-function writeFamilyKeys(
-  kits: readonly KitSummary[],
-  brandNumbers: Int32Array,
-  heads: readonly string[],
-  rootLengths: Int32Array,
-): void {
-  for (let i = 0; i < kits.length; i += 1) {
-    const kit = kits[i];
-    const brand = brandNumbers[i];
-    sortKeys.startKey(i);
-    if (heads[brand] !== '') sortKeys.appendUnits(heads[brand]);
-    if (sortKeys.appendLowered(kit.title)) sortKeys.endKey(i);
-    else {
-      sortKeys.startKey(i);
-      sortKeys.appendUnits(brandKeyOf(kit));
-      sortKeys.endKey(i);
-      sortKeys.dropKeyHead(i, rootLengths[brand]);
-    }
   }
 }
 
@@ -483,20 +490,45 @@ function writeTitlesByCt(kits: readonly KitSummary[], cts: TextNumbers, classes:
   }
 }
 
-/** The keys of `purchaseDateDesc`: the purchase dates as they are. */
-function writePurchaseDateKeys(kits: readonly KitSummary[]): void {
-  sortKeys.begin(kits.length);
-  for (let i = 0; i < kits.length; i += 1) {
-    sortKeys.startKey(i);
-    sortKeys.appendUnits(kits[i].purchaseDate ?? '');
-    sortKeys.endKey(i);
+/**
+ * The ranks of `purchaseDateDesc`: the purchase dates as they are. Kits bought on one day share its
+ * text, so each distinct date is ranked once and its kits take its rank.
+ */
+function purchaseDateRanks(kits: readonly KitSummary[]): Ranks {
+  const dates = new TextNumbers();
+  const numbers = numberDates(kits, dates);
+  const texts = dates.texts();
+  sortKeys.begin(texts.length);
+  for (let k = 0; k < texts.length; k += 1) {
+    sortKeys.startKey(k);
+    sortKeys.appendUnits(texts[k]);
+    sortKeys.endKey(k);
   }
+  const { ranks: dateRanks, size } = sortKeys.rank(texts.length);
+  const ranks = new Float64Array(kits.length);
+  for (let i = 0; i < kits.length; i += 1) ranks[i] = dateRanks[numbers[i]];
+  return { ranks, size };
 }
 
-function kitNumberRanks(kits: readonly KitSummary[], key: (kit: KitSummary) => number): Ranks {
+/** Each kit's purchase date numbered (the first pass of `purchaseDateRanks`). */
+function numberDates(kits: readonly KitSummary[], dates: TextNumbers): Int32Array {
+  const numbers = new Int32Array(kits.length);
+  for (let i = 0; i < kits.length; i += 1) numbers[i] = dates.numberOf(kits[i].purchaseDate ?? '');
+  return numbers;
+}
+
+/** The keys of `progressDesc`: the progress, 0 without one. */
+function progressKeys(kits: readonly KitSummary[]): Float64Array {
   const keys = new Float64Array(kits.length);
-  for (let i = 0; i < kits.length; i += 1) keys[i] = key(kits[i]);
-  return numberRanks(keys);
+  for (let i = 0; i < kits.length; i += 1) keys[i] = kits[i].progress ?? 0;
+  return keys;
+}
+
+/** The keys of `priceDesc`: the price, −1 without one. */
+function priceKeys(kits: readonly KitSummary[]): Float64Array {
+  const keys = new Float64Array(kits.length);
+  for (let i = 0; i < kits.length; i += 1) keys[i] = kits[i].price ?? -1;
+  return keys;
 }
 
 /** Each kit's rank under a mode's comparison (equal kits share a rank), and the number of ranks. */
@@ -507,12 +539,9 @@ const rankers: Record<Exclude<KitsSortMode, 'defaultOrder'>, (kits: readonly Kit
     return sortKeys.rank(kits.length);
   },
   ctAsc: (kits) => sortKeys.rank(kits.length, writeCtKeys(kits)),
-  progressDesc: (kits) => kitNumberRanks(kits, (kit) => kit.progress ?? 0),
-  priceDesc: (kits) => kitNumberRanks(kits, (kit) => kit.price ?? -1),
-  purchaseDateDesc: (kits) => {
-    writePurchaseDateKeys(kits);
-    return sortKeys.rank(kits.length);
-  },
+  progressDesc: (kits) => numberRanks(progressKeys(kits)),
+  priceDesc: (kits) => numberRanks(priceKeys(kits)),
+  purchaseDateDesc: purchaseDateRanks,
 };
 
 /**
@@ -574,10 +603,7 @@ export function sortItems(
   let memo = rankMemos.get(mode);
   if (memo === undefined) rankMemos.set(mode, (memo = new KitRankMemo(rankers[mode])));
   const { ranks, size } = memo.ranksOf(kits);
-  const order = orderByRanks(ranks, size, direction === 'desc' ? -1 : 1);
-  const sorted = new Array<KitSummary>(order.length);
-  for (let k = 0; k < order.length; k += 1) sorted[k] = kits[order[k]];
-  return sorted;
+  return orderByRanks(kits, ranks, size, direction === 'desc' ? -1 : 1);
 }
 
 // ---------------------------------------------------------------------------------------------------
