@@ -50,6 +50,12 @@ import { KitsTopArea } from './widgets/kits_top_area';
 const kitKey = (kit: KitSummary) => kit.id;
 const NO_KITS: readonly KitSummary[] = [];
 
+/**
+ * How far past the screen cards are drawn ahead, in logical pixels. Each card drawn ahead is drawn
+ * again when the list changes (a re-sort, a filter, a reload), so the list keeps this to about a card.
+ */
+const DRAW_DISTANCE = 250;
+
 /** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
 const FOOTER_CLEARANCE = 126;
 
@@ -251,6 +257,7 @@ export function KitsListPage() {
           optimizeItemArrangement={false}
           numColumns={columns}
           keyExtractor={kitKey}
+          drawDistance={DRAW_DISTANCE}
           renderItem={renderItem}
           extraData={renderItem}
           onScroll={onScroll}
