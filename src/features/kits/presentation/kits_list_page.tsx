@@ -181,28 +181,26 @@ export function KitsListPage() {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<KitSummary>) =>
       viewMode === 'card' ? (
-        <View style={styles.gridCell}>
-          <KitCard
-            kit={item}
-            variant="grid"
-            selectionMode={false}
-            selected={false}
-            showPrice={showPrice}
-            onReturn={refreshKits}
-          />
-        </View>
+        <KitCard
+          kit={item}
+          variant="grid"
+          selectionMode={false}
+          selected={false}
+          showPrice={showPrice}
+          onReturn={refreshKits}
+          margin={styles.gridCell}
+        />
       ) : (
-        <View style={styles.listCell}>
-          <KitCard
-            kit={item}
-            variant="list"
-            selectionMode={batchMode}
-            selected={selected.has(item.id)}
-            showPrice={showPrice}
-            onToggleSelected={toggleSelected}
-            onReturn={refreshKits}
-          />
-        </View>
+        <KitCard
+          kit={item}
+          variant="list"
+          selectionMode={batchMode}
+          selected={selected.has(item.id)}
+          showPrice={showPrice}
+          onToggleSelected={toggleSelected}
+          onReturn={refreshKits}
+          margin={styles.listCell}
+        />
       ),
     [viewMode, showPrice, batchMode, selected, toggleSelected, refreshKits],
   );
@@ -311,8 +309,9 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 9, paddingTop: 4 },
   /** The floating batch toolbar covers the end of the list: room to scroll the last kits above it. */
   listContentBatch: { paddingHorizontal: 9, paddingTop: 4, paddingBottom: 132 },
-  gridCell: { paddingHorizontal: 5, paddingBottom: 10 },
-  listCell: { paddingHorizontal: 5, paddingBottom: 8 },
+  /** Around each card in its cell: the cell is the card alone. */
+  gridCell: { marginHorizontal: 5, marginBottom: 10 },
+  listCell: { marginHorizontal: 5, marginBottom: 8 },
   footer: { alignItems: 'center', paddingTop: 10, paddingBottom: FOOTER_CLEARANCE },
   clearance: { height: FOOTER_CLEARANCE },
   footerText: { fontSize: 12.5 },

@@ -61,9 +61,36 @@ export interface KitCardProps {
   readonly onToggleSelected?: (kitId: string) => void;
   /** Runs after the kit's own page has closed (callers reload their list). */
   readonly onReturn?: () => Promise<void>;
+  /** Room around the card in its list cell, so that the cell needs no box of its own (a static style). */
+  readonly margin?: ViewStyle;
 }
 
 const ROSE = vemLaPalette.rose;
+
+/**
+ * A colour as a compiled style, made once per colour: a style handed over as a new object is worked out
+ * again at every draw of every card, a compiled one is looked up.
+ */
+const fills = new Map<string, ViewStyle>();
+const inks = new Map<string, TextStyle>();
+
+function fill(colour: string): ViewStyle {
+  let style = fills.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ fill: { backgroundColor: colour } }).fill;
+    fills.set(colour, style);
+  }
+  return style;
+}
+
+function ink(colour: string): TextStyle {
+  let style = inks.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ ink: { color: colour } }).ink;
+    inks.set(colour, style);
+  }
+  return style;
+}
 const GRID_COVER_RADIUS = { borderTopLeftRadius: 13, borderTopRightRadius: 13 } as const;
 const LIST_COVER_RADIUS = { borderTopLeftRadius: 13, borderBottomLeftRadius: 13 } as const;
 
@@ -82,9 +109,9 @@ function DotPill({
   compact: boolean;
 }) {
   return (
-    <View style={[styles.pill, compact && styles.pillCompact, { backgroundColor: background }]}>
-      <View style={[styles.dot, { backgroundColor: dot }]} />
-      <Text numberOfLines={1} style={[styles.pillText, compact && styles.pillTextCompact, { color }]}>
+    <View style={[styles.pill, compact && styles.pillCompact, fill(background)]}>
+      <View style={[styles.dot, fill(dot)]} />
+      <Text numberOfLines={1} style={[styles.pillText, compact && styles.pillTextCompact, ink(color)]}>
         {label}
       </Text>
     </View>
@@ -114,7 +141,8 @@ function TextPill({
         compact && styles.pillCompact,
         styles.pillText,
         compact && styles.pillTextCompact,
-        { backgroundColor: background, color },
+        fill(background),
+        ink(color),
         struck && styles.struck,
       ]}
     >
@@ -179,7 +207,7 @@ function QuantityBadge({ quantity, place }: { quantity: number; place?: StylePro
 function MetaRow({ kit, compact, quantity }: { kit: KitSummary; compact: boolean; quantity: number | null }) {
   const size = displaySize(kit);
   const theme = useVemLaTheme();
-  const color = { color: theme.colorScheme.onSurfaceVariant };
+  const color = ink(theme.colorScheme.onSurfaceVariant);
   const texts = (
     <View style={[styles.metaTexts, quantity === null && styles.metaAlone]}>
       {size !== null ? (
@@ -207,8 +235,8 @@ function ProgressBar({ kit, compact, place }: { kit: KitSummary; compact: boolea
           styles.barFill,
           {
             width: `${progressFraction(kit.progress ?? 0) * 100}%`,
-            backgroundColor: statusColors(kit.statusType).accent,
           },
+          fill(statusColors(kit.statusType).accent),
         ]}
       />
     </View>
@@ -240,7 +268,7 @@ function useOpen(kit: KitSummary, onReturn: KitCardProps['onReturn']): (() => vo
   return () => void openKitPage((location) => router.push(location), kit, onReturn);
 }
 
-function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
+function GridKitCard({ kit, showPrice, onReturn, margin }: KitCardProps) {
   const theme = useVemLaTheme();
   const window = useWindowDimensions();
   const decodeWidth = imageCacheWidthOf(window, (window.width - 38) / 2);
@@ -257,7 +285,7 @@ function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
       disabled={open === undefined}
       accessibilityRole="button"
       testID={`kit-card-${kit.id}`}
-      style={[styles.gridCard, { backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
+      style={[styles.gridCard, fill(theme.colorScheme.surfaceContainerLowest), margin]}
     >
       <InsetCover
         uri={kit.thumbnailUrl}
@@ -270,10 +298,10 @@ function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
         {kit.hasSaga ? <SagaBadge place={styles.sagaGrid} /> : null}
       </InsetCover>
       <View style={styles.gridBody}>
-        <Text numberOfLines={1} style={[styles.brand, { color: theme.colorScheme.onSurfaceVariant }]}>
+        <Text numberOfLines={1} style={[styles.brand, ink(theme.colorScheme.onSurfaceVariant)]}>
           {kit.brand.toUpperCase()}
         </Text>
-        <Text numberOfLines={2} style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+        <Text numberOfLines={2} style={[styles.title, ink(theme.colorScheme.onSurface)]}>
           {displayTitle(kit)}
         </Text>
         <Pills kit={kit} showPrice={showPrice} compact={false} />
@@ -313,7 +341,15 @@ function SelectionIndicator({ selected }: { selected: boolean }) {
   );
 }
 
-function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected, onReturn }: KitCardProps) {
+function ListKitCard({
+  kit,
+  selectionMode,
+  selected,
+  showPrice,
+  onToggleSelected,
+  onReturn,
+  margin,
+}: KitCardProps) {
   const theme = useVemLaTheme();
   const window = useWindowDimensions();
   const height = listCardHeight(kit);
@@ -333,7 +369,7 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
       accessibilityState={selectionMode ? { checked: selected } : undefined}
       aria-checked={selectionMode ? selected : undefined}
       testID={`kit-card-${kit.id}`}
-      style={[styles.listCard, { height, backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
+      style={[styles.listCard, { height }, fill(theme.colorScheme.surfaceContainerLowest), margin]}
     >
       <View style={styles.listCover}>
         <InsetCover
@@ -343,11 +379,11 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
           startingRatio={null}
         />
       </View>
-      <View style={[styles.listBody, { marginRight: kit.hasSaga ? 70 : 44 }]}>
-        <Text numberOfLines={1} style={[styles.brandCompact, { color: theme.colorScheme.onSurfaceVariant }]}>
+      <View style={[styles.listBody, kit.hasSaga ? styles.roomForTwoBadges : styles.roomForBadge]}>
+        <Text numberOfLines={1} style={[styles.brandCompact, ink(theme.colorScheme.onSurfaceVariant)]}>
           {kit.brand.toUpperCase()}
         </Text>
-        <Text numberOfLines={1} style={[styles.titleCompact, { color: theme.colorScheme.onSurface }]}>
+        <Text numberOfLines={1} style={[styles.titleCompact, ink(theme.colorScheme.onSurface)]}>
           {displayTitle(kit)}
         </Text>
         <Pills kit={kit} showPrice={showPrice} compact />
@@ -477,6 +513,9 @@ const styles = StyleSheet.create({
   },
   listCover: { width: 88, height: '100%' },
   listBody: { flex: 1, paddingLeft: 10, paddingVertical: 8, gap: 2, justifyContent: 'center' },
+  /** The body's end clear of the badges in the top corner. */
+  roomForBadge: { marginRight: 44 },
+  roomForTwoBadges: { marginRight: 70 },
   listBadges: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 4 },
   listQuantity: { position: 'absolute', right: 8, bottom: 8 },
   listQuantityRaised: { bottom: 18 },
