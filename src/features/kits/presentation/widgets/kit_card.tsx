@@ -71,26 +71,20 @@ const ROSE = vemLaPalette.rose;
  * A colour as a compiled style, made once per colour: a style handed over as a new object is worked out
  * again at every draw of every card, a compiled one is looked up.
  */
-const fills = new Map<string, ViewStyle>();
-const inks = new Map<string, TextStyle>();
+const colourStyles = new Map<string, { readonly fill: ViewStyle; readonly ink: TextStyle }>();
 
-function fill(colour: string): ViewStyle {
-  let style = fills.get(colour);
+function colourStyle(colour: string): { readonly fill: ViewStyle; readonly ink: TextStyle } {
+  let style = colourStyles.get(colour);
   if (style === undefined) {
-    style = StyleSheet.create({ fill: { backgroundColor: colour } }).fill;
-    fills.set(colour, style);
+    style = StyleSheet.create({ fill: { backgroundColor: colour }, ink: { color: colour } });
+    colourStyles.set(colour, style);
   }
   return style;
 }
 
-function ink(colour: string): TextStyle {
-  let style = inks.get(colour);
-  if (style === undefined) {
-    style = StyleSheet.create({ ink: { color: colour } }).ink;
-    inks.set(colour, style);
-  }
-  return style;
-}
+const fill = (colour: string): ViewStyle => colourStyle(colour).fill;
+const ink = (colour: string): TextStyle => colourStyle(colour).ink;
+
 const GRID_COVER_RADIUS = { borderTopLeftRadius: 13, borderTopRightRadius: 13 } as const;
 const LIST_COVER_RADIUS = { borderTopLeftRadius: 13, borderBottomLeftRadius: 13 } as const;
 
