@@ -55,6 +55,11 @@ const NO_KITS: readonly KitSummary[] = [];
  * again when the list changes (a re-sort, a filter, a reload), so the list keeps this to about a card.
  */
 const DRAW_DISTANCE = 250;
+/**
+ * Cards kept for reuse past those drawn: a kept card stays mounted and is drawn again for every change of
+ * the list too. A quick flick leaves a score of them behind; a few serve the next cards scrolled in.
+ */
+const SPARE_CARDS = 4;
 
 /** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
 const FOOTER_CLEARANCE = 126;
@@ -256,6 +261,7 @@ export function KitsListPage() {
           numColumns={columns}
           keyExtractor={kitKey}
           drawDistance={DRAW_DISTANCE}
+          maxItemsInRecyclePool={SPARE_CARDS}
           renderItem={renderItem}
           extraData={renderItem}
           onScroll={onScroll}
