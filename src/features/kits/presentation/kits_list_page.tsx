@@ -50,6 +50,17 @@ import { KitsTopArea } from './widgets/kits_top_area';
 const kitKey = (kit: KitSummary) => kit.id;
 const NO_KITS: readonly KitSummary[] = [];
 
+/**
+ * How far past the screen cards are drawn ahead, in logical pixels. Each card drawn ahead is drawn
+ * again when the list changes (a re-sort, a filter, a reload), so the list keeps this to about a card.
+ */
+const DRAW_DISTANCE = 250;
+/**
+ * Cards kept for reuse past those drawn: a kept card stays mounted and is drawn again for every change of
+ * the list too. A quick flick leaves a score of them behind; a few serve the next cards scrolled in.
+ */
+const SPARE_CARDS = 4;
+
 /** Room under the footer, so the last cards stay above the tab bar and a floating toolbar. */
 const FOOTER_CLEARANCE = 126;
 
@@ -175,28 +186,26 @@ export function KitsListPage() {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<KitSummary>) =>
       viewMode === 'card' ? (
-        <View style={styles.gridCell}>
-          <KitCard
-            kit={item}
-            variant="grid"
-            selectionMode={false}
-            selected={false}
-            showPrice={showPrice}
-            onReturn={refreshKits}
-          />
-        </View>
+        <KitCard
+          kit={item}
+          variant="grid"
+          selectionMode={false}
+          selected={false}
+          showPrice={showPrice}
+          onReturn={refreshKits}
+          margin={styles.gridCell}
+        />
       ) : (
-        <View style={styles.listCell}>
-          <KitCard
-            kit={item}
-            variant="list"
-            selectionMode={batchMode}
-            selected={selected.has(item.id)}
-            showPrice={showPrice}
-            onToggleSelected={toggleSelected}
-            onReturn={refreshKits}
-          />
-        </View>
+        <KitCard
+          kit={item}
+          variant="list"
+          selectionMode={batchMode}
+          selected={selected.has(item.id)}
+          showPrice={showPrice}
+          onToggleSelected={toggleSelected}
+          onReturn={refreshKits}
+          margin={styles.listCell}
+        />
       ),
     [viewMode, showPrice, batchMode, selected, toggleSelected, refreshKits],
   );
@@ -251,6 +260,8 @@ export function KitsListPage() {
           optimizeItemArrangement={false}
           numColumns={columns}
           keyExtractor={kitKey}
+          drawDistance={DRAW_DISTANCE}
+          maxItemsInRecyclePool={SPARE_CARDS}
           renderItem={renderItem}
           extraData={renderItem}
           onScroll={onScroll}
@@ -304,8 +315,9 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 9, paddingTop: 4 },
   /** The floating batch toolbar covers the end of the list: room to scroll the last kits above it. */
   listContentBatch: { paddingHorizontal: 9, paddingTop: 4, paddingBottom: 132 },
-  gridCell: { paddingHorizontal: 5, paddingBottom: 10 },
-  listCell: { paddingHorizontal: 5, paddingBottom: 8 },
+  /** Around each card in its cell: the cell is the card alone. */
+  gridCell: { marginHorizontal: 5, marginBottom: 10 },
+  listCell: { marginHorizontal: 5, marginBottom: 8 },
   footer: { alignItems: 'center', paddingTop: 10, paddingBottom: FOOTER_CLEARANCE },
   clearance: { height: FOOTER_CLEARANCE },
   footerText: { fontSize: 12.5 },

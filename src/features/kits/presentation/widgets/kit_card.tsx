@@ -4,7 +4,17 @@
  * in kit_card_rules and the price text from kit_price_display.
  */
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppRouter } from '@/app/app_services_context';
 import { CheckIcon as CheckMarkIcon, DocumentIcon } from '@/core/icons';
@@ -51,40 +61,87 @@ export interface KitCardProps {
   readonly onToggleSelected?: (kitId: string) => void;
   /** Runs after the kit's own page has closed (callers reload their list). */
   readonly onReturn?: () => Promise<void>;
+  /** Room around the card in its list cell, so that the cell needs no box of its own (a static style). */
+  readonly margin?: ViewStyle;
 }
 
 const ROSE = vemLaPalette.rose;
 
-function Pill({
+/**
+ * A colour as a compiled style, made once per colour: a style handed over as a new object is worked out
+ * again at every draw of every card, a compiled one is looked up.
+ */
+const colourStyles = new Map<string, { readonly fill: ViewStyle; readonly ink: TextStyle }>();
+
+function colourStyle(colour: string): { readonly fill: ViewStyle; readonly ink: TextStyle } {
+  let style = colourStyles.get(colour);
+  if (style === undefined) {
+    style = StyleSheet.create({ fill: { backgroundColor: colour }, ink: { color: colour } });
+    colourStyles.set(colour, style);
+  }
+  return style;
+}
+
+const fill = (colour: string): ViewStyle => colourStyle(colour).fill;
+const ink = (colour: string): TextStyle => colourStyle(colour).ink;
+
+const GRID_COVER_RADIUS = { borderTopLeftRadius: 13, borderTopRightRadius: 13 } as const;
+const LIST_COVER_RADIUS = { borderTopLeftRadius: 13, borderBottomLeftRadius: 13 } as const;
+
+/** A pill with a dot before its text: the status. */
+function DotPill({
   label,
   background,
   color,
   dot,
-  struck = false,
   compact,
-  testID,
 }: {
   label: string;
   background: string;
   color: string;
-  dot?: string;
-  struck?: boolean;
+  dot: string;
   compact: boolean;
-  testID?: string;
 }) {
   return (
-    <View
-      style={[styles.pill, compact && styles.pillCompact, { backgroundColor: background }]}
-      testID={testID}
-    >
-      {dot !== undefined ? <View style={[styles.dot, { backgroundColor: dot }]} /> : null}
-      <Text
-        numberOfLines={1}
-        style={[styles.pillText, compact && styles.pillTextCompact, { color }, struck && styles.struck]}
-      >
+    <View style={[styles.pill, compact && styles.pillCompact, fill(background)]}>
+      <View style={[styles.dot, fill(dot)]} />
+      <Text numberOfLines={1} style={[styles.pillText, compact && styles.pillTextCompact, ink(color)]}>
         {label}
       </Text>
     </View>
+  );
+}
+
+/** A pill of text alone, drawn as the one text element: a list draws a score of these at once. */
+function TextPill({
+  label,
+  background,
+  color,
+  struck = false,
+  compact,
+}: {
+  label: string;
+  background: string;
+  color: string;
+  struck?: boolean;
+  compact: boolean;
+}) {
+  return (
+    <Text
+      numberOfLines={1}
+      style={[
+        styles.pill,
+        styles.textPill,
+        compact && styles.pillCompact,
+        styles.pillText,
+        compact && styles.pillTextCompact,
+        fill(background),
+        ink(color),
+        struck && styles.struck,
+      ]}
+    >
+      {label}
+    </Text>
   );
 }
 
@@ -102,14 +159,14 @@ function Pills({ kit, showPrice, compact }: { kit: KitSummary; showPrice: boolea
     : '';
   return (
     <View style={[styles.pills, compact && styles.pillsCompact]}>
-      <Pill
+      <DotPill
         label={statusLabel(kit)}
         background={status.background}
         color={status.text}
         dot={status.accent}
         compact={compact}
       />
-      <Pill
+      <TextPill
         label={stock}
         background={stockStyle.background}
         color={stockStyle.text}
@@ -126,7 +183,7 @@ function Pills({ kit, showPrice, compact }: { kit: KitSummary; showPrice: boolea
         </Text>
       ) : null}
       {hasBrandSubTag(kit) ? (
-        <Pill
+        <TextPill
           label={kit.brandSubTagName ?? ''}
           background={SUB_TAG_PILL_COLORS.background}
           color={SUB_TAG_PILL_COLORS.text}
@@ -137,60 +194,61 @@ function Pills({ kit, showPrice, compact }: { kit: KitSummary; showPrice: boolea
   );
 }
 
-function QuantityBadge({ quantity }: { quantity: number }) {
-  return (
-    <View style={styles.quantity}>
-      <Text style={styles.quantityText}>x{quantity}</Text>
-    </View>
-  );
+function QuantityBadge({ quantity, place }: { quantity: number; place?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.quantity, styles.quantityText, place]}>x{quantity}</Text>;
 }
 
 function MetaRow({ kit, compact, quantity }: { kit: KitSummary; compact: boolean; quantity: number | null }) {
   const size = displaySize(kit);
   const theme = useVemLaTheme();
-  const color = { color: theme.colorScheme.onSurfaceVariant };
+  const color = ink(theme.colorScheme.onSurfaceVariant);
+  const texts = (
+    <View style={[styles.metaTexts, quantity === null && styles.metaAlone]}>
+      {size !== null ? (
+        <Text style={[styles.metaText, compact && styles.metaCompact, color]}>{size}</Text>
+      ) : null}
+      {kit.colorCount !== null ? (
+        <Text style={[styles.metaText, compact && styles.metaCompact, color]}>{kit.colorCount} 色</Text>
+      ) : null}
+    </View>
+  );
+  if (quantity === null) return texts;
   return (
     <View style={styles.meta}>
-      <View style={styles.metaTexts}>
-        {size !== null ? (
-          <Text style={[styles.metaText, compact && styles.metaCompact, color]}>{size}</Text>
-        ) : null}
-        {kit.colorCount !== null ? (
-          <Text style={[styles.metaText, compact && styles.metaCompact, color]}>{kit.colorCount} 色</Text>
-        ) : null}
-      </View>
-      {quantity !== null ? <QuantityBadge quantity={quantity} /> : null}
+      {texts}
+      <QuantityBadge quantity={quantity} />
     </View>
   );
 }
 
-function ProgressBar({ kit, compact }: { kit: KitSummary; compact: boolean }) {
+function ProgressBar({ kit, compact, place }: { kit: KitSummary; compact: boolean; place?: ViewStyle }) {
   return (
-    <View style={[styles.bar, compact && styles.barCompact]}>
+    <View style={[styles.bar, compact && styles.barCompact, place]}>
       <View
         style={[
           styles.barFill,
           {
             width: `${progressFraction(kit.progress ?? 0) * 100}%`,
-            backgroundColor: statusColors(kit.statusType).accent,
           },
+          fill(statusColors(kit.statusType).accent),
         ]}
       />
     </View>
   );
 }
 
-function SagaBadge() {
+function SagaBadge({ place }: { place?: ViewStyle }) {
   return (
-    <View style={styles.saga} accessibilityLabel="已备份SAGA">
+    <View style={[styles.saga, place]} accessibilityLabel="已备份SAGA">
       <DocumentIcon size={11} />
     </View>
   );
 }
 
-function CtBadge({ label }: { label: string }) {
+/** The box keeps its own padding: the text clips its glyphs to its own width, as it always has. */
+function CtBadge({ label, place }: { label: string; place?: ViewStyle }) {
   return (
-    <View style={styles.ct}>
+    <View style={[styles.ct, place]}>
       <Text style={styles.ctText} numberOfLines={1}>
         {label}
       </Text>
@@ -204,7 +262,7 @@ function useOpen(kit: KitSummary, onReturn: KitCardProps['onReturn']): (() => vo
   return () => void openKitPage((location) => router.push(location), kit, onReturn);
 }
 
-function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
+function GridKitCard({ kit, showPrice, onReturn, margin }: KitCardProps) {
   const theme = useVemLaTheme();
   const window = useWindowDimensions();
   const decodeWidth = imageCacheWidthOf(window, (window.width - 38) / 2);
@@ -221,54 +279,41 @@ function GridKitCard({ kit, showPrice, onReturn }: KitCardProps) {
       disabled={open === undefined}
       accessibilityRole="button"
       testID={`kit-card-${kit.id}`}
-      style={[styles.gridCard, { backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
+      style={[styles.gridCard, fill(theme.colorScheme.surfaceContainerLowest), margin]}
     >
-      <View>
-        <InsetCover
-          uri={kit.thumbnailUrl}
-          decodeWidth={decodeWidth}
-          radius={{ borderTopLeftRadius: 13, borderTopRightRadius: 13 }}
-          startingRatio={coverAspectRatio(kit)}
-          testID={`kit-cover-${kit.id}`}
-        />
-        {ct !== null ? (
-          <View style={styles.ctGrid}>
-            <CtBadge label={ct} />
-          </View>
-        ) : null}
-        {kit.hasSaga ? (
-          <View style={styles.sagaGrid}>
-            <SagaBadge />
-          </View>
-        ) : null}
-      </View>
+      <InsetCover
+        uri={kit.thumbnailUrl}
+        decodeWidth={decodeWidth}
+        radius={GRID_COVER_RADIUS}
+        startingRatio={coverAspectRatio(kit)}
+        testID={`kit-cover-${kit.id}`}
+      >
+        {ct !== null ? <CtBadge label={ct} place={styles.ctGrid} /> : null}
+        {kit.hasSaga ? <SagaBadge place={styles.sagaGrid} /> : null}
+      </InsetCover>
       <View style={styles.gridBody}>
-        <Text numberOfLines={1} style={[styles.brand, { color: theme.colorScheme.onSurfaceVariant }]}>
+        <Text numberOfLines={1} style={[styles.brand, ink(theme.colorScheme.onSurfaceVariant)]}>
           {kit.brand.toUpperCase()}
         </Text>
-        <Text numberOfLines={2} style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+        <Text numberOfLines={2} style={[styles.title, ink(theme.colorScheme.onSurface)]}>
           {displayTitle(kit)}
         </Text>
         <Pills kit={kit} showPrice={showPrice} compact={false} />
         {showMeta ? <MetaRow kit={kit} compact={false} quantity={progress ? quantity : null} /> : null}
-        {progress ? (
-          <View style={styles.progress}>
-            {stitches !== null ? (
-              <Text style={styles.progressText}>{stitches}</Text>
-            ) : (
-              <View style={styles.progressLabel}>
-                <Text style={styles.progressText}>进度</Text>
-                <Text style={styles.progressText}>{formatCardProgress(kit.progress ?? 0)}%</Text>
-              </View>
-            )}
-            <ProgressBar kit={kit} compact={false} />
+        {/* The progress texts and bar sit in the body's own gap, without a box of their own. */}
+        {progress && stitches !== null ? (
+          <Text style={[styles.progressText, styles.progressStart]}>{stitches}</Text>
+        ) : null}
+        {progress && stitches === null ? (
+          <View style={[styles.progressLabel, styles.progressStart]}>
+            <Text style={styles.progressText}>进度</Text>
+            <Text style={styles.progressText}>{formatCardProgress(kit.progress ?? 0)}%</Text>
           </View>
         ) : null}
+        {progress ? <ProgressBar kit={kit} compact={false} /> : null}
       </View>
       {quantity !== null && !progress ? (
-        <View style={styles.cornerQuantity}>
-          <QuantityBadge quantity={quantity} />
-        </View>
+        <QuantityBadge quantity={quantity} place={styles.cornerQuantity} />
       ) : null}
     </Pressable>
   );
@@ -290,7 +335,15 @@ function SelectionIndicator({ selected }: { selected: boolean }) {
   );
 }
 
-function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected, onReturn }: KitCardProps) {
+function ListKitCard({
+  kit,
+  selectionMode,
+  selected,
+  showPrice,
+  onToggleSelected,
+  onReturn,
+  margin,
+}: KitCardProps) {
   const theme = useVemLaTheme();
   const window = useWindowDimensions();
   const height = listCardHeight(kit);
@@ -310,30 +363,34 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
       accessibilityState={selectionMode ? { checked: selected } : undefined}
       aria-checked={selectionMode ? selected : undefined}
       testID={`kit-card-${kit.id}`}
-      style={[styles.listCard, { height, backgroundColor: theme.colorScheme.surfaceContainerLowest }]}
+      style={[styles.listCard, { height }, fill(theme.colorScheme.surfaceContainerLowest), margin]}
     >
       <View style={styles.listCover}>
         <InsetCover
           uri={kit.thumbnailUrl}
           decodeWidth={imageCacheWidthOf(window, 88)}
-          radius={{ borderTopLeftRadius: 13, borderBottomLeftRadius: 13 }}
+          radius={LIST_COVER_RADIUS}
           startingRatio={null}
         />
       </View>
-      <View style={[styles.listBody, { marginRight: kit.hasSaga ? 70 : 44 }]}>
-        <Text numberOfLines={1} style={[styles.brandCompact, { color: theme.colorScheme.onSurfaceVariant }]}>
+      <View style={[styles.listBody, kit.hasSaga ? styles.roomForTwoBadges : styles.roomForBadge]}>
+        <Text numberOfLines={1} style={[styles.brandCompact, ink(theme.colorScheme.onSurfaceVariant)]}>
           {kit.brand.toUpperCase()}
         </Text>
-        <Text numberOfLines={1} style={[styles.titleCompact, { color: theme.colorScheme.onSurface }]}>
+        <Text numberOfLines={1} style={[styles.titleCompact, ink(theme.colorScheme.onSurface)]}>
           {displayTitle(kit)}
         </Text>
         <Pills kit={kit} showPrice={showPrice} compact />
         {showMeta ? <MetaRow kit={kit} compact quantity={null} /> : null}
+        {progress && stitches !== null ? (
+          <Text style={[styles.progressTextCompact, styles.progressStartCompact]}>{stitches}</Text>
+        ) : null}
         {progress ? (
-          <View style={styles.progressCompact}>
-            {stitches !== null ? <Text style={styles.progressTextCompact}>{stitches}</Text> : null}
-            <ProgressBar kit={kit} compact />
-          </View>
+          <ProgressBar
+            kit={kit}
+            compact
+            place={stitches !== null ? styles.barUnderText : styles.progressStartCompact}
+          />
         ) : null}
       </View>
       <View style={styles.listBadges}>
@@ -341,9 +398,10 @@ function ListKitCard({ kit, selectionMode, selected, showPrice, onToggleSelected
         {ct !== null ? <CtBadge label={ct} /> : null}
       </View>
       {quantity !== null ? (
-        <View style={[styles.listQuantity, progress && styles.listQuantityRaised]}>
-          <QuantityBadge quantity={quantity} />
-        </View>
+        <QuantityBadge
+          quantity={quantity}
+          place={[styles.listQuantity, progress && styles.listQuantityRaised]}
+        />
       ) : null}
       {selectionMode ? (
         <View style={styles.selectionSpot} testID={`kit-card-selection-${kit.id}`}>
@@ -384,6 +442,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 4,
   },
+  /** A pill of text alone keeps its width in a row, as a box would. */
+  textPill: { flexShrink: 0 },
   pillCompact: { paddingHorizontal: 6, paddingVertical: 1 },
   pillText: { fontSize: 11, fontWeight: '600' },
   pillTextCompact: { fontSize: 10 },
@@ -393,10 +453,15 @@ const styles = StyleSheet.create({
   priceCompact: { fontSize: 10.5 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   metaTexts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, flexShrink: 1 },
+  /** The texts' row straight in a card's body, as the row around them and a badge would sit. */
+  metaAlone: { marginTop: 2, flexShrink: 0 },
   metaText: { fontSize: 11 },
   metaCompact: { fontSize: 10.5 },
-  progress: { marginTop: 4, gap: 4 },
-  progressCompact: { marginTop: 3, gap: 3 },
+  /** Above the grid body's gap of 4: 8 in all before the progress, 4 between its text and bar. */
+  progressStart: { marginTop: 4 },
+  /** Above the list body's gap of 2: 5 in all before the progress, 3 between its text and bar. */
+  progressStartCompact: { marginTop: 3 },
+  barUnderText: { marginTop: 1 },
   progressLabel: { flexDirection: 'row', justifyContent: 'space-between' },
   progressText: { fontSize: 10.5, color: vemLaPalette.mutedBrown, fontVariant: ['tabular-nums'] },
   progressTextCompact: { fontSize: 10, color: vemLaPalette.mutedBrown },
@@ -442,6 +507,9 @@ const styles = StyleSheet.create({
   },
   listCover: { width: 88, height: '100%' },
   listBody: { flex: 1, paddingLeft: 10, paddingVertical: 8, gap: 2, justifyContent: 'center' },
+  /** The body's end clear of the badges in the top corner. */
+  roomForBadge: { marginRight: 44 },
+  roomForTwoBadges: { marginRight: 70 },
   listBadges: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 4 },
   listQuantity: { position: 'absolute', right: 8, bottom: 8 },
   listQuantityRaised: { bottom: 18 },

@@ -3,7 +3,7 @@
  * has been decoded, a grid cover takes the picture's own shape (within 0.45 … 2.25) in place of the shape
  * worked out from the kit's size. A new address or decoding width forgets the adopted shape.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { kitsColors } from '@/features/kits/presentation/kits_colors';
@@ -45,9 +45,11 @@ export interface InsetCoverProps {
   /** Width over height to start with; null fills the box given by the parent and never changes shape. */
   readonly startingRatio: number | null;
   readonly testID?: string;
+  /** Drawn over the cover (badges placed in it), in its own box. */
+  readonly children?: ReactNode;
 }
 
-export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: InsetCoverProps) {
+export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID, children }: InsetCoverProps) {
   const picture = useDecodedPicture(uri, decodeWidth);
   const adopted =
     startingRatio === null || picture.size === null
@@ -64,6 +66,7 @@ export function InsetCover({ uri, decodeWidth, radius, startingRatio, testID }: 
           <CoverPicture source={picture.source} onLoad={picture.onLoad} onError={picture.onError} />
         ) : null}
       </View>
+      {children}
     </View>
   );
 }
