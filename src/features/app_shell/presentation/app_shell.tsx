@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -96,8 +96,10 @@ export function AppShell() {
 }
 
 /**
- * One kept-alive tab page. Memoised: a tab switch re-renders only the two pages whose visibility
- * changes, not every page built so far.
+ * One kept-alive tab page. Memoised: a tab switch re-renders only the frames of the two pages whose
+ * visibility changes, not every page built so far. The page inside keeps its element, so a switch does
+ * not re-render it either (a list would redraw and measure itself for nothing); what it shows depends on
+ * whether it is shown only through `useIsTabShown`.
  */
 const KeptAlivePage = memo(function KeptAlivePage({
   index,
@@ -108,6 +110,7 @@ const KeptAlivePage = memo(function KeptAlivePage({
   shown: boolean;
   selectTab: (index: number) => void;
 }) {
+  const page = useMemo(() => pageFor(index, selectTab), [index, selectTab]);
   return (
     <View
       testID={`tab-page-${tabAt(index)}`}
@@ -119,7 +122,7 @@ const KeptAlivePage = memo(function KeptAlivePage({
       nativeID={tabPanelId(index)}
       aria-labelledby={tabId(index)}
     >
-      <TabVisibilityContext.Provider value={shown}>{pageFor(index, selectTab)}</TabVisibilityContext.Provider>
+      <TabVisibilityContext.Provider value={shown}>{page}</TabVisibilityContext.Provider>
     </View>
   );
 });

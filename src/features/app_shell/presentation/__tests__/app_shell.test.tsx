@@ -49,11 +49,15 @@ function mockProbePage(name: string, tab: AppTab | null) {
 jest.mock('@/app/tab_pages', () => {
   const { AppTab: Tab } = jest.requireActual('@/app/active_tab');
   const { Pressable, Text: T } = jest.requireActual('react-native');
-  const AddInventoryPage = ({ onReturnToKits }: { onReturnToKits?: () => void }) => (
-    <Pressable testID="return-to-kits" onPress={onReturnToKits}>
-      <T>回到绣柜</T>
-    </Pressable>
-  );
+  // Does not ask whether it is shown.
+  const AddInventoryPage = ({ onReturnToKits }: { onReturnToKits?: () => void }) => {
+    mockRenders.addInventory = (mockRenders.addInventory ?? 0) + 1;
+    return (
+      <Pressable testID="return-to-kits" onPress={onReturnToKits}>
+        <T>回到绣柜</T>
+      </Pressable>
+    );
+  };
   return {
     tabPages: {
       KitsListPage: mockProbe('kits', Tab.kits),
@@ -114,6 +118,15 @@ describe('AppShell', () => {
     // the same tab again publishes an activation, which only the kits page answers
     fireEvent.press(screen.getByTestId('tab-kits'));
     expect(mockRenders).toEqual({ kits: 1 });
+  });
+
+  test('a page that does not ask whether it is shown is not re-rendered by tab switches', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-add-inventory'));
+    for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+    for (const id of ['tab-kits', 'tab-add-inventory', 'tab-mine', 'tab-add-inventory'])
+      fireEvent.press(screen.getByTestId(id));
+    expect(mockRenders.addInventory).toBeUndefined();
   });
 
   test('every tap publishes a new serial, also on the tab shown, and mockReloads that page', () => {
