@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
@@ -56,10 +65,21 @@ function pageFor(index: number, selectTab: (index: number) => void): ReactElemen
 }
 
 /**
+ * Whether the pages of tabs not yet shown are drawn ahead, hidden, once their modules have loaded. On the
+ * web a page's first draw (its elements made and its styles read) is the larger part of a first visit;
+ * drawn ahead in the idle time, the visit only reveals it.
+ */
+function drawsUnshownTabsAhead(): boolean {
+  return Platform.OS === 'web';
+}
+
+/**
  * The five-tab shell at "/kits". Each tab page is built the first time it is shown and kept afterwards,
  * hidden (not drawn, not touchable) with its animations paused while another tab is shown. Every tab
  * selection, also of the tab shown, publishes a new activation. A tab's page module starts loading when
- * its tab is pressed, and every tab's when the shell is idle a second after it first shows.
+ * its tab is pressed, and every tab's when the shell is idle a second after it first shows; on the web
+ * the pages of the tabs not shown yet are then drawn ahead, hidden and at the lowest priority, with none
+ * of their effects run (no reads, no subscriptions) until their tab is first shown.
  */
 export function AppShell() {
   const { activeTab } = useAppServices();
@@ -73,22 +93,38 @@ export function AppShell() {
     },
     [activeTab],
   );
+  const [drawnAhead, setDrawnAhead] = useState(false);
   // After the first tab's start has had its turn.
   useEffect(() => {
+    let live = true;
     let cancel = () => {};
     const timer = setTimeout(() => {
-      cancel = whenIdle(() => tabPageList.forEach((_, index) => preloadTab(index)), 2000);
+      cancel = whenIdle(() => {
+        const loads = tabPageList.map((page) => page.preload());
+        Promise.all(loads).then(
+          () => {
+            if (live && drawsUnshownTabsAhead()) startTransition(() => setDrawnAhead(true));
+          },
+          () => {},
+        );
+      }, 2000);
     }, 1000);
     return () => {
+      live = false;
       clearTimeout(timer);
       cancel();
     };
   }, []);
 
+  const ahead = drawnAhead
+    ? tabPageList.map((_, index) => index).filter((i) => !state.pages.includes(i))
+    : [];
   return (
     <View style={styles.shell} testID="app-shell">
-      {state.pages.map((index) => (
-        <KeptAlivePage key={index} index={index} shown={index === state.currentIndex} selectTab={selectTab} />
+      {[...state.pages, ...ahead].map((index) => (
+        <Activity key={index} mode={state.pages.includes(index) ? 'visible' : 'hidden'}>
+          <KeptAlivePage index={index} shown={index === state.currentIndex} selectTab={selectTab} />
+        </Activity>
       ))}
       <BottomBar currentIndex={state.currentIndex} onSelect={selectTab} onPressIn={preloadTab} />
     </View>

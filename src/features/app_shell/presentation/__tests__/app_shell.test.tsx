@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { AppTab } from '@/app/active_tab';
 import { AppServicesProvider, useTabReactivation } from '@/app/app_services_context';
@@ -76,6 +76,7 @@ jest.mock('@/app/tab_pages', () => {
 function renderShell() {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   for (const key of Object.keys(mockReloads)) delete mockReloads[key];
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
   mockPreloads.length = 0;
   const ctx = createTestServices();
   render(
@@ -169,6 +170,37 @@ describe('AppShell', () => {
       display: 'none',
     });
   });
+
+  test.each([
+    { platform: 'web', drawnAhead: true },
+    { platform: 'ios', drawnAhead: false },
+  ] as const)(
+    'on $platform, the pages of tabs not shown yet are drawn ahead once loaded: $drawnAhead',
+    async ({ platform, drawnAhead }) => {
+      jest.useFakeTimers();
+      const os = jest.replaceProperty(Platform, 'OS', platform);
+      try {
+        const { tap } = renderShell();
+        await act(async () => {
+          jest.advanceTimersByTime(3000);
+        });
+        // Drawn, but nothing of them runs: no mount effects, no reloads, nothing shown.
+        expect(mockRenders.mine !== undefined).toBe(drawnAhead);
+        expect(mockMounts).toEqual({ kits: 1 });
+        expect(screen.queryByTestId('probe-mine')).toBeNull();
+        tap('tab-mine');
+        expect(mockMounts).toEqual({ kits: 1, mine: 1 });
+        expect(text('mine')).toBe('mine shown 1');
+        expect(text('kits')).toBe('kits hidden 1');
+        tap('tab-kits');
+        expect(text('kits')).toBe('kits shown 2');
+        expect(mockMounts).toEqual({ kits: 1, mine: 1 });
+      } finally {
+        os.restore();
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a tab’s page starts loading on the press-in; every tab’s once the shell has shown a while', () => {
     jest.useFakeTimers();
