@@ -13,6 +13,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useAppServices } from '@/app/app_services_context';
 import { tabPages } from '@/app/tab_pages';
 import { vemLaPalette } from '@/core/theme/app_theme';
+import { warmTextFaces } from '@/core/theme/warm_text_faces';
 
 import {
   initialAppShellState,
@@ -94,6 +95,8 @@ export function AppShell() {
     [activeTab],
   );
   const [drawnAhead, setDrawnAhead] = useState(false);
+  // The fonts of the other pages' text, looked up in the idle moments after the first page's start.
+  useEffect(() => warmTextFaces(), []);
   // After the first tab's start has had its turn.
   useEffect(() => {
     let live = true;
