@@ -1,6 +1,9 @@
 import { textFacesToWarm } from './text_faces';
 import { themeTextFontFamily } from './theme_font';
 
+/** The family text without the theme's carries: the web views' default ("System"). */
+const DEFAULT_TEXT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 /** Time a step may take before it gives way, in milliseconds. */
 const STEP_MS = 6;
 
@@ -12,7 +15,8 @@ const STEP_MS = 6;
  */
 export function warmTextFaces(): () => void {
   if (typeof document === 'undefined' || typeof requestIdleCallback !== 'function') return () => {};
-  const faces = textFacesToWarm();
+  const families = [themeTextFontFamily ?? DEFAULT_TEXT_FAMILY, DEFAULT_TEXT_FAMILY];
+  const faces = textFacesToWarm().flatMap((face) => families.map((fontFamily) => ({ ...face, fontFamily })));
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
@@ -23,9 +27,9 @@ export function warmTextFaces(): () => void {
     if (box.parentNode === null) document.body.appendChild(box);
     const until = performance.now() + STEP_MS;
     while (next < faces.length && performance.now() < until) {
-      const { fontSize, fontWeight } = faces[next];
+      const { fontSize, fontWeight, fontFamily } = faces[next];
       const line = document.createElement('span');
-      if (themeTextFontFamily !== undefined) line.style.fontFamily = themeTextFontFamily;
+      line.style.fontFamily = fontFamily;
       line.style.fontSize = `${fontSize}px`;
       line.style.fontWeight = fontWeight;
       line.textContent = '汉字 Ag 19';
