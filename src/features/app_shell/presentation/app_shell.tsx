@@ -95,14 +95,15 @@ export function AppShell() {
     [activeTab],
   );
   const [drawnAhead, setDrawnAhead] = useState(false);
-  // The fonts of the other pages' text, looked up in the idle moments after the first page's start.
-  useEffect(() => warmTextFaces(), []);
   // After the first tab's start has had its turn.
   useEffect(() => {
     let live = true;
     let cancel = () => {};
+    let stopWarming = () => {};
     const timer = setTimeout(() => {
       cancel = whenIdle(() => {
+        // The fonts of the other pages' text, looked up in the idle moments from here on.
+        stopWarming = warmTextFaces();
         const loads = tabPageList.map((page) => page.preload());
         Promise.all(loads).then(
           () => {
@@ -116,6 +117,7 @@ export function AppShell() {
       live = false;
       clearTimeout(timer);
       cancel();
+      stopWarming();
     };
   }, []);
 
