@@ -1,9 +1,19 @@
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppServices } from '@/app/app_services_context';
 import { tabPages } from '@/app/tab_pages';
 import { vemLaPalette } from '@/core/theme/app_theme';
+import { warmTextFaces } from '@/core/theme/warm_text_faces';
 
 import {
   initialAppShellState,
@@ -56,10 +66,21 @@ function pageFor(index: number, selectTab: (index: number) => void): ReactElemen
 }
 
 /**
+ * Whether the pages of tabs not yet shown are drawn ahead, hidden, once their modules have loaded. On the
+ * web a page's first draw (its elements made and its styles read) is the larger part of a first visit;
+ * drawn ahead in the idle time, the visit only reveals it.
+ */
+function drawsUnshownTabsAhead(): boolean {
+  return Platform.OS === 'web';
+}
+
+/**
  * The five-tab shell at "/kits". Each tab page is built the first time it is shown and kept afterwards,
  * hidden (not drawn, not touchable) with its animations paused while another tab is shown. Every tab
  * selection, also of the tab shown, publishes a new activation. A tab's page module starts loading when
- * its tab is pressed, and every tab's when the shell is idle a second after it first shows.
+ * its tab is pressed, and every tab's when the shell is idle a second after it first shows; on the web
+ * the pages of the tabs not shown yet are then drawn ahead, hidden and at the lowest priority, with none
+ * of their effects run (no reads, no subscriptions) until their tab is first shown.
  */
 export function AppShell() {
   const { activeTab } = useAppServices();
@@ -73,22 +94,42 @@ export function AppShell() {
     },
     [activeTab],
   );
+  const [drawnAhead, setDrawnAhead] = useState(false);
   // After the first tab's start has had its turn.
   useEffect(() => {
+    let live = true;
     let cancel = () => {};
+    let stopWarming = () => {};
     const timer = setTimeout(() => {
-      cancel = whenIdle(() => tabPageList.forEach((_, index) => preloadTab(index)), 2000);
+      cancel = whenIdle(() => {
+        // The fonts of the other pages' text, looked up in the idle moments from here on.
+        stopWarming = warmTextFaces();
+        const loads = tabPageList.map((page) => page.preload());
+        Promise.all(loads).then(
+          () => {
+            if (live && drawsUnshownTabsAhead()) startTransition(() => setDrawnAhead(true));
+          },
+          () => {},
+        );
+      }, 2000);
     }, 1000);
     return () => {
+      live = false;
       clearTimeout(timer);
       cancel();
+      stopWarming();
     };
   }, []);
 
+  const ahead = drawnAhead
+    ? tabPageList.map((_, index) => index).filter((i) => !state.pages.includes(i))
+    : [];
   return (
     <View style={styles.shell} testID="app-shell">
-      {state.pages.map((index) => (
-        <KeptAlivePage key={index} index={index} shown={index === state.currentIndex} selectTab={selectTab} />
+      {[...state.pages, ...ahead].map((index) => (
+        <Activity key={index} mode={state.pages.includes(index) ? 'visible' : 'hidden'}>
+          <KeptAlivePage index={index} shown={index === state.currentIndex} selectTab={selectTab} />
+        </Activity>
       ))}
       <BottomBar currentIndex={state.currentIndex} onSelect={selectTab} onPressIn={preloadTab} />
     </View>
@@ -96,8 +137,10 @@ export function AppShell() {
 }
 
 /**
- * One kept-alive tab page. Memoised: a tab switch re-renders only the two pages whose visibility
- * changes, not every page built so far.
+ * One kept-alive tab page. Memoised: a tab switch re-renders only the frames of the two pages whose
+ * visibility changes, not every page built so far. The page inside keeps its element, so a switch does
+ * not re-render it either (a list would redraw and measure itself for nothing); what it shows depends on
+ * whether it is shown only through `useIsTabShown`.
  */
 const KeptAlivePage = memo(function KeptAlivePage({
   index,
@@ -108,6 +151,7 @@ const KeptAlivePage = memo(function KeptAlivePage({
   shown: boolean;
   selectTab: (index: number) => void;
 }) {
+  const page = useMemo(() => pageFor(index, selectTab), [index, selectTab]);
   return (
     <View
       testID={`tab-page-${tabAt(index)}`}
@@ -119,7 +163,7 @@ const KeptAlivePage = memo(function KeptAlivePage({
       nativeID={tabPanelId(index)}
       aria-labelledby={tabId(index)}
     >
-      <TabVisibilityContext.Provider value={shown}>{pageFor(index, selectTab)}</TabVisibilityContext.Provider>
+      <TabVisibilityContext.Provider value={shown}>{page}</TabVisibilityContext.Provider>
     </View>
   );
 });

@@ -30,7 +30,8 @@ export class MineWishlistCount {
 
   async reload(): Promise<void> {
     const mine = ++this.serial;
-    this.store.setState({ count: null });
+    // Unchanged while no count is shown (the first read): the page drawing the spinner need not redraw.
+    if (this.store.getState().count !== null) this.store.setState({ count: null });
     let count: number;
     try {
       count = (await this.repository().fetchWishlist()).length;

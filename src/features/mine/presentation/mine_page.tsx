@@ -126,7 +126,16 @@ export function MinePage() {
   );
 }
 
-function Avatar({ url, initial, member }: { url: string | null; initial: string; member: boolean }) {
+/** Memoised: the page redraws when the wishlist count arrives, and the picture measures itself on a redraw. */
+const Avatar = memo(function Avatar({
+  url,
+  initial,
+  member,
+}: {
+  url: string | null;
+  initial: string;
+  member: boolean;
+}) {
   const theme = useVemLaTheme();
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = url !== null && failed !== url;
@@ -171,7 +180,7 @@ function Avatar({ url, initial, member }: { url: string | null; initial: string;
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * Decoration of the wishlist card: a faint grid of dots and two rings over its corners. It takes no props

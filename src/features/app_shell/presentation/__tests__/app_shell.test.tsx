@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { AppTab } from '@/app/active_tab';
 import { AppServicesProvider, useTabReactivation } from '@/app/app_services_context';
@@ -49,11 +49,15 @@ function mockProbePage(name: string, tab: AppTab | null) {
 jest.mock('@/app/tab_pages', () => {
   const { AppTab: Tab } = jest.requireActual('@/app/active_tab');
   const { Pressable, Text: T } = jest.requireActual('react-native');
-  const AddInventoryPage = ({ onReturnToKits }: { onReturnToKits?: () => void }) => (
-    <Pressable testID="return-to-kits" onPress={onReturnToKits}>
-      <T>回到绣柜</T>
-    </Pressable>
-  );
+  // Does not ask whether it is shown.
+  const AddInventoryPage = ({ onReturnToKits }: { onReturnToKits?: () => void }) => {
+    mockRenders.addInventory = (mockRenders.addInventory ?? 0) + 1;
+    return (
+      <Pressable testID="return-to-kits" onPress={onReturnToKits}>
+        <T>回到绣柜</T>
+      </Pressable>
+    );
+  };
   return {
     tabPages: {
       KitsListPage: mockProbe('kits', Tab.kits),
@@ -72,6 +76,7 @@ jest.mock('@/app/tab_pages', () => {
 function renderShell() {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
   for (const key of Object.keys(mockReloads)) delete mockReloads[key];
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
   mockPreloads.length = 0;
   const ctx = createTestServices();
   render(
@@ -116,6 +121,15 @@ describe('AppShell', () => {
     expect(mockRenders).toEqual({ kits: 1 });
   });
 
+  test('a page that does not ask whether it is shown is not re-rendered by tab switches', () => {
+    renderShell();
+    fireEvent.press(screen.getByTestId('tab-add-inventory'));
+    for (const key of Object.keys(mockRenders)) delete mockRenders[key];
+    for (const id of ['tab-kits', 'tab-add-inventory', 'tab-mine', 'tab-add-inventory'])
+      fireEvent.press(screen.getByTestId(id));
+    expect(mockRenders.addInventory).toBeUndefined();
+  });
+
   test('every tap publishes a new serial, also on the tab shown, and mockReloads that page', () => {
     const { activation, tap } = renderShell();
     tap('tab-kits');
@@ -156,6 +170,37 @@ describe('AppShell', () => {
       display: 'none',
     });
   });
+
+  test.each([
+    { platform: 'web', drawnAhead: true },
+    { platform: 'ios', drawnAhead: false },
+  ] as const)(
+    'on $platform, the pages of tabs not shown yet are drawn ahead once loaded: $drawnAhead',
+    async ({ platform, drawnAhead }) => {
+      jest.useFakeTimers();
+      const os = jest.replaceProperty(Platform, 'OS', platform);
+      try {
+        const { tap } = renderShell();
+        await act(async () => {
+          jest.advanceTimersByTime(3000);
+        });
+        // Drawn, but nothing of them runs: no mount effects, no reloads, nothing shown.
+        expect(mockRenders.mine !== undefined).toBe(drawnAhead);
+        expect(mockMounts).toEqual({ kits: 1 });
+        expect(screen.queryByTestId('probe-mine')).toBeNull();
+        tap('tab-mine');
+        expect(mockMounts).toEqual({ kits: 1, mine: 1 });
+        expect(text('mine')).toBe('mine shown 1');
+        expect(text('kits')).toBe('kits hidden 1');
+        tap('tab-kits');
+        expect(text('kits')).toBe('kits shown 2');
+        expect(mockMounts).toEqual({ kits: 1, mine: 1 });
+      } finally {
+        os.restore();
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a tab’s page starts loading on the press-in; every tab’s once the shell has shown a while', () => {
     jest.useFakeTimers();
