@@ -7,15 +7,15 @@ export interface TextFace {
 }
 
 /**
- * The sizes views set beside the theme's type scale, the most used first, and the weights they set. The
- * few above 22 are figures and headings of single pages.
+ * The sizes views set beside the theme's type scale, and the weights they set. The few above 22 are
+ * figures and headings of single pages.
  */
 const VIEW_SIZES = [12, 14, 15, 13, 11, 10, 17, 16, 18, 22, 19, 20, 21, 24, 25, 26, 28, 37, 42, 44, 52];
 const VIEW_WEIGHTS = ['700', '800', '600', '500', '400'];
 
 /**
- * The faces worth looking up ahead: every face of the theme's text styles, then each size the views use
- * in each weight they use, the most used first. Each once.
+ * The faces worth looking up ahead: every face of the theme's text styles and each size the views use in
+ * each weight they use, each once, smallest first.
  */
 export function textFacesToWarm(): TextFace[] {
   const faces = new Map<string, TextFace>();
