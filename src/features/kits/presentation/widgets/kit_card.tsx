@@ -301,15 +301,14 @@ function GridKitCard({ kit, showPrice, onReturn, margin }: KitCardProps) {
         <Pills kit={kit} showPrice={showPrice} compact={false} />
         {showMeta ? <MetaRow kit={kit} compact={false} quantity={progress ? quantity : null} /> : null}
         {/* The progress texts and bar sit in the body's own gap, without a box of their own. */}
-        {progress && stitches !== null ? (
+        {!progress ? null : stitches !== null ? (
           <Text style={[styles.progressText, styles.progressStart]}>{stitches}</Text>
-        ) : null}
-        {progress && stitches === null ? (
+        ) : (
           <View style={[styles.progressLabel, styles.progressStart]}>
             <Text style={styles.progressText}>进度</Text>
             <Text style={styles.progressText}>{formatCardProgress(kit.progress ?? 0)}%</Text>
           </View>
-        ) : null}
+        )}
         {progress ? <ProgressBar kit={kit} compact={false} /> : null}
       </View>
       {quantity !== null && !progress ? (
